@@ -1,0 +1,11 @@
+// `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { decodeBench } from './json-decode';
+
+async function main(): Promise<void> {
+  for (const b of [decodeBench]) await b();
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,104 @@
+// Browser runs of the web export: fake API + static server + Debian's Chromium via playwright-core.
+import { existsSync, mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createFakeApi, type FakeApi } from '../fake-api/src/server';
+import { serveStatic } from './static-server';
+
+export type E2EContext = {
+  page: Page;
+  appUrl: string;
+  api: FakeApi;
+  control: (path: string, body?: unknown) => Promise<unknown>;
+  screenshot: (name: string) => Promise<void>;
+};
+
+export type E2ECase = { name: string; run: (ctx: E2EContext) => Promise<void> };
+
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function runCases(cases: E2ECase[], webRoot: string): Promise<number> {
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`no web export in ${webRoot}`);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // The packaged environment asset points the app at this port.
+  const api = await createFakeApi({ port: Number(process.env.E2E_API_PORT ?? '8787') });
+  const site = await serveStatic(webRoot);
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const c of cases) {
+      api.reset();
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const ctx: E2EContext = {
+        page,
+        appUrl: site.url,
+        api,
+        control: async (path, body) => {
+          const r = await fetch(`${api.url}/__control/${path}`, {
+            method: 'POST',
+            body: JSON.stringify(body ?? {}),
+          });
+          return r.json();
+        },
+        screenshot: async (name) => {
+          await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+        },
+      };
+      const started = Date.now();
+      try {
+        await c.run(ctx);
+        if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
+        passed++;
+        console.log(`  ✓ ${c.name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        await ctx
+          .screenshot(`FAILED-${c.name.replace(/[^a-z0-9]+/gi, '-')}`)
+          .catch(() => undefined);
+        console.log(`  ✗ ${c.name}\n    ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await api.close();
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed;
+}

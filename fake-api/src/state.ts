@@ -1,0 +1,32 @@
+// The fake server's in-memory world. Route modules keep their own slices under `data`.
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'malformed' }
+  | { kind: 'drop' };
+
+export type FaultRule = { method?: string; path: string; remaining: number; fault: Fault };
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+};
+
+export type FakeState = {
+  faults: FaultRule[];
+  log: LoggedRequest[];
+  /** Per-module data, rebuilt by each module's seed on reset. */
+  data: Record<string, unknown>;
+  /** Scenario name given to the last seed. */
+  scenario: string;
+  /** Milliseconds since the epoch, settable by tests so seeded data is deterministic. */
+  now: () => number;
+};
+
+export function createState(): FakeState {
+  return { faults: [], log: [], data: {}, scenario: 'demo', now: () => Date.now() };
+}

@@ -1,0 +1,52 @@
+// Two projects: React Native code under the jest-expo Android preset, and plain
+// TypeScript (HTTP client, records, pure rules, the fake API) under Node, where axios
+// gets its http adapter and fetch is Node's own (jest-expo stubs both).
+const esmPackages = [
+  '@noble/hashes',
+  'jotai-family',
+  'eventsource-parser',
+  'date-fns',
+  '@date-fns/tz',
+  'flag-icons',
+  '@shopify/flash-list',
+  'react-native-svg',
+];
+const esm = esmPackages.map((p) => p.replace('/', '\\/')).join('|');
+const rnPreset = require('jest-expo/android/jest-preset.js');
+
+const rnIgnore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|' +
+  esm +
+  '))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      transformIgnorePatterns: [rnIgnore, ...rnPreset.transformIgnorePatterns.slice(1)],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      moduleNameMapper: {
+        ...rnPreset.moduleNameMapper,
+        '\\.env$': '<rootDir>/test/stubs/asset-module.js',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/fake-api/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] })] },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(' + esm + '))'],
+    },
+  ],
+};

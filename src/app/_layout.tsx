@@ -1,0 +1,1 @@
+export { OrvaneApp as default } from '../orvane-app';
