@@ -10,6 +10,8 @@ const esmPackages = [
   'flag-icons',
   '@shopify/flash-list',
   'react-native-svg',
+  // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM file.
+  'expo/virtual',
 ];
 const esm = esmPackages.map((p) => p.replace('/', '\\/')).join('|');
 const rnPreset = require('jest-expo/android/jest-preset.js');
