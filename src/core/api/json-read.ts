@@ -1,0 +1,160 @@
+// Readers of decoded JSON replies shared by the bankroll, engine, teams, risk and app-rules records.
+// A JSON null counts as an absent key everywhere. "Strict" readers reject a value of the wrong
+// JSON kind with `RecordFormatError`; "lenient" ones turn what they cannot use into none.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** A reply that does not have the shape a record requires. The one error the readers raise. */
+export class RecordFormatError extends TypeError {
+  override name = 'RecordFormatError';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object itself, or the documented error naming the record that needed it. */
+export function requireObject(value: unknown, record: string): JsonObject {
+  if (!isJsonObject(value)) throw new RecordFormatError(`${record}: se esperaba un objeto JSON`);
+  return value;
+}
+
+/** The value's text form: texts unchanged, numbers as their decimal text, other JSON as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+export function readText(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+export function readOptText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/**
+ * An identifier that goes into request paths later: a missing or empty one would build paths
+ * such as "/cycles//close", so the whole record is rejected instead.
+ */
+export function readRequiredId(obj: JsonObject, key: string, record: string): string {
+  const text = readText(obj[key], '');
+  if (text === '') throw new RecordFormatError(`${record}: falta "${key}"`);
+  return text;
+}
+
+function kindError(record: string, key: string, kind: string): RecordFormatError {
+  return new RecordFormatError(`${record}: "${key}" debe ser ${kind}`);
+}
+
+/** A JSON number or none; any other kind fails the record. */
+export function readStrictNum(obj: JsonObject, key: string, record: string): number | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw kindError(record, key, 'un número');
+  return v;
+}
+
+/** As `readStrictNum`, truncated toward zero. */
+export function readStrictInt(obj: JsonObject, key: string, record: string): number | undefined {
+  const v = readStrictNum(obj, key, record);
+  return v === undefined ? undefined : Math.trunc(v) + 0; // + 0 turns -0 into 0
+}
+
+/** A JSON boolean or none; any other kind fails the record. */
+export function readOptFlag(obj: JsonObject, key: string, record: string): boolean | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw kindError(record, key, 'un booleano');
+  return v;
+}
+
+/** A JSON text or none; any other kind fails the record. */
+export function readStrictText(obj: JsonObject, key: string, record: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw kindError(record, key, 'un texto');
+  return v;
+}
+
+/** A JSON object or none; any other kind fails the record. */
+export function readStrictObject(
+  obj: JsonObject,
+  key: string,
+  record: string,
+): JsonObject | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonObject(v)) throw kindError(record, key, 'un objeto');
+  return v;
+}
+
+/** A JSON array or none; any other kind fails the record. */
+export function readStrictArray(
+  obj: JsonObject,
+  key: string,
+  record: string,
+): readonly unknown[] | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw kindError(record, key, 'una lista');
+  return v;
+}
+
+/** Checks that every key holds a JSON number or nothing, for keys read only for their kind. */
+export function checkNumbers(obj: JsonObject, keys: readonly string[], record: string): void {
+  for (const key of keys) readStrictNum(obj, key, record);
+}
+
+export function flagTrueOnly(value: unknown): boolean {
+  return value === true;
+}
+
+export function flagTrueUnlessFalse(value: unknown): boolean {
+  return value !== false;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A number, or a text that parses as a decimal number; anything else gives none. */
+export function lenientNum(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  const text = textForm(value).trim();
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** A number (truncated), or a text that parses as an integer; anything else gives none. */
+export function lenientInt(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Math.trunc(value) + 0;
+  const text = textForm(value).trim();
+  return INTEGER.test(text) ? Number(text) : undefined;
+}
+
+/** The object items of a JSON array read with `read`; other items skipped; a non-array gives []. */
+export function objectList<T>(value: unknown, read: (obj: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const item of value) if (isJsonObject(item)) out.push(read(item));
+  return out;
+}
+
+/** A deep copy of a decoded JSON object, so a record never shares a reply's mutable parts. */
+export function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Base of an immutable record class whose fields are `F`: `class X extends recordOf<XFields>()`.
+ * Fields are set once by the constructor and typed read-only.
+ */
+export function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
