@@ -44,16 +44,27 @@ export function readRequiredId(obj: JsonObject, key: string, record: string): st
   return text;
 }
 
-function kindError(record: string, key: string, kind: string): RecordFormatError {
-  return new RecordFormatError(`${record}: "${key}" debe ser ${kind}`);
+/** The key's value when it is of the guarded JSON kind, none when absent; any other kind fails. */
+function readKind<T>(
+  obj: JsonObject,
+  key: string,
+  record: string,
+  is: (v: unknown) => v is T,
+  kind: string,
+): T | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (!is(v)) throw new RecordFormatError(`${record}: "${key}" debe ser ${kind}`);
+  return v;
 }
+
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isString = (v: unknown): v is string => typeof v === 'string';
 
 /** A JSON number or none; any other kind fails the record. */
 export function readStrictNum(obj: JsonObject, key: string, record: string): number | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw kindError(record, key, 'un número');
-  return v;
+  return readKind(obj, key, record, isNumber, 'un número');
 }
 
 /** As `readStrictNum`, truncated toward zero. */
@@ -64,18 +75,12 @@ export function readStrictInt(obj: JsonObject, key: string, record: string): num
 
 /** A JSON boolean or none; any other kind fails the record. */
 export function readOptFlag(obj: JsonObject, key: string, record: string): boolean | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw kindError(record, key, 'un booleano');
-  return v;
+  return readKind(obj, key, record, isBoolean, 'un booleano');
 }
 
 /** A JSON text or none; any other kind fails the record. */
 export function readStrictText(obj: JsonObject, key: string, record: string): string | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw kindError(record, key, 'un texto');
-  return v;
+  return readKind(obj, key, record, isString, 'un texto');
 }
 
 /** A JSON object or none; any other kind fails the record. */
@@ -84,10 +89,7 @@ export function readStrictObject(
   key: string,
   record: string,
 ): JsonObject | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonObject(v)) throw kindError(record, key, 'un objeto');
-  return v;
+  return readKind(obj, key, record, isJsonObject, 'un objeto');
 }
 
 /** A JSON array or none; any other kind fails the record. */
@@ -96,10 +98,7 @@ export function readStrictArray(
   key: string,
   record: string,
 ): readonly unknown[] | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw kindError(record, key, 'una lista');
-  return v;
+  return readKind(obj, key, record, Array.isArray, 'una lista');
 }
 
 /** Checks that every key holds a JSON number or nothing, for keys read only for their kind. */
