@@ -1,0 +1,253 @@
+// Async providers over jotai: a value that keeps its last data while an invalidated provider
+// reloads, shows loading when a watched input changes, ignores results of superseded loads,
+// and (when not kept alive) drops its state once nothing watches it.
+import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AppStore } from './store';
+
+/**
+ * What a view shows of an async provider. `data` is the last value the provider produced: it
+ * stays while the provider reloads (state "data" with `refreshing` after an invalidation,
+ * state "loading" after a watched input changed) and after a failed reload (state "error").
+ */
+export type AsyncValue<T> = {
+  state: 'loading' | 'data' | 'error';
+  data?: T;
+  error?: unknown;
+  refreshing: boolean;
+};
+
+export type LoadContext = {
+  /** jotai's getter: every atom read through it is watched and re-runs the load on change. */
+  get: Getter;
+  /** Aborted when this load is superseded (input change, invalidation) or the value dropped. */
+  signal: AbortSignal;
+};
+
+export type Load<T> = (ctx: LoadContext) => Promise<T> | T;
+
+export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
+  /** The current load's promise: `await get(p.future)` inside another load watches `p`. */
+  readonly future: Atom<Promise<T>>;
+}
+
+export type AsyncProviderOptions = {
+  /** false: the state is dropped (and a running load aborted) when nothing watches it. */
+  keepAlive?: boolean;
+};
+
+export interface AsyncFamily<K, T> {
+  (key: K): AsyncProvider<T>;
+  /** Keys of the members created so far (in any store). */
+  keys(): K[];
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+type Slot<T> = {
+  promise: Promise<T> | undefined;
+  settled: boolean;
+  refreshGen: number;
+  lifeGen: number;
+  value: AsyncValue<T>;
+};
+
+/** `gen` counts the times the provider was brought back after being dropped. */
+type Life = { dropped: boolean; gen: number };
+
+type Internals = {
+  refresh: PrimitiveAtom<number>;
+  life: PrimitiveAtom<Life>;
+  stores: WeakSet<AppStore>;
+};
+
+const DROP = 'drop';
+const REVIVE = 'revive';
+type LifecycleAction = typeof DROP | typeof REVIVE;
+
+const providerInternals = new WeakMap<Atom<unknown>, Internals>();
+const familyMembers = new WeakMap<object, () => Iterable<AsyncProvider<unknown>>>();
+
+const LOADING: AsyncValue<never> = { state: 'loading', refreshing: false };
+
+function isThenable<T>(v: unknown): v is PromiseLike<T> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
+}
+
+function noop(): void {}
+
+function dropped(): Promise<never> {
+  const p = Promise.reject(new Error('provider dropped'));
+  p.catch(noop);
+  return p;
+}
+
+function revive(life: Life): Life {
+  return life.dropped ? { dropped: false, gen: life.gen + 1 } : life;
+}
+
+export function asyncProvider<T>(
+  load: Load<T>,
+  { keepAlive = true }: AsyncProviderOptions = {},
+): AsyncProvider<T> {
+  const refresh = atom(0);
+  const life = atom<Life>({ dropped: false, gen: 0 });
+  const tick = atom(0);
+  const stores = new WeakSet<AppStore>();
+  const settled = new WeakMap<Promise<T>, Settled<T>>();
+
+  const future = atom((get, { signal }) => {
+    // A dropped provider loads nothing until something watches or reads it again.
+    if (get(life).dropped) return dropped();
+    get(refresh);
+    let promise: Promise<T>;
+    try {
+      const result = load({ get, signal });
+      if (isThenable<T>(result)) {
+        promise = Promise.resolve(result).then(
+          (value) => {
+            settled.set(promise, { ok: true, value });
+            return value;
+          },
+          (error: unknown) => {
+            settled.set(promise, { ok: false, error });
+            throw error;
+          },
+        );
+      } else {
+        promise = Promise.resolve(result);
+        settled.set(promise, { ok: true, value: result });
+      }
+    } catch (error) {
+      promise = Promise.reject(error);
+      settled.set(promise, { ok: false, error });
+    }
+    // Awaiters still see the rejection; a load nobody awaits must not raise an unhandled one.
+    promise.catch(noop);
+    return promise;
+  });
+  future.INTERNAL_onInit = (store) => {
+    stores.add(store);
+  };
+
+  // A way to bump `tick` in the store that reads it, filled in once per store (read only from
+  // settle callbacks, never during a read): a settled load must re-run `record`.
+  const trigger = atom<[] | [() => void]>([]);
+  trigger.INTERNAL_onInit = (store) => {
+    store.set(trigger, [() => store.set(tick, (c) => c + 1)]);
+  };
+
+  const record: Atom<Slot<T>> = atom((get) => {
+    get(tick);
+    const refreshGen = get(refresh);
+    const { dropped: isDropped, gen: lifeGen } = get(life);
+    const prev = get(record) as Slot<T> | undefined;
+    if (isDropped) {
+      return { promise: undefined, settled: false, refreshGen, lifeGen, value: LOADING };
+    }
+    const promise = get(future);
+    const done = settled.get(promise);
+    if (prev?.promise === promise) {
+      if (!done || prev.settled) return prev;
+    } else if (!done) {
+      const poke = () => {
+        const [bump] = get(trigger);
+        bump?.();
+      };
+      promise.then(poke, poke);
+    }
+    // A provider brought back after being dropped starts over with no data.
+    const last = prev && prev.lifeGen === lifeGen ? prev.value : undefined;
+    let value: AsyncValue<T>;
+    if (done?.ok) {
+      value = { state: 'data', data: done.value, refreshing: false };
+    } else if (done) {
+      value = { state: 'error', error: done.error, data: last?.data, refreshing: false };
+    } else if (!last) {
+      value = LOADING;
+    } else if (prev?.refreshGen !== refreshGen && last.state !== 'loading') {
+      value = { ...last, refreshing: true };
+    } else {
+      value = { state: 'loading', data: last.data, refreshing: false };
+    }
+    return { promise, settled: !!done, refreshGen, lifeGen, value };
+  });
+  (record as { init?: undefined }).init = undefined;
+
+  const provider = atom(
+    (get) => get(record).value,
+    // Dropping replaces a running load's promise, which aborts its signal.
+    (_get, set, action: LifecycleAction) =>
+      set(life, (l) => (action === REVIVE ? revive(l) : { dropped: true, gen: l.gen })),
+  ) as WritableAtom<AsyncValue<T>, [LifecycleAction], void> & { future: Atom<Promise<T>> };
+  if (!keepAlive) {
+    provider.onMount = (set) => {
+      set(REVIVE);
+      return () => set(DROP);
+    };
+  }
+  provider.future = future;
+  providerInternals.set(provider, { refresh, life, stores });
+  return provider;
+}
+
+/**
+ * One async provider per key. `key` maps a parameter to its identity when parameters are
+ * objects; plain texts and numbers are compared as they are.
+ */
+export function asyncFamily<K, T>(
+  load: (key: K, ctx: LoadContext) => Promise<T> | T,
+  { keepAlive = true, key }: AsyncProviderOptions & { key?: (param: K) => unknown } = {},
+): AsyncFamily<K, T> {
+  const members = atomFamily(
+    (param: K) => asyncProvider((ctx) => load(param, ctx), { keepAlive }),
+    key ? (a, b) => Object.is(key(a), key(b)) : undefined,
+  );
+  const family = ((param: K) => members(param)) as AsyncFamily<K, T>;
+  family.keys = () => [...members.getParams()];
+  familyMembers.set(family, () => family.keys().map((k) => members(k)));
+  return family;
+}
+
+function internalsOf(provider: Atom<unknown>): Internals {
+  const found = providerInternals.get(provider);
+  if (!found) throw new TypeError('not an async provider');
+  return found;
+}
+
+/**
+ * Reloads a provider (or every created member of a family) in this store. Views keep showing
+ * the last data, flagged `refreshing`, until the new load ends.
+ */
+export function invalidate<K>(
+  store: AppStore,
+  target: AsyncProvider<unknown> | AsyncFamily<K, unknown>,
+): void {
+  const members = familyMembers.get(target);
+  const providers = members ? [...members()] : [target as AsyncProvider<unknown>];
+  for (const p of providers) store.set(internalsOf(p).refresh, (c) => c + 1);
+}
+
+/** Awaits the provider's value outside React; a load superseded meanwhile is awaited anew. */
+export async function readAsync<T>(store: AppStore, provider: AsyncProvider<T>): Promise<T> {
+  const { life } = internalsOf(provider);
+  for (;;) {
+    store.set(life, revive);
+    const promise = store.get(provider.future);
+    let result: Settled<T>;
+    try {
+      result = { ok: true, value: await promise };
+    } catch (error) {
+      result = { ok: false, error };
+    }
+    if (store.get(provider.future) !== promise) continue;
+    if (result.ok) return result.value;
+    throw result.error;
+  }
+}
+
+/** Whether the provider lives in this store, without creating it. */
+export function exists(store: AppStore, provider: AsyncProvider<unknown>): boolean {
+  const { stores, life } = internalsOf(provider);
+  return stores.has(store) && !store.get(life).dropped;
+}

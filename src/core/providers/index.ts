@@ -1,0 +1,19 @@
+// The provider layer: the app's providers are jotai atoms of the one store; these helpers add
+// what plain jotai lacks.
+export {
+  asyncFamily,
+  asyncProvider,
+  exists,
+  invalidate,
+  readAsync,
+  type AsyncFamily,
+  type AsyncProvider,
+  type AsyncProviderOptions,
+  type AsyncValue,
+  type Load,
+  type LoadContext,
+} from './async-provider';
+export { useAsyncValue, useNotifier } from './hooks';
+export { listen, type ListenOptions } from './listen';
+export { notifierProvider, type NotifierContext, type NotifierProvider } from './notifier-provider';
+export { createAppStore, type AppStore } from './store';
