@@ -1,0 +1,367 @@
+// The owner of the session: the only code that replaces the app's AuthState. It does the I/O
+// (server, secure store, Google) and feeds each outcome to the pure transitions.
+import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { jwtAccessExpired } from '../../../core/api/jwt';
+import { Env } from '../../../core/config/env';
+import { notifierProvider, type NotifierContext } from '../../../core/providers/notifier-provider';
+import type { AppStore } from '../../../core/providers/store';
+import type { GoogleSignInService } from '../../../platform/google-sign-in/types';
+import type { SecureKeyValueStore } from '../../../platform/secure-store/types';
+import { initialAuthState, type AuthState } from '../domain/auth-state';
+import { sessionToSave, stateFromLoginJson, type LoginReply } from '../domain/session-conversions';
+import { AuthRejectedException, sessionErrorText } from '../domain/session-errors';
+import { reduceSession, type SessionEvent } from '../domain/session-transitions';
+import { asText, httpsPhoto, isJsonObject, parseServerInstant } from '../domain/session-values';
+import { AuthSessionStorage } from './auth-session-storage';
+import { getGoogleIdTokenForBackend, googleSignInOffered } from './google-id-token';
+import { OrvaneAuthApi, type AuthApiOptions } from './orvane-auth-api';
+
+export type AuthNotifierDeps = {
+  api: OrvaneAuthApi;
+  storage: AuthSessionStorage;
+  google: GoogleSignInService | null;
+  /** Read at each Google sign-in, so a late settings load still counts. */
+  googleWebClientId: () => string | null;
+};
+
+export const SESSION_EXPIRED = 'Sesión expirada. Vuelve a iniciar sesión.';
+export const GOOGLE_CANCELLED = 'Inicio con Google cancelado.';
+
+/** The success marker of `sendPasswordReset`. */
+export type PasswordResetSent = Record<string, never>;
+
+/** The reply with Google's photo as the user's picture, unless the server has an "https://" one. */
+export function _withClientPhoto(reply: LoginReply, photo: string | null): LoginReply {
+  const googlePhoto = httpsPhoto(photo);
+  if (!googlePhoto || !isJsonObject(reply.user)) return reply;
+  if (httpsPhoto(asText(reply.user.picture))) return reply;
+  return { ...reply, user: { ...reply.user, picture: googlePhoto } };
+}
+
+export class AuthNotifier {
+  private generation = 0;
+  private remember = false;
+  private refreshInFlight: Promise<string | null> | null = null;
+  private restoring: Promise<void> | null = null;
+  private readonly api: OrvaneAuthApi;
+  private readonly storage: AuthSessionStorage;
+
+  constructor(
+    private readonly ctx: NotifierContext<AuthState>,
+    private readonly deps: AuthNotifierDeps,
+  ) {
+    this.api = deps.api;
+    this.storage = deps.storage;
+  }
+
+  static isJwtExpired(token: string, marginSeconds = 60): boolean {
+    return jwtAccessExpired(token, marginSeconds);
+  }
+
+  get state(): AuthState {
+    return this.ctx.get();
+  }
+
+  private apply(event: SessionEvent): void {
+    const before = this.ctx.get();
+    const next = reduceSession(
+      { state: before, generation: this.generation, remember: this.remember },
+      event,
+    );
+    this.generation = next.generation;
+    this.remember = next.remember;
+    if (next.state !== before) this.ctx.set(next.state);
+  }
+
+  // ── Restore and refresh ────────────────────────────────────────────────────────────────
+
+  /**
+   * Restores the stored session; never fails. A restore asked for while one runs joins it: two
+   * restores of one record would each spend the same refresh token, and the server's rotation
+   * refuses the second, which would end the session the first one restored.
+   */
+  hydrate(): Promise<void> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
+    const generation = this.generation;
+    // A sign-in or sign-out while the restore ran wins over what the restore found.
+    const superseded = () => this.generation !== generation;
+    try {
+      const record = await this.storage.readSession();
+      if (superseded()) return;
+      if (!record) {
+        this.apply({ type: 'restoreFoundNothing', generation });
+        return;
+      }
+      const expiry = parseServerInstant(record.refreshExpiresAt);
+      if (expiry && expiry.getTime() < Date.now()) {
+        await this._dropSession();
+        return;
+      }
+      if (AuthNotifier.isJwtExpired(record.accessToken, 60)) {
+        let reply: LoginReply;
+        try {
+          reply = await this.api.refresh(record.refreshToken);
+        } catch (error) {
+          if (superseded()) return;
+          if (error instanceof AuthRejectedException) await this._dropSession();
+          else this.apply({ type: 'restored', record, generation });
+          return;
+        }
+        if (superseded()) return;
+        this.apply({ type: 'restoredByRefresh', reply, generation });
+        await this.saveQuietly();
+      } else {
+        this.apply({ type: 'restored', record, generation });
+      }
+      void this.refreshRights();
+    } catch {
+      if (!this.state.isAuthenticated) this.apply({ type: 'signedOut' });
+    }
+  }
+
+  /** Marks the restore as over when start-up stops waiting for it; the restore still applies. */
+  ensureHydrated(): void {
+    this.apply({ type: 'hydrationGivenUp' });
+  }
+
+  /**
+   * A valid access token, refreshing it when it expires within 15 s; null when there is nothing
+   * to refresh with or the refresh failed. One refresh at a time: callers during a refresh share it.
+   *
+   * `rejectedToken` is the token a 401 answered: while it is still the current one, a real
+   * refresh runs even if the token looks valid, so the repeat never resends the refused token.
+   */
+  async tryRefreshSilently(rejectedToken?: string | null): Promise<string | null> {
+    const token = this.state.accessToken;
+    const refused = !!rejectedToken && token === rejectedToken;
+    if (token && !refused && !AuthNotifier.isJwtExpired(token, 15)) return token;
+    if (!this.refreshInFlight) {
+      const run: Promise<string | null> = this._refreshAccessToken().finally(() => {
+        if (this.refreshInFlight === run) this.refreshInFlight = null;
+      });
+      this.refreshInFlight = run;
+    }
+    return this.refreshInFlight;
+  }
+
+  private async _refreshAccessToken(): Promise<string | null> {
+    const { refreshToken } = this.state;
+    if (!refreshToken) return null;
+    const generation = this.generation;
+    try {
+      const reply = await this.api.refresh(refreshToken);
+      if (this.generation !== generation) return null;
+      this.apply({ type: 'refreshed', reply, generation });
+      await this.saveQuietly();
+      return this.state.accessToken;
+    } catch (error) {
+      if (error instanceof AuthRejectedException && this.generation === generation)
+        await this._dropSession();
+      return null;
+    }
+  }
+
+  /** Re-reads the admin right, photo and password flag; never fails, and callers don't wait. */
+  async refreshRights(): Promise<void> {
+    const { accessToken } = this.state;
+    if (!accessToken) return;
+    const generation = this.generation;
+    try {
+      const reply = await this.api.me(accessToken);
+      const before = this.state;
+      this.apply({ type: 'rightsFetched', reply, generation });
+      if (this.state !== before) await this.saveQuietly();
+    } catch {
+      // Rights stay as they were; the next resume asks again.
+    }
+  }
+
+  // ── Storing ────────────────────────────────────────────────────────────────────────────
+
+  /** Stores the current state when this session is remembered and complete; store failures are ignored. */
+  private async saveQuietly(): Promise<void> {
+    const save = sessionToSave(this.state);
+    if (!this.remember || !save) return;
+    try {
+      await this.storage.saveSession(save);
+    } catch {
+      // The state in memory is the current one; the next save writes it again.
+    }
+  }
+
+  /**
+   * Ends the session: store cleared, then signed out in memory. The sign-out holds even when the
+   * store fails; the clear is then tried once more so the record does not come back at the next
+   * launch.
+   */
+  private async _dropSession(): Promise<void> {
+    const first = await this.tryClear();
+    this.apply({ type: 'signedOut' });
+    if (!first) await this.tryClear();
+  }
+
+  private async tryClear(): Promise<boolean> {
+    try {
+      await this.storage.clear();
+      return true;
+    } catch (error) {
+      // The error's kind only: a store's message is not ours to vouch for.
+      console.debug(`[Auth] clearing the stored session failed (${errorKind(error)})`);
+      return false;
+    }
+  }
+
+  // ── Operations a user starts ───────────────────────────────────────────────────────────
+
+  login(email: string, password: string, rememberMe: boolean): Promise<void> {
+    return this.signIn(() => this.api.login(email, password), rememberMe);
+  }
+
+  register(
+    displayName: string,
+    email: string,
+    password: string,
+    rememberMe: boolean,
+  ): Promise<void> {
+    return this.signIn(() => this.api.register(displayName, email, password), rememberMe);
+  }
+
+  signInWithGoogle(rememberMe: boolean): Promise<void> {
+    return this.signIn(async () => {
+      const tokens = await getGoogleIdTokenForBackend(
+        this.deps.google,
+        this.deps.googleWebClientId(),
+      );
+      if (!tokens.idToken) return null;
+      return _withClientPhoto(await this.api.loginWithGoogle(tokens.idToken), tokens.photoUrl);
+    }, rememberMe);
+  }
+
+  /** `call` gives the login reply, or null when the user cancelled. */
+  private async signIn(call: () => Promise<LoginReply | null>, rememberMe: boolean): Promise<void> {
+    this.apply({ type: 'signInStarted' });
+    try {
+      const reply = await call();
+      if (!reply) {
+        this.apply({ type: 'signInFailed', error: GOOGLE_CANCELLED });
+        return;
+      }
+      await this.storeSignIn(reply, rememberMe);
+      this.apply({ type: 'signInSucceeded', reply, remember: rememberMe });
+    } catch (error) {
+      this.apply({ type: 'signInFailed', error: sessionErrorText(error) });
+    }
+  }
+
+  private async storeSignIn(reply: LoginReply, rememberMe: boolean): Promise<void> {
+    if (!rememberMe) {
+      await this.storage.clear();
+      return;
+    }
+    const save = sessionToSave(stateFromLoginJson(reply));
+    if (!save) return;
+    try {
+      await this.storage.saveSession(save);
+    } catch (error) {
+      // A half-written record would restore at the next launch a sign-in that failed here.
+      await this.tryClear();
+      throw error;
+    }
+  }
+
+  /** Signs out on the server (failures ignored) and on the device; always ends signed out. */
+  async logout(): Promise<void> {
+    const { refreshToken } = this.state;
+    if (refreshToken) await this.api.logout(refreshToken);
+    await this._dropSession();
+  }
+
+  /** Sets or changes the password; gives the error text, or null on success. */
+  async setPassword(currentPassword: string, newPassword: string): Promise<string | null> {
+    const token = await this.tryRefreshSilently();
+    if (!token) return SESSION_EXPIRED;
+    const generation = this.generation;
+    try {
+      const reply = await this.api.setPassword(token, currentPassword, newPassword);
+      this.apply({ type: 'passwordSet', reply, generation });
+      return null;
+    } catch (error) {
+      return sessionErrorText(error);
+    }
+  }
+
+  /** Asks for a reset code by e-mail; the success marker, or null with the text in `lastError`. */
+  async sendPasswordReset(
+    email: string,
+    publicBaseUrl: string | null,
+  ): Promise<PasswordResetSent | null> {
+    this.apply({ type: 'errorCleared' });
+    try {
+      await this.api.requestPasswordReset(email, publicBaseUrl);
+      return {};
+    } catch (error) {
+      this.apply({ type: 'errorSet', error: sessionErrorText(error) });
+      return null;
+    }
+  }
+
+  /** Sets a new password with the e-mailed code; a failure reaches the caller. */
+  async confirmPasswordReset(code: string, newPassword: string, resetToken: string): Promise<void> {
+    this.apply({ type: 'errorCleared' });
+    await this.api.confirmPasswordReset(code, newPassword, resetToken);
+  }
+
+  clearError(): void {
+    this.apply({ type: 'errorCleared' });
+  }
+}
+
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+// ── Providers ────────────────────────────────────────────────────────────────────────────
+// The device adapters are the defaults; tests set fakes on the store before the notifier is first
+// read. Each device module is required on first use only, so Node code (the HTTP client wiring
+// and its tests) never loads one.
+
+export const secureStoreProvider = atomWithDefault<SecureKeyValueStore>(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod =
+    require('../../../platform/secure-store') as typeof import('../../../platform/secure-store');
+  return mod.secureStore;
+});
+
+/** Google's sign-in on this platform, or null where there is none (the browser build). */
+export const googleSignInProvider = atomWithDefault<GoogleSignInService | null>(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod =
+    require('../../../platform/google-sign-in') as typeof import('../../../platform/google-sign-in');
+  return mod.googleSignIn;
+});
+
+/** Transport overrides of the session's own client (tests); Env's settings otherwise. */
+export const authApiOptionsProvider = atom<AuthApiOptions>({});
+
+export const authNotifierProvider = notifierProvider(
+  initialAuthState,
+  (ctx) =>
+    new AuthNotifier(ctx, {
+      api: new OrvaneAuthApi(ctx.store.get(authApiOptionsProvider)),
+      storage: new AuthSessionStorage(ctx.store.get(secureStoreProvider)),
+      google: ctx.store.get(googleSignInProvider),
+      googleWebClientId: () => Env.googleWebClientId,
+    }),
+);
+
+/** Whether the sign-in page offers Google: a service on this platform and a web client id. */
+export function isGoogleSignInOffered(store: AppStore): boolean {
+  return googleSignInOffered(store.get(googleSignInProvider), Env.googleWebClientId);
+}
