@@ -63,10 +63,10 @@ export function bodyDetail(body: unknown): unknown {
   return detail ?? undefined;
 }
 
-/** The text form of a failure that carries no message of its own. */
+/** What to show for a failure that carries no message of its own: its cause's, if any. */
 function failureText(error: unknown): string {
-  if (error instanceof Error && error.cause !== undefined) {
-    return `${error.name}: ${String(error.cause)}`;
+  if (error instanceof Error && error.cause instanceof Error && error.cause.message) {
+    return error.cause.message;
   }
   return String(error);
 }
