@@ -1,6 +1,11 @@
 // Two projects: React Native code under the jest-expo Android preset, and plain
 // TypeScript (HTTP client, records, pure rules, the fake API) under Node, where axios
 // gets its http adapter and fetch is Node's own (jest-expo stubs both).
+
+// One fixed zone for every test (Lima: UTC-5, no daylight saving), so local-time results are the
+// same on every machine and a zone-less server time misread as local time shows as an error.
+process.env.TZ = 'America/Lima';
+
 const esmPackages = [
   '@noble/hashes',
   'jotai-family',

@@ -1,0 +1,11 @@
+export { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
+export { withinTimeLimit, type TimeLimited } from './time-limit';
+export {
+  DEFAULT_VIEWER_TIMEZONE,
+  TIMEZONE_PROBE_LIMIT_MS,
+  _ianaFromPlugin,
+  detectViewerTimezone,
+  deviceTimezoneProvider,
+  probeViewerTimezone,
+  viewerTimezoneProvider,
+} from './viewer-timezone';
