@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
 
 describe('parseMatchDatetime', () => {
