@@ -16,7 +16,8 @@ import {
   type RefreshCallback,
 } from '../src/core/api/http-client';
 
-const IN_PROCESS_ORIGIN = 'http://fake-api.local';
+/** Base URL of clients answered in-process (any origin works; this one names the fake). */
+export const IN_PROCESS_ORIGIN = 'http://fake-api.local';
 
 function headerRecord(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
