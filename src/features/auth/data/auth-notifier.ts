@@ -333,18 +333,16 @@ function errorKind(error: unknown): string {
 // and its tests) never loads one.
 
 export const secureStoreProvider = atomWithDefault<SecureKeyValueStore>(() => {
+  type Device = typeof import('../../../platform/secure-store');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod =
-    require('../../../platform/secure-store') as typeof import('../../../platform/secure-store');
-  return mod.secureStore;
+  return (require('../../../platform/secure-store') as Device).secureStore;
 });
 
 /** Google's sign-in on this platform, or null where there is none (the browser build). */
 export const googleSignInProvider = atomWithDefault<GoogleSignInService | null>(() => {
+  type Device = typeof import('../../../platform/google-sign-in');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod =
-    require('../../../platform/google-sign-in') as typeof import('../../../platform/google-sign-in');
-  return mod.googleSignIn;
+  return (require('../../../platform/google-sign-in') as Device).googleSignIn;
 });
 
 /** Transport overrides of the session's own client (tests); Env's settings otherwise. */
