@@ -1,6 +1,19 @@
 // Every slice of the fake API. A new slice adds one line here.
 import type { FakeModule } from '../module';
+import { appRulesRoutes } from './app-rules';
+import { bankrollRoutes } from './bankroll';
+import { cajeroRoutes } from './cajero';
+import { motorRoutes } from './motor';
 import { sessionRoutes } from './session';
 import { testRoutes } from './test-routes';
+import { universoRoutes } from './universo';
 
-export const allModules: FakeModule[] = [sessionRoutes, testRoutes];
+export const allModules: FakeModule[] = [
+  sessionRoutes,
+  testRoutes,
+  bankrollRoutes,
+  motorRoutes,
+  universoRoutes,
+  cajeroRoutes,
+  appRulesRoutes,
+];
