@@ -334,7 +334,7 @@ function openCycle(state: FakeState, userId: string, input: CycleInput, bookmake
 }
 
 /** Each user's first bankroll request finds one open demo cycle (none in the "empty" scenario). */
-function ensureSeeded(state: FakeState, userId: string): void {
+export function ensureSeeded(state: FakeState, userId: string): void {
   const data = bankrollData(state);
   if (data.seededUsers.includes(userId)) return;
   data.seededUsers.push(userId);

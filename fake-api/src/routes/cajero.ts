@@ -1,7 +1,7 @@
 // The cashier-risk simulation: the user's bank one year ahead under three hit-rate scenarios,
 // from the bank of the user's first open cycle (or the profile's bankroll when there is none).
 import type { FakeModule } from '../module';
-import { bankrollData, bankrollProfileOf } from './bankroll';
+import { bankrollData, bankrollProfileOf, ensureSeeded } from './bankroll';
 import { sessionUserFromRequest } from './session';
 
 const SCENARIOS = [
@@ -18,6 +18,7 @@ export const cajeroRoutes: FakeModule = {
     router.add('GET', '/api/cajero/riesgo', (req, state) => {
       const user = sessionUserFromRequest(state, req);
       if (!user) return { status: 401, json: { detail: 'Token inválido o vencido.' } };
+      ensureSeeded(state, user.id);
       const cycle = bankrollData(state).cycles.find(
         (c) => c.userId === user.id && c.status === 'open',
       );

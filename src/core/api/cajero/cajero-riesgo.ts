@@ -1,5 +1,7 @@
 // The server's one-year simulation of the user's bank under three scenarios.
+import type { ApiClient } from '../http-client';
 import { checkNumbers, isJsonObject, readStrictNum, recordOf, requireObject } from '../json-read';
+import { nonEmpty, sendForObject } from '../reply-body';
 
 const NAMES = ['estimada', 'mitad', 'cero'] as const;
 
@@ -37,5 +39,14 @@ export class CajeroRiesgo extends recordOf<{ escenarios: readonly CajeroEscenari
 
   get hayEscenarios(): boolean {
     return this.escenarios.some((e) => e.bankP50 !== undefined);
+  }
+}
+
+export class CajeroRiesgoRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async leer(): Promise<CajeroRiesgo> {
+    const data = await sendForObject(this.client, { method: 'GET', url: '/api/cajero/riesgo' });
+    return CajeroRiesgo.fromJson(nonEmpty(data));
   }
 }
