@@ -2,4 +2,4 @@
 import '@expo/metro-runtime';
 import { main } from './src/main';
 
-main();
+void main();

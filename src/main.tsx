@@ -1,18 +1,120 @@
-// Composition root: the one store and the root view.
+// Composition root: start-up, the one store and the root view.
 import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
-import { App as RouterApp } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { createAppStore } from './core/providers/store';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { loadAppEnv } from './core/config/env';
+import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
+import { createAppStore, rootSessionProvider, type AppStore } from './core/providers';
+import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from './core/time';
 
-export function main(): void {
-  const store = createAppStore();
+export const ENV_LOAD_LIMIT_MS = 2_000;
+export const DATE_FORMATTING_LIMIT_MS = 2_000;
+export const SESSION_RESTORE_LIMIT_MS = 12_000;
+export const KICKOFF_START_LIMIT_MS = 4_000;
+
+/** The start-up steps that need the store. Later members arrive with the parts they start. */
+export type StartupSteps = {
+  probeViewerTimezone(store: AppStore): Promise<void>;
+  /** Starts the kick-off notifications; `onTap` receives a tapped notification's match id. */
+  initKickoffNotifications?: (onTap: (matchId: string) => void) => Promise<void>;
+};
+
+export const startupSteps: StartupSteps = { probeViewerTimezone };
+
+function noop(): void {}
+
+/** Starts a step nobody waits for; its failure, at once or later, is ignored like a late one. */
+function startUnawaited(step: () => Promise<unknown>): void {
+  // The executor runs the step at once and turns a synchronous throw into a rejection.
+  new Promise<unknown>((resolve) => resolve(step())).catch(noop);
+}
+
+/**
+ * Runs the start-up steps that need the store, each bounded in time. A limit ends only the
+ * wait: a restore that finishes later still reaches the session. Never fails.
+ */
+export async function _bootstrapAfterFirstFrame(
+  store: AppStore,
+  steps: StartupSteps = startupSteps,
+): Promise<void> {
+  // The probe bounds itself (800 ms) and is not waited for.
+  startUnawaited(() => steps.probeViewerTimezone(store));
+
+  const session = store.get(rootSessionProvider)?.notifier(store);
+  if (session) {
+    const restore = await withinTimeLimit(SESSION_RESTORE_LIMIT_MS, () => session.hydrate());
+    // Failed or late: the session counts as restored (signed out) so the sign-in rules apply.
+    if (restore.kind !== 'done') session.ensureHydrated();
+  }
+
+  const { initKickoffNotifications } = steps;
+  if (initKickoffNotifications) {
+    await withinTimeLimit(KICKOFF_START_LIMIT_MS, () =>
+      initKickoffNotifications((matchId) => store.set(pendingKickoffMatchIdProvider, matchId)),
+    );
+  }
+}
+
+export type MainDeps = {
+  /** Registers the root component; Android needs this done while the bundle loads. */
+  render(Root: ComponentType): void;
+  /** What the root shows inside the store's provider scope once start-up is ready. */
+  App: ComponentType;
+  loadEnv(): Promise<void>;
+  initDateFormatting(): Promise<void>;
+  bootstrap(store: AppStore): Promise<void>;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the router's entry is loaded only when
+   main runs for real, so tests of start-up never load the route tree. */
+function routerApp(): ComponentType {
+  return (
+    require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry')
+  ).App;
+}
+
+function routerRender(Root: ComponentType): void {
+  (
+    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent')
+  ).renderRootComponent(Root);
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Starts the app. The root component is registered at once and renders nothing until the
+ * settings and the date-formatting data are ready or their 2 s have passed; then the one store
+ * is made and the root view shown. Resolves once the root view runs; never fails.
+ */
+export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
+  const deps: MainDeps = {
+    render: overrides.render ?? routerRender,
+    App: overrides.App ?? routerApp(),
+    loadEnv: overrides.loadEnv ?? (() => loadAppEnv()),
+    initDateFormatting: overrides.initDateFormatting ?? initDateFormatting,
+    bootstrap: overrides.bootstrap ?? ((s) => _bootstrapAfterFirstFrame(s)),
+  };
+  let store: AppStore | null = null;
+  const watchers = new Set<() => void>();
+  const subscribe = (onChange: () => void) => {
+    watchers.add(onChange);
+    return () => watchers.delete(onChange);
+  };
+  const { App } = deps;
+
   function Root(): ReactNode {
+    const ready = useSyncExternalStore(subscribe, () => store);
+    if (!ready) return null;
     return (
-      <Provider store={store}>
-        <RouterApp />
+      <Provider store={ready}>
+        <App />
       </Provider>
     );
   }
-  renderRootComponent(Root);
+
+  deps.render(Root);
+  await withinTimeLimit(ENV_LOAD_LIMIT_MS, () => deps.loadEnv());
+  await withinTimeLimit(DATE_FORMATTING_LIMIT_MS, () => deps.initDateFormatting());
+  const created = createAppStore();
+  store = created;
+  for (const notify of watchers) notify();
+  startUnawaited(() => deps.bootstrap(created));
 }

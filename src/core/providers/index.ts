@@ -13,7 +13,14 @@ export {
   type Load,
   type LoadContext,
 } from './async-provider';
+export { appLifecycleProvider } from './app-lifecycle';
 export { useAsyncValue, useNotifier } from './hooks';
 export { listen, type ListenOptions } from './listen';
 export { notifierProvider, type NotifierContext, type NotifierProvider } from './notifier-provider';
+export {
+  rootSessionProvider,
+  type RootSession,
+  type RootSessionNotifier,
+  type RootSessionState,
+} from './root-session';
 export { createAppStore, type AppStore } from './store';

@@ -1,3 +1,4 @@
+export { initDateFormatting } from './date-formatting';
 export { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
 export { withinTimeLimit, type TimeLimited } from './time-limit';
 export {
