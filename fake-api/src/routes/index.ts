@@ -3,6 +3,7 @@ import type { FakeModule } from '../module';
 import { appRulesRoutes } from './app-rules';
 import { bankrollRoutes } from './bankroll';
 import { cajeroRoutes } from './cajero';
+import { eventsRoutes } from './events';
 import { motorRoutes } from './motor';
 import { sessionRoutes } from './session';
 import { testRoutes } from './test-routes';
@@ -16,4 +17,5 @@ export const allModules: FakeModule[] = [
   universoRoutes,
   cajeroRoutes,
   appRulesRoutes,
+  eventsRoutes,
 ];
