@@ -15,6 +15,8 @@ const esmPackages = [
   'flag-icons',
   '@shopify/flash-list',
   'react-native-svg',
+  // expo-router's stack ships as ESM.
+  'standard-navigation',
   // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM file.
   'expo/virtual',
 ];
