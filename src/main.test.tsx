@@ -129,7 +129,7 @@ describe('_bootstrapAfterFirstFrame', () => {
     if (withSession) store.set(rootSessionProvider, session);
     const log = session.calls;
     let onTap: ((id: string) => void) | null = null;
-    const kickoff = jest.fn((tap: (id: string) => void) => {
+    const kickoff = jest.fn((_store: unknown, tap: (id: string) => void) => {
       log.push('kickoff');
       onTap = tap;
       return new Promise<void>(() => {});

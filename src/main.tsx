@@ -2,6 +2,7 @@
 import { Provider } from 'jotai';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { loadAppEnv } from './core/config/env';
+import { initKickoffNotifications } from './core/notifications/kickoff-notifications-provider';
 import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
 import { createAppStore, rootSessionProvider, type AppStore } from './core/providers';
 import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from './core/time';
@@ -15,10 +16,10 @@ export const KICKOFF_START_LIMIT_MS = 4_000;
 export type StartupSteps = {
   probeViewerTimezone(store: AppStore): Promise<void>;
   /** Starts the kick-off notifications; `onTap` receives a tapped notification's match id. */
-  initKickoffNotifications?: (onTap: (matchId: string) => void) => Promise<void>;
+  initKickoffNotifications?: (store: AppStore, onTap: (matchId: string) => void) => Promise<void>;
 };
 
-export const startupSteps: StartupSteps = { probeViewerTimezone };
+export const startupSteps: StartupSteps = { probeViewerTimezone, initKickoffNotifications };
 
 function noop(): void {}
 
@@ -49,7 +50,9 @@ export async function _bootstrapAfterFirstFrame(
   const { initKickoffNotifications } = steps;
   if (initKickoffNotifications) {
     await withinTimeLimit(KICKOFF_START_LIMIT_MS, () =>
-      initKickoffNotifications((matchId) => store.set(pendingKickoffMatchIdProvider, matchId)),
+      initKickoffNotifications(store, (matchId) =>
+        store.set(pendingKickoffMatchIdProvider, matchId),
+      ),
     );
   }
 }
