@@ -24,7 +24,10 @@ export type PasswordReset = {
   email: string;
   token: string;
   codigo: string;
+  /** What the client sent as "base_url"; never used for the link. */
   baseUrl: string | null;
+  /** The e-mail's link, always on this server's own public address. */
+  link: string;
   expiresAt: number;
 };
 
@@ -181,6 +184,9 @@ function field(req: FakeRequest, key: string): string {
 const findByEmail = (data: SessionData, email: string) =>
   data.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
 
+/** Where reset e-mails point: the demo's own web address unless the environment says else. */
+const RESET_LINK_BASE = process.env.FAKE_RESET_LINK_BASE ?? 'http://127.0.0.1:8080';
+
 const MIN_PASSWORD = 6;
 const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`;
 
@@ -310,11 +316,14 @@ export const sessionRoutes: FakeModule = {
       const user = findByEmail(data, field(req, 'email'));
       // The same answer for unknown addresses, so the endpoint tells nobody who has an account.
       if (user) {
+        const token = randomBytes(16).toString('base64url');
         data.resets.push({
           email: user.email,
-          token: randomBytes(16).toString('base64url'),
+          token,
           codigo: String(100000 + ((data.resets.length * 7919) % 900000)),
           baseUrl: field(req, 'base_url') || null,
+          // A link built on a client-supplied base would mail the token to any host.
+          link: `${RESET_LINK_BASE}/auth/reset?token=${encodeURIComponent(token)}`,
           expiresAt: state.now() + 30 * 60 * 1000,
         });
       }
