@@ -1,8 +1,9 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { decodeBench } from './json-decode';
+import { marketsParseBench } from './markets-parse';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench]) await b();
+  for (const b of [decodeBench, marketsParseBench]) await b();
 }
 
 main().catch((e: unknown) => {
