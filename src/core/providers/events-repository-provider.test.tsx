@@ -1,0 +1,34 @@
+import { DEMO_USERS } from '../../../fake-api/src/routes/session';
+import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
+import { fakeApiAdapter, requestsTo } from '../../../test/fake-api-client';
+import { createSessionTestStore } from '../../../test/session-store';
+import { createFakeAppFiles } from '../../platform/files/fake';
+import { appFilesProvider } from '../../platform/files/provider';
+import { apiClientOptionsProvider } from './api-providers';
+import { eventsRepositoryProvider } from './events-repository-provider';
+
+let api: FakeApi;
+beforeAll(async () => {
+  api = await createFakeApi();
+});
+afterAll(() => api.close());
+beforeEach(() => api.reset());
+
+it('gives a new events repository on sign-in; the old one keeps its signed-out client', async () => {
+  const transport = { baseUrl: 'http://fake-api.local', adapter: fakeApiAdapter(api) };
+  const s = createSessionTestStore(transport);
+  s.store.set(apiClientOptionsProvider, transport);
+  s.store.set(appFilesProvider, createFakeAppFiles());
+
+  const guest = s.store.get(eventsRepositoryProvider);
+  await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, false);
+  const member = s.store.get(eventsRepositoryProvider);
+  expect(member).not.toBe(guest);
+
+  await member.listEvents({ limit: 5 });
+  await guest.listEvents({ limit: 5 });
+  expect(requestsTo(api, '/api/v1/events').map((r) => r.headers.authorization)).toEqual([
+    `Bearer ${s.notifier.state.accessToken}`,
+    undefined,
+  ]);
+});
