@@ -1,7 +1,8 @@
 // The session's own endpoints, over a plain client: same base URL, time limit and JSON headers as
 // the shared client, but no bearer token of its own, no refresh, no repeat and no error mapping.
 import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
-import { bodyDetail, detailText } from '../../../core/api/api-exception';
+import { apiExceptionOf, bodyDetail, detailText } from '../../../core/api/api-exception';
+import { _asApiException } from '../../../core/api/http-client';
 import { Env } from '../../../core/config/env';
 import type { LoginReply } from '../domain/session-conversions';
 import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';
@@ -14,16 +15,15 @@ export type AuthApiOptions = {
   timeoutMs?: number;
 };
 
-/** The error text of a failed request: the reply's "detail", else the client's own message. */
+/**
+ * The error text of a failed request: the reply's "detail", else the client's own message worded
+ * as the shared client words it (time-outs and lost connections alike).
+ */
 function failureMessage(error: unknown): string {
-  if (isAxiosError(error)) {
-    const detail = bodyDetail(error.response?.data);
-    if (detail !== undefined) return detailText(detail);
-    if (error.message) return error.message;
-    // Only the kind of failure: the request itself carries the tokens.
-    return `${error.name}${error.code ? ` (${error.code})` : ''}`;
-  }
-  return String(error);
+  if (!isAxiosError(error)) return String(error);
+  const detail = bodyDetail(error.response?.data);
+  if (detail !== undefined) return detailText(detail);
+  return apiExceptionOf(_asApiException(error))?.detail ?? error.message;
 }
 
 /**

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { AuthState } from './auth-state';
 import {
   sessionToSave,
@@ -98,4 +99,15 @@ describe('what gets stored', () => {
       expect(sessionToSave(new AuthState({ ...complete, [field]: null }))).toBeNull();
     },
   );
+});
+
+describe('any server reply', () => {
+  it('builds a state from any JSON reply without failing', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (reply, user) => {
+        const state = stateFromLoginJson({ ...reply, user });
+        expect(state.photoUrl === null || state.photoUrl.startsWith('https://')).toBe(true);
+      }),
+    );
+  });
 });
