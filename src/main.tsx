@@ -6,6 +6,7 @@ import { initKickoffNotifications } from './core/notifications/kickoff-notificat
 import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
 import { createAppStore, rootSessionProvider, type AppStore } from './core/providers';
 import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from './core/time';
+import { authNotifierProvider } from './features/auth/data/auth-notifier';
 
 export const ENV_LOAD_LIMIT_MS = 2_000;
 export const DATE_FORMATTING_LIMIT_MS = 2_000;
@@ -117,6 +118,7 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   await withinTimeLimit(ENV_LOAD_LIMIT_MS, () => deps.loadEnv());
   await withinTimeLimit(DATE_FORMATTING_LIMIT_MS, () => deps.initDateFormatting());
   const created = createAppStore();
+  created.set(rootSessionProvider, authNotifierProvider);
   store = created;
   for (const notify of watchers) notify();
   startUnawaited(() => deps.bootstrap(created));

@@ -23,7 +23,7 @@ export type RootSession = {
 };
 
 /**
- * The session that start-up restores and the root view refreshes on resume. None until the
- * session is wired in here; start-up and the root view then skip those steps.
+ * The session that start-up restores and the root view refreshes on resume: `main` sets the
+ * app's session notifier here. Without one (tests that need none) those steps are skipped.
  */
 export const rootSessionProvider = atom<RootSession | null>(null);
