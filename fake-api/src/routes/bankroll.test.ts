@@ -1,15 +1,13 @@
 // The fake bankroll's own rules, which the app's screens rely on in end-to-end runs.
-import { createFakeApi, type FakeApi } from '../server';
+import type { FakeApi } from '../server';
 import { issueAccessToken, sessionData } from './session';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let auth: Record<string, string>;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   const user = sessionData(api.state).users[0]!;
   auth = { authorization: `Bearer ${issueAccessToken(api.state, user)}` };
 });

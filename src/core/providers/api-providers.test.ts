@@ -2,7 +2,7 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 import type { Atom } from 'jotai';
 import { DEMO_USERS, sessionData } from '../../../fake-api/src/routes/session';
 import { appRulesData } from '../../../fake-api/src/routes/app-rules';
-import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
+import type { FakeApi } from '../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../test/fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from '../../../test/session-store';
 import {
@@ -17,15 +17,13 @@ import {
 } from './api-providers';
 import { appRulesFutureProvider, appRulesProvider } from './app-rules-provider';
 import { readAsync } from './async-provider';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let s: SessionTestStore;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   s = createSessionTestStore({ baseUrl: api.url });
   s.store.set(apiClientOptionsProvider, { baseUrl: api.url, adapter: 'http' });
 });

@@ -1,18 +1,16 @@
 import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import type { FakeApi } from '../../../../fake-api/src/server';
 import { httpApiClient, injectFault } from '../../../../test/fake-api-client';
 import { ApiClientException } from '../api-exception';
 import { AppRules } from './app-rules';
 import { AppRulesRepository } from './app-rules-repository';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let repo: AppRulesRepository;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   repo = new AppRulesRepository(httpApiClient(api));
 });
 

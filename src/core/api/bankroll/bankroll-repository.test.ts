@@ -1,4 +1,4 @@
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import type { FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { signedInClient, signedOutClient } from '../../../../test/signed-in-client';
 import { StateError } from '../../../features/auth/domain/session-errors';
@@ -6,15 +6,13 @@ import { ApiClientException, ApiNetworkException, ApiServerException } from '../
 import { RecordFormatError, type JsonObject } from '../json-read';
 import { UnsafePathSegmentError } from '../path-segment';
 import { BankrollRepository } from './bankroll-repository';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let repo: BankrollRepository;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   repo = new BankrollRepository(signedInClient(api));
 });
 

@@ -1,19 +1,17 @@
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import type { FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { signedInClient } from '../../../../test/signed-in-client';
 import { StateError } from '../../../features/auth/domain/session-errors';
 import { ApiClientException, ApiServerException } from '../api-exception';
 import { RecordFormatError } from '../json-read';
 import { CajeroRiesgoRepository } from './cajero-riesgo';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let repo: CajeroRiesgoRepository;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   repo = new CajeroRiesgoRepository(signedInClient(api));
 });
 

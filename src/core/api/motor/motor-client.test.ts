@@ -1,16 +1,14 @@
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import type { FakeApi } from '../../../../fake-api/src/server';
 import { httpApiClient, injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { RecordFormatError } from '../json-read';
 import { MotorClient, MotorHitsException } from './motor-client';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 
+const fakeApi = fakeApiPerFile();
 let api: FakeApi;
 let motor: MotorClient;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
+  api = fakeApi();
   api.state.now = () => Date.UTC(2026, 2, 10, 15, 0);
   motor = new MotorClient(httpApiClient(api));
 });
