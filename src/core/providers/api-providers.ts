@@ -24,8 +24,9 @@ storeRef.INTERNAL_onInit = (store) => store.set(storeRef, store);
 export const httpClientProvider = atom<ApiClient>((get) => {
   const auth = get(authNotifierProvider.state);
   const options = get(apiClientOptionsProvider);
+  if (!auth.isAuthenticated) return createApiClient(null, null, options);
   const store = get(storeRef);
-  if (!auth.isAuthenticated || !store) return createApiClient(null, null, options);
+  if (!store) throw new Error('httpClientProvider: no store to refresh the session in');
   const token = auth.accessToken;
   // Read at call time: the store's one notifier shares a single refresh among all clients.
   // The client's own token goes along, so after a 401 a real refresh runs even when that token
