@@ -1,9 +1,11 @@
 // `npm run e2e`: every browser case against dist/web (built by `npm run export:web`).
 import { join } from 'node:path';
 import { runCases } from './harness';
+import { kickoffNotificationCases } from './cases/kickoff-notifications';
+import { routingCases } from './cases/routing';
 import { startupCases } from './cases/startup';
 
-const cases = [...startupCases];
+const cases = [...startupCases, ...kickoffNotificationCases, ...routingCases];
 
 runCases(cases, join(__dirname, '..', 'dist', 'web')).then(
   (failed) => process.exit(failed ? 1 : 0),
