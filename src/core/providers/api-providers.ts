@@ -17,7 +17,8 @@ import type { AppStore } from './store';
 /** Transport overrides of the shared client (tests: adapter and base URL); Env otherwise. */
 export const apiClientOptionsProvider = atom<ApiClientOptions>({});
 
-// The store this wiring lives in, for the refresh callback, which runs long after the build.
+// The store this wiring lives in, for the refresh callback. Read only when a refresh runs, never
+// while the client is built: its first read stores the store, which must not happen in a read.
 const storeRef = atom<AppStore | null>(null);
 storeRef.INTERNAL_onInit = (store) => store.set(storeRef, store);
 
@@ -25,13 +26,15 @@ export const httpClientProvider = atom<ApiClient>((get) => {
   const auth = get(authNotifierProvider.state);
   const options = get(apiClientOptionsProvider);
   if (!auth.isAuthenticated) return createApiClient(null, null, options);
-  const store = get(storeRef);
-  if (!store) throw new Error('httpClientProvider: no store to refresh the session in');
   const token = auth.accessToken;
-  // Read at call time: the store's one notifier shares a single refresh among all clients.
-  // The client's own token goes along, so after a 401 a real refresh runs even when that token
-  // does not look expired, and the repeat never resends the refused token.
-  const refresh = () => authNotifierProvider.notifier(store).tryRefreshSilently(token);
+  // The store's one notifier shares a single refresh among all clients. The client's own token
+  // goes along, so after a 401 a real refresh runs even when that token does not look expired,
+  // and the repeat never resends the refused token.
+  const refresh = async () => {
+    const store = get(storeRef);
+    if (!store) throw new Error('httpClientProvider: no store to refresh the session in');
+    return authNotifierProvider.notifier(store).tryRefreshSilently(token);
+  };
   return createApiClient(token, refresh, options);
 });
 
