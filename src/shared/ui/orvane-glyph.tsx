@@ -1,0 +1,162 @@
+// The app's line icons, drawn here on a 24-unit grid (no icon font ships with the app).
+import type { ReactNode } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { palette } from '../../theme/palette';
+
+type Draw = (color: string) => ReactNode;
+
+const stroke = (color: string) => ({
+  stroke: color,
+  strokeWidth: 2,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  fill: 'none',
+});
+
+const calendarFrame = (color: string) => (
+  <>
+    <Rect x={4} y={5.5} width={16} height={14.5} rx={2} {...stroke(color)} />
+    <Path d="M4 10 H20 M8 3.5 V7.5 M16 3.5 V7.5" {...stroke(color)} />
+  </>
+);
+
+const glyphs = {
+  'chevron-left': (c) => <Path d="M15 5 L8 12 L15 19" {...stroke(c)} />,
+  'chevron-right': (c) => <Path d="M9 5 L16 12 L9 19" {...stroke(c)} />,
+  'expand-more': (c) => <Path d="M6 9 L12 15 L18 9" {...stroke(c)} />,
+  'expand-less': (c) => <Path d="M6 15 L12 9 L18 15" {...stroke(c)} />,
+  check: (c) => <Path d="M5 12.5 L10 17 L19 7" {...stroke(c)} />,
+  close: (c) => <Path d="M6 6 L18 18 M18 6 L6 18" {...stroke(c)} />,
+  add: (c) => <Path d="M12 5 V19 M5 12 H19" {...stroke(c)} />,
+  refresh: (c) => <Path d="M19 12 A7 7 0 1 1 16.95 7.05 M17.5 3 V7.5 H13" {...stroke(c)} />,
+  'check-circle': (c) => (
+    <Path
+      fill={c}
+      fillRule="evenodd"
+      d="M12 2 A10 10 0 1 0 12.001 2 Z M6.2 12.5 L7.6 11.1 L10.5 14 L16.4 8.1 L17.8 9.5 L10.5 16.8 Z"
+    />
+  ),
+  info: (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M12 11 V16.5" {...stroke(c)} />
+      <Circle cx={12} cy={7.8} r={1.25} fill={c} />
+    </>
+  ),
+  error: (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M12 7 V13" {...stroke(c)} />
+      <Circle cx={12} cy={16.5} r={1.25} fill={c} />
+    </>
+  ),
+  calendar: calendarFrame,
+  'event-busy': (c) => (
+    <>
+      {calendarFrame(c)}
+      <Path d="M9.5 12.5 L14.5 17.5 M14.5 12.5 L9.5 17.5" {...stroke(c)} />
+    </>
+  ),
+  'explore-off': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M15.5 8.5 L13 13 L8.5 15.5 L11 11 Z M4 4 L20 20" {...stroke(c)} />
+    </>
+  ),
+  search: (c) => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6} {...stroke(c)} />
+      <Path d="M15 15 L20 20" {...stroke(c)} />
+    </>
+  ),
+  star: (c) => (
+    <Path
+      fill={c}
+      d="M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z"
+    />
+  ),
+  'star-outline': (c) => (
+    <Path
+      d="M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z"
+      {...stroke(c)}
+    />
+  ),
+  person: (c) => (
+    <>
+      <Circle cx={12} cy={8} r={4} {...stroke(c)} />
+      <Path d="M4.5 20 A7.5 6 0 0 1 19.5 20" {...stroke(c)} />
+    </>
+  ),
+  login: (c) => (
+    <Path
+      d="M11 4 H18 A2 2 0 0 1 20 6 V18 A2 2 0 0 1 18 20 H11 M3 12 H14 M10.5 8.5 L14 12 L10.5 15.5"
+      {...stroke(c)}
+    />
+  ),
+  logout: (c) => (
+    <Path
+      d="M13 4 H6 A2 2 0 0 0 4 6 V18 A2 2 0 0 0 6 20 H13 M9 12 H20 M16.5 8.5 L20 12 L16.5 15.5"
+      {...stroke(c)}
+    />
+  ),
+  tune: (c) => (
+    <>
+      <Path d="M4 7 H20 M4 12 H20 M4 17 H20" {...stroke(c)} />
+      <Circle cx={9} cy={7} r={2} {...stroke(c)} fill={palette.pageBackground} />
+      <Circle cx={15} cy={12} r={2} {...stroke(c)} fill={palette.pageBackground} />
+      <Circle cx={7} cy={17} r={2} {...stroke(c)} fill={palette.pageBackground} />
+    </>
+  ),
+  'sports-soccer': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path
+        d="M12 8.5 L15.3 10.9 L14 14.8 L10 14.8 L8.7 10.9 Z M12 8.5 V3 M15.3 10.9 L20.5 9.3 M14 14.8 L17.2 19.3 M10 14.8 L6.8 19.3 M8.7 10.9 L3.5 9.3"
+        {...stroke(c)}
+      />
+    </>
+  ),
+  notifications: (c) => (
+    <Path
+      d="M6 17 V11 A6 6 0 0 1 18 11 V17 L19.5 18.5 H4.5 Z M10 20.5 A2 2 0 0 0 14 20.5"
+      {...stroke(c)}
+    />
+  ),
+  trophy: (c) => (
+    <Path
+      d="M8 4 H16 V10 A4 4 0 0 1 8 10 Z M8 6 H5 A3 3 0 0 0 8 11 M16 6 H19 A3 3 0 0 1 16 11 M12 14 V18 M8.5 20 H15.5"
+      {...stroke(c)}
+    />
+  ),
+} satisfies Record<string, Draw>;
+
+export type GlyphName = keyof typeof glyphs;
+
+export const glyphNames = Object.keys(glyphs) as GlyphName[];
+
+export function OrvaneGlyph({
+  name,
+  size = 24,
+  color = palette.textSecondary,
+}: {
+  name: GlyphName;
+  size?: number;
+  color?: string;
+}): ReactNode {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${name}`}>
+      {glyphs[name](color)}
+    </Svg>
+  );
+}
+
+/** A named glyph, or a drawing given the colour and size its slot asks for. */
+export type IconSpec = GlyphName | ((color: string, size: number) => ReactNode);
+
+export function renderIcon(spec: IconSpec, color: string, size: number): ReactNode {
+  return typeof spec === 'function' ? (
+    spec(color, size)
+  ) : (
+    <OrvaneGlyph name={spec} color={color} size={size} />
+  );
+}

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { advanceInSteps } from '../../../test/advance-timers';
+import { OrvaneSnackHost, OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from './orvane-snack';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => advanceInSteps(ms);
+
+describe('showOrvaneSnack', () => {
+  it('shows the message and leaves after 3 s', () => {
+    render(<OrvaneSnackHost />);
+    act(() => showOrvaneSnack('Ciclo creado', OrvaneSnackKind.success));
+    advance(300);
+    expect(screen.getByText('Ciclo creado')).toBeOnTheScreen();
+    advance(2800);
+    expect(screen.getByText('Ciclo creado')).toBeOnTheScreen();
+    advance(500);
+    expect(screen.queryByText('Ciclo creado')).toBeNull();
+  });
+
+  it('replaces the shown message at once, and the new one stays its full 3 s', () => {
+    render(<OrvaneSnackHost />);
+    act(() => showOrvaneSnack('Primero', OrvaneSnackKind.info));
+    advance(1000);
+    act(() => showOrvaneSnack('Segundo', OrvaneSnackKind.error));
+    advance(300);
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    advance(2900);
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    advance(600);
+    expect(screen.queryByText('Segundo')).toBeNull();
+  });
+
+  it('keeps only the later of two calls made in one go', () => {
+    render(<OrvaneSnackHost />);
+    act(() => {
+      showOrvaneSnack('Primero', OrvaneSnackKind.info);
+      showOrvaneSnack('Segundo', OrvaneSnackKind.success);
+    });
+    advance(500);
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+  });
+
+  it('does nothing without a host, and a later host starts empty', () => {
+    expect(() => showOrvaneSnack('Perdido', OrvaneSnackKind.error)).not.toThrow();
+    render(<OrvaneSnackHost />);
+    advance(500);
+    expect(screen.queryByText('Perdido')).toBeNull();
+  });
+
+  it('shows nothing once its host is gone', () => {
+    const { unmount } = render(<OrvaneSnackHost />);
+    unmount();
+    expect(() => showOrvaneSnack('Tarde', OrvaneSnackKind.info)).not.toThrow();
+  });
+});
+
+describe('showPlainSnack', () => {
+  it('waits for the message on screen, then shows for 4 s', () => {
+    render(<OrvaneSnackHost />);
+    act(() => showPlainSnack('Placa guardada'));
+    advance(1000);
+    act(() => showPlainSnack('Mercados guardados'));
+    advance(300);
+    expect(screen.getByText('Placa guardada')).toBeOnTheScreen();
+    expect(screen.queryByText('Mercados guardados')).toBeNull();
+    advance(3200);
+    expect(screen.queryByText('Placa guardada')).toBeNull();
+    expect(screen.getByText('Mercados guardados')).toBeOnTheScreen();
+    advance(3800);
+    expect(screen.getByText('Mercados guardados')).toBeOnTheScreen();
+    advance(600);
+    expect(screen.queryByText('Mercados guardados')).toBeNull();
+  });
+});
