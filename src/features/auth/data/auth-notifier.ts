@@ -2,6 +2,7 @@
 // (server, secure store, Google) and feeds each outcome to the pure transitions.
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { isJsonObject } from '../../../core/api/json-read';
 import { jwtAccessExpired } from '../../../core/api/jwt';
 import { Env } from '../../../core/config/env';
 import { notifierProvider, type NotifierContext } from '../../../core/providers/notifier-provider';
@@ -12,7 +13,7 @@ import { initialAuthState, type AuthState } from '../domain/auth-state';
 import { sessionToSave, stateFromLoginJson, type LoginReply } from '../domain/session-conversions';
 import { AuthRejectedException, sessionErrorText } from '../domain/session-errors';
 import { reduceSession, type SessionEvent } from '../domain/session-transitions';
-import { asText, httpsPhoto, isJsonObject, parseServerInstant } from '../domain/session-values';
+import { asText, httpsPhoto, parseServerInstant } from '../domain/session-values';
 import { AuthSessionStorage } from './auth-session-storage';
 import { getGoogleIdTokenForBackend, googleSignInOffered } from './google-id-token';
 import { OrvaneAuthApi, type AuthApiOptions } from './orvane-auth-api';

@@ -3,10 +3,10 @@
 import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { apiExceptionOf, bodyDetail, detailText } from '../../../core/api/api-exception';
 import { _asApiException } from '../../../core/api/http-client';
+import { isJsonObject } from '../../../core/api/json-read';
 import { Env } from '../../../core/config/env';
 import type { LoginReply } from '../domain/session-conversions';
 import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';
-import { isJsonObject } from '../domain/session-values';
 
 export type AuthApiOptions = {
   /** In-process transport for component tests; the platform's default otherwise. */

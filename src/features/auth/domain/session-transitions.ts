@@ -4,6 +4,7 @@
 // dropped session). Replies that were asked for under an older generation are stale: a rights or
 // token reply that arrives after sign-out, or after another user signed in, describes someone who
 // is no longer here, and a restore must not overwrite a sign-in that completed while it ran.
+import { isJsonObject } from '../../../core/api/json-read';
 import { AuthState, initialAuthState, signedOutAuthState } from './auth-state';
 import {
   replyUser,
@@ -12,7 +13,7 @@ import {
   type LoginReply,
   type StoredSession,
 } from './session-conversions';
-import { asText, httpsPhoto, isJsonObject } from './session-values';
+import { asText, httpsPhoto } from './session-values';
 
 export type Session = Readonly<{
   state: AuthState;

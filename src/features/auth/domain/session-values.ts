@@ -1,6 +1,7 @@
 // Small readings of session values shared by the replies, the stored record and the state.
 import { tz } from '@date-fns/tz';
 import { isValid, parseISO } from 'date-fns';
+import { readOptText } from '../../../core/api/json-read';
 
 /** The photo rule: the trimmed text when it is an "https://" address, else none. */
 export function httpsPhoto(text: string | null | undefined): string | null {
@@ -23,13 +24,7 @@ export function formatStoredInstant(instant: Date): string {
   return instant.toISOString();
 }
 
-/** A JSON value as text: texts unchanged, anything else in its JSON form; null and absent give none. */
+/** A JSON value as text (texts unchanged, other values in their JSON form); null and absent give none. */
 export function asText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? null;
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return readOptText(value) ?? null;
 }
