@@ -145,6 +145,29 @@ describe('restore at start', () => {
     expect(secure.values.get(SessionKeys.canRunMotor)).toBe('1');
   });
 
+  it.each<[string, 'none' | 'fail' | 'hang', number, boolean]>([
+    ['no stored session: after three reads and the 350 + 700 ms pauses', 'none', 1050, false],
+    ['a first read that fails: after the 350 ms pause', 'fail', 350, true],
+    ['a first read that never answers: after its 4 s and the pause', 'hang', 4350, true],
+  ])('becomes hydrated with %s', async (_name, fault, hydratedAt, signedIn) => {
+    const secure =
+      fault === 'none'
+        ? createFakeSecureStore()
+        : await storedSession(DEMO_USERS.demo.email, { canRunMotor: '0', hasPassword: '1' });
+    if (fault !== 'none') secure.inject({ op: 'get', key: SessionKeys.accessToken, fault });
+    const s = setup({ secure });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      void s.notifier.hydrate();
+      await jest.advanceTimersByTimeAsync(hydratedAt - 1);
+      expect(s.state().hydrated).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.state()).toMatchObject({ hydrated: true, isAuthenticated: signedIn });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('drops a session whose refresh expiry passed a second ago, without a request', async () => {
     const past = new Date(Date.now() - 1000).toISOString();
     const secure = await storedSession(
