@@ -1,1 +1,1 @@
-export { default } from '../features/home/home-placeholder';
+export { InitialRouteRedirect as default } from '../core/router/initial-route-redirect';

@@ -1,0 +1,1 @@
+export { ConsolaRoute as default } from '../core/router/route-screens';

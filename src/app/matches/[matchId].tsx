@@ -1,0 +1,1 @@
+export { MatchDetailRoute as default } from '../../core/router/route-screens';

@@ -1,0 +1,1 @@
+export { MisEquiposRoute as default } from '../core/router/route-screens';

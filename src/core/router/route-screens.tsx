@@ -1,0 +1,45 @@
+// What the route files show: the screens with the arguments their routes give them.
+import { useLocalSearchParams } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { AppRoutePaths } from '../access/route-paths';
+import { BankrollScreen } from '../../features/bankroll/bankroll-screen';
+import { ConsolaScreen } from '../../features/consola/consola-screen';
+import { MatchDetailScreen } from '../../features/matches/match-detail-screen';
+import { MisEquiposScreen } from '../../features/matches/mis-equipos-screen';
+import { CenteredPage } from '../../features/matches/screen-placeholder';
+import { EmptyState } from '../../shared/ui/empty-state';
+import { OrvaneButton } from '../../shared/ui/orvane-button';
+import { appRouterProvider } from './app-router';
+
+export function MatchDetailRoute(): ReactNode {
+  const { matchId } = useLocalSearchParams<{ matchId: string }>();
+  return <MatchDetailScreen matchId={matchId} />;
+}
+
+export function MisEquiposRoute(): ReactNode {
+  return <MisEquiposScreen embedded={false} />;
+}
+
+export function BankrollRoute(): ReactNode {
+  return <BankrollScreen embedded={false} />;
+}
+
+export function ConsolaRoute(): ReactNode {
+  return <ConsolaScreen embedded={false} />;
+}
+
+/** A signed-in user on a path no screen serves (guests are sent to the sign-in page). */
+export function NotFoundScreen(): ReactNode {
+  const router = useAtomValue(appRouterProvider);
+  return (
+    <CenteredPage>
+      <EmptyState
+        icon="explore-off"
+        title="Página no encontrada"
+        message="Esta dirección no existe en Orvane."
+      />
+      <OrvaneButton label="Ir a partidos" onPressed={() => router.go(AppRoutePaths.matches)} />
+    </CenteredPage>
+  );
+}

@@ -1,0 +1,153 @@
+// The user's bankroll as the whole app sees it: the open cycles, the cycle in use, the cycle the
+// user picked, the signal the match lists are asked with, the matches open to a tip, and the
+// epoch bumped when the tip-pick policy changes.
+import { atom, type PrimitiveAtom } from 'jotai';
+import {
+  clampTipPickPolicy,
+  type BankrollCandidate,
+  type BankrollCycle,
+  type BankrollEconomicReport,
+} from '../../../core/api/bankroll/bankroll-records';
+import { bankrollRepositoryProvider } from '../../../core/providers/api-providers';
+import { asyncFamily, asyncProvider } from '../../../core/providers/async-provider';
+import type { AppStore } from '../../../core/providers/store';
+import { authNotifierProvider } from '../../auth/data/auth-notifier';
+import type { AuthState } from '../../auth/domain/auth-state';
+import { TipListSignal } from './tip-list-signal';
+
+/** Bumped by one when the user changes the tip-pick policy. */
+export const tipPickPolicyEpochProvider = atom(0);
+
+/** The cycle the user chose or opened; none when none was chosen. */
+export const selectedBankrollCycleIdProvider = atom<string | null>(null);
+
+/** The policy and cycle the match lists are asked with. */
+export const tipListSignalProvider = atom<TipListSignal | null>(null);
+
+/** Matches on which a tip may be added. Replaced, never changed in place. */
+export const tipableEventIdsProvider = atom<ReadonlySet<string>>(new Set<string>());
+
+/** Who the session belongs to: the user id when signed in, none for a guest. */
+function sessionOwner(auth: AuthState): string | null {
+  return auth.isAuthenticated ? (auth.userId ?? '') : null;
+}
+
+// A cycle id belongs to one user: kept across token refreshes, but carried into the next
+// user's (or a guest's) requests it would ask for a cycle that is not theirs.
+function resetWhenUserChanges<V>(target: PrimitiveAtom<V>, initial: V): void {
+  target.INTERNAL_onInit = (store) => {
+    const session = authNotifierProvider.state;
+    let owner = sessionOwner(store.get(session));
+    store.sub(session, () => {
+      const now = sessionOwner(store.get(session));
+      if (now === owner) return;
+      owner = now;
+      store.set(target, initial);
+    });
+  };
+}
+resetWhenUserChanges(selectedBankrollCycleIdProvider, null);
+resetWhenUserChanges(tipListSignalProvider, null);
+
+/** The signed-in user's open cycles; empty for a guest, without a request. */
+export const bankrollOpenCyclesProvider = asyncProvider<readonly BankrollCycle[]>(({ get }) => {
+  get(tipPickPolicyEpochProvider);
+  if (!get(authNotifierProvider.state).isAuthenticated) return [];
+  return get(bankrollRepositoryProvider).listOpenCycles();
+});
+
+/** The selected open cycle, else the first one; none without open cycles. */
+export function currentCycleOf(
+  cycles: readonly BankrollCycle[],
+  selectedId: string | null,
+): BankrollCycle | null {
+  if (cycles.length === 0) return null;
+  return cycles.find((c) => c.id === selectedId) ?? cycles[0] ?? null;
+}
+
+/** The cycle in use. */
+export const bankrollCycleProvider = asyncProvider<BankrollCycle | null>(
+  async ({ get }) => {
+    const selected = get(selectedBankrollCycleIdProvider);
+    return currentCycleOf(await get(bankrollOpenCyclesProvider.future), selected);
+  },
+  { keepAlive: false },
+);
+
+/**
+ * The current cycle's candidate tips; empty when there is no open cycle or their own request
+ * fails. Computed from the same inputs as `bankrollCycleProvider` rather than through it: that
+ * one is dropped when unwatched, and a dropped provider has no value to wait on.
+ */
+export const bankrollCandidatesProvider = asyncProvider<readonly BankrollCandidate[]>(
+  async ({ get }) => {
+    get(tipPickPolicyEpochProvider);
+    const selected = get(selectedBankrollCycleIdProvider);
+    const repository = get(bankrollRepositoryProvider);
+    const cycle = currentCycleOf(await get(bankrollOpenCyclesProvider.future), selected);
+    if (!cycle?.isOpen) return [];
+    try {
+      return await repository.listCandidates(cycle.id);
+    } catch {
+      // Only a count is shown: no candidates is the honest fallback.
+      return [];
+    }
+  },
+);
+
+/** One cycle's economic validation report. */
+export const bankrollEconomicValidationProvider = asyncFamily<string, BankrollEconomicReport>(
+  (cycleId, { get }) => get(bankrollRepositoryProvider).getEconomicValidation(cycleId),
+  { keepAlive: false },
+);
+
+/** The entry mode a tip is registered with under a policy. */
+export function tipEntryModeForPolicy(policy: string): 'libre' | 'valor' {
+  return clampTipPickPolicy(policy) === 'libre' ? 'libre' : 'valor';
+}
+
+/** The signal of an open cycle; none for no cycle or one that is not open. Equal ones are not set. */
+export function syncTipListSignalFromCycle(
+  store: AppStore,
+  cycle: BankrollCycle | null | undefined,
+): void {
+  if (!cycle || cycle.status !== 'open') {
+    store.set(tipListSignalProvider, null);
+    return;
+  }
+  const signal = TipListSignal.ofCycle(cycle);
+  if (signal.equals(store.get(tipListSignalProvider))) return;
+  store.set(tipListSignalProvider, signal);
+}
+
+/** `syncTipListSignalFromCycle` after the current build. */
+export function scheduleSyncTipListSignalFromCycle(
+  store: AppStore,
+  cycle: BankrollCycle | null | undefined,
+): void {
+  setTimeout(() => {
+    try {
+      syncTipListSignalFromCycle(store, cycle);
+    } catch {
+      // A subscriber's failure must not escape the timer; the next build syncs again.
+    }
+  }, 0);
+}
+
+/** After the current build, selects an open cycle when nothing is selected yet. */
+export function scheduleRememberSelectedCycle(
+  store: AppStore,
+  cycle: BankrollCycle | null | undefined,
+): void {
+  if (!cycle || cycle.status !== 'open') return;
+  const id = cycle.id;
+  setTimeout(() => {
+    try {
+      if (store.get(selectedBankrollCycleIdProvider) === null) {
+        store.set(selectedBankrollCycleIdProvider, id);
+      }
+    } catch {
+      // A subscriber's failure must not escape the timer; the next build tries again.
+    }
+  }, 0);
+}

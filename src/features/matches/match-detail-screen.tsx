@@ -1,0 +1,7 @@
+// The detail of one match: a placeholder until the match screens land.
+import type { ReactNode } from 'react';
+import { ScreenPlaceholder } from './screen-placeholder';
+
+export function MatchDetailScreen({ matchId }: { matchId: string }): ReactNode {
+  return <ScreenPlaceholder icon="sports-soccer" title={`Partido ${matchId}`} />;
+}

@@ -1,0 +1,7 @@
+// The engine hit board: a placeholder until its issue lands.
+import type { ReactNode } from 'react';
+import { ScreenPlaceholder } from './screen-placeholder';
+
+export function MotorScreen(): ReactNode {
+  return <ScreenPlaceholder icon="trophy" title="Motor" />;
+}
