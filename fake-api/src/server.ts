@@ -142,8 +142,21 @@ export function createFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
     const method = input.method.toUpperCase();
     const body = parseBody(input.body);
     if (method === 'OPTIONS') return { kind: 'reply', status: 204, headers: {}, body: '' };
-    if (u.pathname.startsWith('/__control/'))
-      return control(method, u.pathname, u.searchParams, body);
+    if (u.pathname.startsWith('/__control/')) {
+      // A module may add control calls of its own; they are neither logged nor faulted.
+      const own = router.match(method, u.pathname);
+      if (!own) return control(method, u.pathname, u.searchParams, body);
+      const req: FakeRequest = {
+        method,
+        path: u.pathname,
+        query: u.searchParams,
+        headers: input.headers,
+        params: own.params,
+        body,
+        rawBody: input.body,
+      };
+      return toOutput(await own.handler(req, state));
+    }
 
     const entry: LoggedRequest = {
       method,

@@ -6,6 +6,7 @@ import { cajeroRoutes } from './cajero';
 import { eventsRoutes } from './events';
 import { motorRoutes } from './motor';
 import { sessionRoutes } from './session';
+import { streamsRoutes } from './streams';
 import { testRoutes } from './test-routes';
 import { universoRoutes } from './universo';
 
@@ -18,4 +19,5 @@ export const allModules: FakeModule[] = [
   cajeroRoutes,
   appRulesRoutes,
   eventsRoutes,
+  streamsRoutes,
 ];
