@@ -1,0 +1,47 @@
+// The plain state of the match data shared app-wide: maps keyed by match id (always replaced by
+// a copy, never changed in place), the last score tick per match, and the epochs, counters whose
+// only meaning is that something changed.
+import { atom, type PrimitiveAtom } from 'jotai';
+import type { EventSummary } from '../../../core/api/events/event-records';
+import type { EventMarketsPage } from '../../../core/api/events/markets-records';
+import { recordOf } from '../../../core/api/json-read';
+import type { AppStore } from '../../../core/providers/store';
+
+export type LiveScoreTickFields = {
+  homeGoals: number | undefined;
+  awayGoals: number | undefined;
+  statusShort: string | undefined;
+  isLive: boolean;
+  isFinished: boolean;
+  audited: boolean;
+};
+
+/** The last score message seen for a match, with what earlier ones said filled in. */
+export class LiveScoreTick extends recordOf<LiveScoreTickFields>() {}
+
+/** Markets pages fetched over the network, by markets key (match id, "|", cycle id). */
+export const eventMarketsSnapshotProvider = atom<ReadonlyMap<string, EventMarketsPage>>(new Map());
+
+/** The latest listed summary of every match the list poller has seen. */
+export const eventSummaryIndexProvider = atom<ReadonlyMap<string, EventSummary>>(new Map());
+
+/** Summaries whose result is newer than what the lists show. */
+export const eventResultOverridesProvider = atom<ReadonlyMap<string, EventSummary>>(new Map());
+
+export const liveScoreByEventProvider = atom<ReadonlyMap<string, LiveScoreTick>>(new Map());
+
+/** Bumped when a match newly finishes: the list polls again at once. */
+export const listTipRefreshEpochProvider = atom(0);
+
+/** Bumped when a score first turns audited: the engine board and its calendar reload. */
+export const motorHitsEpochProvider = atom(0);
+
+/** Bumped when the server changes which markets are shown. */
+export const marketsVisibilityEpochProvider = atom(0);
+
+/** The list filter word: "todo" or "mis_equipos". The list requests always send "todo". */
+export const eventsListFiltroProvider = atom('todo');
+
+export function bumpEpoch(store: AppStore, epoch: PrimitiveAtom<number>): void {
+  store.set(epoch, (n) => n + 1);
+}
