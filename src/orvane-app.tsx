@@ -2,6 +2,7 @@
 // opens the match a tapped kick-off notification asks for, and restores or refreshes the
 // session when the app comes back to the foreground.
 import { DarkTheme, ThemeProvider, type Theme } from 'expo-router';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -13,6 +14,7 @@ import { AppNavigator } from './core/router/app-navigator';
 import { appRouterProvider } from './core/router/app-router';
 import type { AppLifecycleState } from './platform/lifecycle/types';
 import { appTheme } from './theme/app-theme';
+import { fontAssets } from './theme/fonts';
 import { palette } from './theme/palette';
 
 export type PagesHost = ComponentType<{ children: ReactNode }>;
@@ -64,6 +66,8 @@ export function _onLifecycleChange(store: AppStore, state: AppLifecycleState): v
 export function OrvaneApp(): ReactElement {
   const store = useStore();
   const pagesHost = useAtomValue(pagesHostProvider);
+  // The theme's faces ship with the app; pages draw at once and take them when registered.
+  useFonts(fontAssets);
 
   useEffect(() => {
     const stopObserving = store

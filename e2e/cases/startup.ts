@@ -23,10 +23,17 @@ export const startupCases: E2ECase[] = [
           `settings file answered ${reply.status()} naming ${baseUrl}, not ${api.url}`,
         );
       }
-      await page.getByText('Orvane').first().waitFor({ timeout: 20_000 });
-      if (new URL(page.url()).pathname !== '/matches') {
-        throw new Error(`started at ${page.url()}, not the match list`);
-      }
+      // The root view opens the match list, drawn on the app's dark page background.
+      await page.waitForURL((u) => u.pathname === '/matches', { timeout: 20_000 });
+      await page.waitForFunction(() => document.body.innerText.trim() !== '', null, {
+        timeout: 20_000,
+      });
+      const dark = await page.evaluate(() =>
+        [...document.querySelectorAll('div')].some(
+          (d) => getComputedStyle(d).backgroundColor === 'rgb(10, 14, 26)',
+        ),
+      );
+      if (!dark) throw new Error('no view on the dark page background');
       const title = await page.title();
       if (title !== 'Orvane') throw new Error(`page title ${JSON.stringify(title)}`);
       // Whatever the app asks of the server goes to the base URL the settings name.
