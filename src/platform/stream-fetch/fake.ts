@@ -99,15 +99,18 @@ export function createFakeStreamFetch(
   onConnect?: (connection: FakeStreamConnection) => void,
 ): FakeStreamFetch {
   const connections: ReturnType<typeof connect>[] = [];
-  const fetch = (url: string, init: StreamFetchInit) =>
-    new Promise<StreamFetchResponse>((resolve, reject) => {
-      const connection = connect(url, init, { resolve, reject });
-      connections.push(connection);
-      onConnect?.(connection);
-    });
-  // Getters, not values: Object.assign would copy today's lists once.
-  return Object.defineProperties(fetch, {
-    connections: { get: () => [...connections] },
-    open: { get: () => connections.filter((c) => !c.closed && !c.finished) },
-  }) as FakeStreamFetch satisfies FakeStreamFetch;
+  return {
+    fetch: (url, init) =>
+      new Promise<StreamFetchResponse>((resolve, reject) => {
+        const connection = connect(url, init, { resolve, reject });
+        connections.push(connection);
+        onConnect?.(connection);
+      }),
+    get connections() {
+      return [...connections];
+    },
+    get open() {
+      return connections.filter((c) => !c.closed && !c.finished);
+    },
+  } satisfies FakeStreamFetch;
 }

@@ -3,4 +3,4 @@
 import { fetch } from 'expo/fetch';
 import type { StreamFetch } from './types';
 
-export const streamFetch = ((url, init) => fetch(url, init)) satisfies StreamFetch;
+export const streamFetch = { fetch: (url, init) => fetch(url, init) } satisfies StreamFetch;

@@ -12,5 +12,7 @@ export type StreamFetchResponse = {
   readonly body: ReadableStream<Uint8Array> | null;
 };
 
-/** Rejects when no reply arrives (refused, dropped or aborted connection). */
-export type StreamFetch = (url: string, init: StreamFetchInit) => Promise<StreamFetchResponse>;
+export type StreamFetch = {
+  /** Rejects when no reply arrives (refused, dropped or aborted connection). */
+  fetch(url: string, init: StreamFetchInit): Promise<StreamFetchResponse>;
+};

@@ -113,7 +113,7 @@ export class MarketWatchClient {
       const connectLimit = setTimeout(() => abort.abort(), WATCH_CONNECT_TIMEOUT_MS);
       let response;
       try {
-        response = await this.fetch(url, { method: 'GET', headers, signal: abort.signal });
+        response = await this.fetch.fetch(url, { method: 'GET', headers, signal: abort.signal });
       } finally {
         clearTimeout(connectLimit);
       }
