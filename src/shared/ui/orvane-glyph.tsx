@@ -20,6 +20,9 @@ const calendarFrame = (color: string) => (
   </>
 );
 
+const STAR =
+  'M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z';
+
 const glyphs = {
   'chevron-left': (c) => <Path d="M15 5 L8 12 L15 19" {...stroke(c)} />,
   'chevron-right': (c) => <Path d="M9 5 L16 12 L9 19" {...stroke(c)} />,
@@ -69,18 +72,8 @@ const glyphs = {
       <Path d="M15 15 L20 20" {...stroke(c)} />
     </>
   ),
-  star: (c) => (
-    <Path
-      fill={c}
-      d="M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z"
-    />
-  ),
-  'star-outline': (c) => (
-    <Path
-      d="M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z"
-      {...stroke(c)}
-    />
-  ),
+  star: (c) => <Path fill={c} d={STAR} />,
+  'star-outline': (c) => <Path d={STAR} {...stroke(c)} />,
   person: (c) => (
     <>
       <Circle cx={12} cy={8} r={4} {...stroke(c)} />

@@ -49,7 +49,9 @@ export function SweepArc({
   strokeWidth,
   sweepDeg,
   stops,
+  testID,
 }: {
+  testID?: string;
   cx: number;
   cy: number;
   r: number;
@@ -84,7 +86,7 @@ export function SweepArc({
   const [sx, sy] = pointAt(cx, cy, r, -90);
   const [ex, ey] = pointAt(cx, cy, r, -90 + sweep);
   return (
-    <G>
+    <G testID={testID}>
       {pieces}
       <Circle cx={sx} cy={sy} r={strokeWidth / 2} fill={start.color} fillOpacity={start.opacity} />
       <Circle cx={ex} cy={ey} r={strokeWidth / 2} fill={end.color} fillOpacity={end.opacity} />
