@@ -12,18 +12,17 @@ import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kick
 import { appLifecycleProvider, listen, rootSessionProvider, type AppStore } from './core/providers';
 import { AppNavigator } from './core/router/app-navigator';
 import { appRouterProvider } from './core/router/app-router';
+import { AppUpdateHost } from './core/update/app-update-host';
 import type { AppLifecycleState } from './platform/lifecycle/types';
+import { OrvaneSnackHost } from './shared/ui/orvane-snack';
 import { appTheme } from './theme/app-theme';
 import { fontAssets } from './theme/fonts';
 import { palette } from './theme/palette';
 
 export type PagesHost = ComponentType<{ children: ReactNode }>;
 
-/**
- * The one view above every page (the update host, once the self-update is wired in). None
- * until then: the pages are shown as they are.
- */
-export const pagesHostProvider = atom<{ Host: PagesHost } | null>(null);
+/** The one view above every page: the update host. */
+export const pagesHostProvider = atom<{ Host: PagesHost } | null>({ Host: AppUpdateHost });
 
 // The app's only theme, whatever the device's brightness setting.
 const navigationTheme: Theme = {
@@ -103,6 +102,8 @@ export function OrvaneApp(): ReactElement {
         ) : (
           <AppNavigator />
         )}
+        {/* One snack host above every page: a page's outcome outlives its leaving. */}
+        <OrvaneSnackHost />
       </View>
     </ThemeProvider>
   );

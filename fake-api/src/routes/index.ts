@@ -9,6 +9,7 @@ import { sessionRoutes } from './session';
 import { streamsRoutes } from './streams';
 import { testRoutes } from './test-routes';
 import { universoRoutes } from './universo';
+import { updateRoutes } from './update';
 
 export const allModules: FakeModule[] = [
   sessionRoutes,
@@ -20,4 +21,5 @@ export const allModules: FakeModule[] = [
   appRulesRoutes,
   eventsRoutes,
   streamsRoutes,
+  updateRoutes,
 ];
