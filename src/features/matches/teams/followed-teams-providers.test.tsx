@@ -1,0 +1,57 @@
+import { UniversoPar } from '../../../core/api/universo/universo-records';
+import { readAsync } from '../../../core/providers/async-provider';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { injectFault, requestsTo } from '../../../../test/fake-api-client';
+import { createMatchDataTestStore } from '../../../../test/match-data-store';
+import {
+  followedTeamIdsOf,
+  universoCatalogoProvider,
+  universoSeleccionProvider,
+} from './followed-teams-providers';
+
+const api = fakeApiPerFile();
+const SELECTION = '/api/universo/seleccion';
+
+const par = (competitionKey: string, teamId: string) => new UniversoPar({ competitionKey, teamId });
+
+describe('followed-team ids', () => {
+  it('joins key and team id, in order, with repeats collapsed', () => {
+    const ids = followedTeamIdsOf([par('b', '2'), par('a', '1'), par('b', '2'), par('c', '2')]);
+    expect([...ids]).toEqual(['b|2', 'a|1', 'c|2']);
+  });
+});
+
+describe('followed-teams providers', () => {
+  it('load again for the new session after signing in', async () => {
+    const s = createMatchDataTestStore(api());
+    const stop = s.watch(universoSeleccionProvider);
+    await expect(readAsync(s.store, universoSeleccionProvider)).rejects.toBeTruthy();
+
+    await s.signIn();
+    const ids = await readAsync(s.store, universoSeleccionProvider);
+    expect([...ids]).toEqual(['pe-liga1|100', 'pe-liga1|101']);
+    // Every session change (the busy step of the sign-in too) asks again; the last one signed.
+    const sent = requestsTo(api(), SELECTION);
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+    expect(sent.at(-1)?.headers.authorization).toMatch(/^Bearer /);
+    stop();
+  });
+
+  it('read a server reply that repeats a team as one id', async () => {
+    const s = createMatchDataTestStore(api());
+    await s.signIn();
+    const items = [
+      { competition_key: 'k', team_id: '7' },
+      { competition_key: 'k', team_id: '7' },
+    ];
+    injectFault(api(), SELECTION, { kind: 'status', status: 200, body: { items } });
+    expect([...(await readAsync(s.store, universoSeleccionProvider))]).toEqual(['k|7']);
+  });
+
+  it('give the catalogue of the signed-in user', async () => {
+    const s = createMatchDataTestStore(api());
+    await s.signIn();
+    const catalogo = await readAsync(s.store, universoCatalogoProvider);
+    expect(catalogo.equipos.map((e) => e.nombre)).toContain('Alianza Lima');
+  });
+});

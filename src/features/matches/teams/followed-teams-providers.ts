@@ -1,0 +1,27 @@
+// The user's followed teams, read by the match list's favourites filter and by the
+// favourite-teams screen. Both providers watch the teams repository, so every change of the
+// session (which rebuilds it) loads them again for the new user.
+import type { UniversoCatalogo, UniversoPar } from '../../../core/api/universo/universo-records';
+import { universoRepositoryProvider } from '../../../core/providers/api-providers';
+import { asyncProvider } from '../../../core/providers/async-provider';
+
+/** The catalogue of teams that can be followed. */
+export const universoCatalogoProvider = asyncProvider<UniversoCatalogo>(({ get }) =>
+  get(universoRepositoryProvider).catalogo(),
+);
+
+/** Followed-team ids ("competition key|team id") in the server's order, repeats collapsed. */
+export function followedTeamIdsOf(pairs: readonly UniversoPar[]): ReadonlySet<string> {
+  return new Set(pairs.map((p) => `${p.competitionKey}|${p.teamId}`));
+}
+
+/** The saved selection, as followed-team ids. */
+export const universoSeleccionProvider = asyncProvider<ReadonlySet<string>>(async ({ get }) =>
+  followedTeamIdsOf(await get(universoRepositoryProvider).leerSeleccion()),
+);
+
+/** The team id a followed-team id stands for: the text after its last "|", else all of it. */
+export function followedTeamIdOf(entry: string): string {
+  const bar = entry.lastIndexOf('|');
+  return bar < 0 ? entry : entry.slice(bar + 1);
+}
