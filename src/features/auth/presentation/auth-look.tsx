@@ -315,5 +315,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 4,
     paddingHorizontal: 0,
+    // The field's own border shows focus; no second ring in the browser build.
+    outlineWidth: 0,
   },
 });
