@@ -1,10 +1,12 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
-// session, the stream fetch and a hand-moved lifecycle, with the fake's app rules in force.
+// session, the stream fetch, in-memory files and a hand-moved lifecycle, with the fake's app rules in force.
 import type { FakeApi } from '../fake-api/src/server';
 import { streamFetchProvider } from '../src/core/api/live/stream-fetch-provider';
 import { appLifecycleProvider, readAsync } from '../src/core/providers';
 import { apiClientOptionsProvider } from '../src/core/providers/api-providers';
 import { appRulesFutureProvider, appRulesProvider } from '../src/core/providers/app-rules-provider';
+import { createFakeAppFiles } from '../src/platform/files/fake';
+import { appFilesProvider } from '../src/platform/files/provider';
 import { createFakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { fakeApiStreamFetch } from './fake-api-stream-fetch';
@@ -17,10 +19,12 @@ export async function createLiveStore(api: FakeApi) {
   store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
   const streams = fakeApiStreamFetch(api);
   store.set(streamFetchProvider, streams);
+  const files = createFakeAppFiles();
+  store.set(appFilesProvider, files);
   const lifecycle = createFakeLifecycle();
   store.set(appLifecycleProvider, lifecycle);
   // Watched, as the app's views watch them, so loaded rules stay in force across a reload.
   store.sub(appRulesProvider, () => {});
   await readAsync(store, appRulesFutureProvider);
-  return { ...session, streams, lifecycle };
+  return { ...session, streams, lifecycle, files };
 }
