@@ -1,0 +1,104 @@
+// An overlay that code opens and a mounted host view draws (the account sheet, the password
+// dialog). Opening resolves when the overlay closes. The host mounted last draws it, so a second
+// host never doubles it; with no host mounted, opening resolves at once with nothing shown.
+// Each overlay is its own modal window over a dimmed barrier that closes it, as back does.
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { AppStore } from '../../../core/providers/store';
+
+export type OpenedOverlay<P> = { readonly id: number; readonly props: P };
+
+type Entry<P> = OpenedOverlay<P> & { readonly done: () => void };
+
+export type OverlaySlot<P> = {
+  show(store: AppStore, props: P): Promise<void>;
+  close(store: AppStore, id: number): void;
+  readonly opened: PrimitiveAtom<Entry<P> | null>;
+  readonly hosts: PrimitiveAtom<readonly number[]>;
+};
+
+let nextId = 1;
+
+export function overlaySlot<P>(): OverlaySlot<P> {
+  const opened = atom<Entry<P> | null>(null);
+  const hosts = atom<readonly number[]>([]);
+
+  const close = (store: AppStore, id: number) => {
+    const current = store.get(opened);
+    if (!current || current.id !== id) return;
+    store.set(opened, null);
+    current.done();
+  };
+
+  return {
+    opened,
+    hosts,
+    close,
+    show(store, props) {
+      if (store.get(hosts).length === 0) return Promise.resolve();
+      const previous = store.get(opened);
+      if (previous) close(store, previous.id);
+      return new Promise<void>((resolve) => {
+        store.set(opened, { id: nextId++, props, done: resolve });
+      });
+    },
+  };
+}
+
+/**
+ * Registers the calling view as a host of `slot`. Gives what this host should draw (null when
+ * nothing is open or another host draws it) and the function that closes it.
+ */
+export function useOverlayHost<P>(
+  slot: OverlaySlot<P>,
+): [OpenedOverlay<P> | null, (id: number) => void] {
+  const store = useStore();
+  const [hostId] = useState(() => nextId++);
+  useEffect(() => {
+    store.set(slot.hosts, (ids) => [...ids, hostId]);
+    return () => {
+      const left = store.get(slot.hosts).filter((id) => id !== hostId);
+      store.set(slot.hosts, left);
+      // The last host gone: nobody can close what is open, so it ends here.
+      const current = store.get(slot.opened);
+      if (left.length === 0 && current) slot.close(store, current.id);
+    };
+  }, [store, slot, hostId]);
+  const hosts = useAtomValue(slot.hosts, { store });
+  const opened = useAtomValue(slot.opened, { store });
+  const close = useCallback((id: number) => slot.close(store, id), [store, slot]);
+  return [hosts[hosts.length - 1] === hostId ? opened : null, close];
+}
+
+/** A modal window: the dimmed barrier (a tap closes), `children` placed by `layer`, then `above`. */
+export function OverlayModal({
+  onClose,
+  layer,
+  children,
+  above,
+}: {
+  onClose: () => void;
+  layer: ViewStyle;
+  children: ReactNode;
+  above?: ReactNode;
+}): ReactNode {
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={[styles.layer, layer]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          accessibilityLabel="Cerrar"
+          onPress={onClose}
+        />
+        {children}
+      </View>
+      {above}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+});
