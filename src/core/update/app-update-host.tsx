@@ -275,6 +275,7 @@ function UpdateProgressBar({ value }: { value: number | null }): ReactNode {
     <View
       style={styles.track}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={
         indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }
