@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { advanceInSteps } from '../../../test/advance-timers';
 import { OrvaneSnackHost, OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from './orvane-snack';
 
@@ -55,6 +56,25 @@ describe('showOrvaneSnack', () => {
     const { unmount } = render(<OrvaneSnackHost />);
     unmount();
     expect(() => showOrvaneSnack('Tarde', OrvaneSnackKind.info)).not.toThrow();
+  });
+});
+
+describe('snack placement', () => {
+  const setWidth = (width: number) =>
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
+  afterEach(() => setWidth(412));
+
+  it.each([
+    [600, { width: 420, alignSelf: 'center' }],
+    [599, { marginLeft: 16, marginRight: 16, marginBottom: 16 }],
+  ])('at %p px wide it is placed as %o', (width, placement) => {
+    setWidth(width);
+    render(<OrvaneSnackHost />);
+    act(() => showOrvaneSnack('Guardado', OrvaneSnackKind.success));
+    advance(300);
+    const snack = StyleSheet.flatten(screen.getByRole('alert').props.style);
+    expect(snack).toMatchObject(placement);
+    if (width < 600) expect(snack.width).toBeUndefined();
   });
 });
 

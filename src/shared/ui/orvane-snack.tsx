@@ -138,6 +138,7 @@ export function OrvaneSnackHost(): ReactNode {
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View
         key={current.id}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

@@ -179,8 +179,10 @@ function Frame({
   width,
   fill,
   borderColor = withAlpha('#00D563', 0.55),
+  testID,
   children,
 }: {
+  testID?: string;
   height: number;
   width: number;
   fill?: string;
@@ -188,18 +190,34 @@ function Frame({
   children: ReactNode;
 }): ReactNode {
   return (
-    <View style={[styles.frame, { height, width, borderColor, backgroundColor: fill }]}>
+    <View
+      testID={testID}
+      style={[styles.frame, { height, width, borderColor, backgroundColor: fill }]}
+    >
       <View style={styles.frameClip}>{children}</View>
     </View>
   );
 }
 
-function AbbrText({ mark, edge }: { mark: TournamentMark; edge: number }): ReactNode {
-  const fontSize = 0.36 * edge;
+// Capitals of the black Inter face run about 0.7 of the font size wide.
+const CAP_WIDTH = 0.7;
+
+/** The abbreviation at 0.36 of the edge, smaller when that would not fit the width given. */
+function AbbrText({
+  mark,
+  edge,
+  width,
+}: {
+  mark: TournamentMark;
+  edge: number;
+  width: number;
+}): ReactNode {
+  const fitting = width / (CAP_WIDTH * Math.max(1, Array.from(mark.abbr).length));
+  const fontSize = Math.min(0.36 * edge, fitting);
   return (
     <Text
       numberOfLines={1}
-      adjustsFontSizeToFit
+      ellipsizeMode="clip"
       style={[styles.abbr, { color: mark.text, fontSize, lineHeight: fontSize }]}
     >
       {mark.abbr}
@@ -217,12 +235,13 @@ function AbbrFallback({
   const mark = markOf(branding);
   return (
     <Frame
+      testID="competition-tile"
       height={edge}
       width={1.15 * edge}
       fill={mark.background}
       borderColor={withAlpha(mark.text, 0.5)}
     >
-      <AbbrText mark={mark} edge={edge} />
+      <AbbrText mark={mark} edge={edge} width={1.15 * edge - 4} />
     </Frame>
   );
 }
@@ -231,7 +250,7 @@ function AbbrInner({ branding, edge }: { branding: CompetitionBranding; edge: nu
   const mark = markOf(branding);
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: mark.background }]}>
-      <AbbrText mark={mark} edge={edge} />
+      <AbbrText mark={mark} edge={edge} width={0.72 * edge - 2} />
     </View>
   );
 }

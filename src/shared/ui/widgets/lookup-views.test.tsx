@@ -126,6 +126,8 @@ describe('CompetitionBadge', () => {
     [10, 22],
   ])('size %p gives a tile edge of %p', (size, edge) => {
     badge('liga_pro', {}, size);
-    expect(flat(screen.getByText('LIGA').props.style).fontSize).toBeCloseTo(0.36 * edge);
+    expect(flat(screen.getByTestId('competition-tile').props.style)).toMatchObject({
+      height: edge,
+    });
   });
 });

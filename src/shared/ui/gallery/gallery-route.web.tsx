@@ -1,0 +1,15 @@
+// Browser build: the gallery when exported with EXPO_PUBLIC_E2E_GALLERY=1 (the end-to-end
+// build), else the not-found page. The variable is inlined at export time, so a build without
+// it drops the gallery's code.
+import type { ComponentType, ReactNode } from 'react';
+import { NotFoundScreen } from '../../../core/router/route-screens';
+
+const Gallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_E2E_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./shared-ui-gallery') as typeof import('./shared-ui-gallery')).SharedUiGallery
+    : null;
+
+export function SharedUiGalleryRoute(): ReactNode {
+  return Gallery ? <Gallery /> : <NotFoundScreen />;
+}
