@@ -50,9 +50,13 @@ export async function launchBrowser(): Promise<Browser> {
 export async function runCases(cases: E2ECase[], webRoot: string): Promise<number> {
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`no web export in ${webRoot}`);
   mkdirSync(ARTIFACTS, { recursive: true });
-  // The packaged environment asset points the app at this port.
-  const api = await createFakeApi({ port: Number(process.env.E2E_API_PORT ?? '8787') });
-  const site = await serveStatic(webRoot);
+  const api = await createFakeApi({ port: Number(process.env.E2E_API_PORT ?? '0') });
+  // The app still reads its packaged settings file; only its API address is this run's.
+  const site = await serveStatic(webRoot, 0, (path, body) =>
+    path.endsWith('.env')
+      ? Buffer.from(body.toString('utf8').replace(/^API_BASE_URL=.*$/m, `API_BASE_URL=${api.url}`))
+      : body,
+  );
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -15,9 +15,13 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Rewrites a served file's bytes (the browser runs point the packaged settings at their own API). */
+export type Rewrite = (path: string, body: Buffer) => Buffer;
+
 export async function serveStatic(
   root: string,
   port = 0,
+  rewrite?: Rewrite,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
@@ -29,7 +33,8 @@ export async function serveStatic(
         const s = await stat(file).catch(() => null);
         if (s?.isFile()) target = file;
       }
-      const body = await readFile(target);
+      const raw = await readFile(target);
+      const body = rewrite ? rewrite(target, raw) : raw;
       res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
       res.end(body);
     })().catch(() => {
