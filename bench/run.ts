@@ -1,9 +1,10 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { decodeBench } from './json-decode';
 import { marketsParseBench } from './markets-parse';
+import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench, marketsParseBench]) await b();
+  for (const b of [decodeBench, marketsParseBench, sseSoakBench]) await b();
 }
 
 main().catch((e: unknown) => {
