@@ -128,7 +128,8 @@ function AlertChoice({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${choice.title}. ${choice.subtitle}`}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.choicePlace}
     >
