@@ -1,2 +1,15 @@
 // Device modules are replaced here once; the app's own modules are never mocked.
 export {};
+
+// FlashList measures its native views, which the test renderer has none of: fixed sizes (a
+// 400 x 900 window, 100 px items), as the list's own test setup gives them.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

@@ -1,18 +1,62 @@
-// The match list screen: a placeholder until the match screens land. On the wide layout it
-// already shows the chosen workspace pane beside the list.
-import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+// The home screen at "/matches": the matches of the chosen day grouped into a competition rail,
+// with live scores. Narrow windows get one page; wide ones the sidebar beside the chosen pane.
+// The live components around it keep the day list, the scores and the alerts current; the
+// screen itself polls nothing.
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppRoutePaths, loginPathWithFrom } from '../../core/access/route-paths';
+import { eventsRepositoryProvider } from '../../core/providers/events-repository-provider';
+import { invalidate, readAsync, type AsyncValue } from '../../core/providers/async-provider';
+import { listen } from '../../core/providers/listen';
+import type { AppStore } from '../../core/providers/store';
+import { appRouterProvider } from '../../core/router/app-router';
+import { viewerTimezoneProvider } from '../../core/time/viewer-timezone';
+import { EmptyState } from '../../shared/ui/empty-state';
+import { ErrorState } from '../../shared/ui/error-state';
+import { OrvaneLoader } from '../../shared/ui/orvane-loader';
 import { AppLayout } from '../../theme/app-layout';
 import { palette } from '../../theme/palette';
+import { authNotifierProvider } from '../auth/data/auth-notifier';
 import { BankrollScreen } from '../bankroll/bankroll-screen';
+import { tipPickPolicyEpochProvider } from '../bankroll/state/bankroll-state';
 import { ConsolaScreen } from '../consola/consola-screen';
+import { eventCalendarMonthKey, eventsDayKey } from './data/event-keys';
+import { eventCalendarDaysProvider, eventsForDayProvider } from './data/match-data-providers';
+import { eventResultOverridesProvider, eventsListFiltroProvider } from './data/match-state';
+import {
+  applyEventResultOverrides,
+  applyScoresBatch,
+  clearTipListedFromOverrides,
+} from './data/result-overrides';
+import { MatchList } from './list/match-list-body';
+import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from './list/match-list-pipeline';
+import { AppHeader, ToolsNav } from './list/matches-header';
+import { EventsDbPoll } from './live/events-db-poll';
+import { LiveScoreBridge } from './live/live-score-bridge';
+import { MatchDetailScreen } from './match-detail-screen';
 import { MisEquiposScreen } from './mis-equipos-screen';
 import { MotorScreen } from './motor-screen';
-import { ScreenPlaceholder } from './screen-placeholder';
-import { SportsWorkspace, sportsWorkspaceProvider } from './workspace/sports-workspace';
+import { universoSeleccionProvider } from './teams/followed-teams-providers';
+import {
+  SportsWorkspace,
+  setSportsWorkspace,
+  sportsWorkspaceProvider,
+} from './workspace/sports-workspace';
 
-function WorkspacePane({ pane }: { pane: SportsWorkspace }): ReactNode {
+const NOT_WATCHED = atom<AsyncValue<never>>({ state: 'loading', refreshing: false });
+
+/** The wide layout, tested at the moment of an action. */
+const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
+
+function WorkspacePane({
+  pane,
+  selectedMatchId,
+}: {
+  pane: SportsWorkspace;
+  selectedMatchId: string | null;
+}): ReactNode {
   switch (pane) {
     case SportsWorkspace.bankroll:
       return <BankrollScreen embedded />;
@@ -23,27 +67,234 @@ function WorkspacePane({ pane }: { pane: SportsWorkspace }): ReactNode {
     case SportsWorkspace.misEquipos:
       return <MisEquiposScreen embedded />;
     case SportsWorkspace.list:
-      return null;
+      return selectedMatchId !== null ? (
+        <MatchDetailScreen key={selectedMatchId} matchId={selectedMatchId} />
+      ) : (
+        <View style={styles.emptyPane}>
+          <EmptyState
+            icon="sports-soccer"
+            title="Seleccioná un partido"
+            message="Elegí uno de la lista para ver el análisis completo aquí."
+          />
+        </View>
+      );
   }
 }
 
+/** Signing out (or a refused refresh) returns to the list pane and all matches. */
+function listenToSession(store: AppStore): () => void {
+  return listen(store, authNotifierProvider.state, (prev, next) => {
+    if (prev?.isAuthenticated && !next.isAuthenticated) {
+      setSportsWorkspace(store, SportsWorkspace.list);
+      store.set(eventsListFiltroProvider, 'todo');
+      return;
+    }
+    if (
+      next.isAuthenticated &&
+      !next.canRunMotor &&
+      store.get(sportsWorkspaceProvider) === SportsWorkspace.consola
+    ) {
+      setSportsWorkspace(store, SportsWorkspace.list);
+    }
+  });
+}
+
 export function MatchesScreen(): ReactNode {
-  const pane = useAtomValue(sportsWorkspaceProvider);
+  const store = useStore();
   const wide = AppLayout.isExpanded(useWindowDimensions().width);
-  const list = <ScreenPlaceholder icon="sports-soccer" title="Partidos" />;
-  if (!wide || pane === SportsWorkspace.list) return list;
-  return (
-    <View style={styles.row}>
-      <View style={styles.sidebar}>{list}</View>
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const [selectedDay, setSelectedDay] = useState(() => dateOnly(new Date()));
+  const [monthMode, setMonthMode] = useState(false);
+  const [competitionKey, setCompetitionKey] = useState<string | null>(null);
+  const [selectedMatchId, setSelectedMatchId] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
+
+  const dayKey = eventsDayKey(selectedDay);
+  // Listeners and the refresh read the day of the moment they run.
+  const selectedDayRef = useRef(selectedDay);
+  useEffect(() => {
+    selectedDayRef.current = selectedDay;
+  }, [selectedDay]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const dayList = useAtomValue(eventsForDayProvider(dayKey));
+  const auth = useAtomValue(authNotifierProvider.state);
+  const filtro = useAtomValue(eventsListFiltroProvider);
+  const overrides = useAtomValue(eventResultOverridesProvider);
+  const pane = useAtomValue(sportsWorkspaceProvider);
+  const page = dayList.state === 'error' ? undefined : dayList.data;
+  const hasValue = page !== undefined;
+  const seleccion = useAtomValue(
+    hasValue && (auth.isAuthenticated || filtro === MIS_EQUIPOS)
+      ? universoSeleccionProvider
+      : NOT_WATCHED,
+  );
+  const calendar = useAtomValue(
+    hasValue ? eventCalendarDaysProvider(eventCalendarMonthKey(selectedDay)) : NOT_WATCHED,
+  );
+
+  useEffect(() => listenToSession(store), [store]);
+
+  // A change of the tip-pick policy reloads the day with the loader up, even over an older list.
+  useEffect(
+    () =>
+      listen(store, tipPickPolicyEpochProvider, (prev, next) => {
+        if (prev === next) return;
+        clearTipListedFromOverrides(store);
+        setReloading(true);
+        const provider = eventsForDayProvider(eventsDayKey(selectedDayRef.current));
+        invalidate(store, provider);
+        readAsync(store, provider)
+          .catch(() => undefined)
+          .finally(() => {
+            if (mounted.current) setReloading(false);
+          });
+      }),
+    [store],
+  );
+
+  const refreshSelectedDay = useCallback(async (): Promise<void> => {
+    const day = selectedDayRef.current;
+    const provider = eventsForDayProvider(eventsDayKey(day));
+    invalidate(store, provider);
+    invalidate(store, eventCalendarDaysProvider);
+    try {
+      const tz = store.get(viewerTimezoneProvider);
+      const scores = await store.get(eventsRepositoryProvider).listDayScores(day, tz);
+      if (mounted.current) applyScoresBatch(store, scores);
+    } catch {
+      // The scores are a head start only; the day list's own result decides what shows.
+    }
+    // A failed fetch shows as the error state; the caller only waits for the fetch to end.
+    await readAsync(store, provider).catch(() => undefined);
+  }, [store]);
+
+  const onDaySelected = useCallback((day: Date) => {
+    setSelectedDay(dateOnly(day));
+    setCompetitionKey(null);
+  }, []);
+  const onMonthChanged = useCallback((month: Date) => {
+    setSelectedDay(dayInMonth(month, new Date(), selectedDayRef.current));
+    setCompetitionKey(null);
+  }, []);
+  const onToggleMonthMode = useCallback(() => setMonthMode((m) => !m), []);
+  const onOpenMatch = useCallback(
+    (matchId: string) => {
+      if (wideNow()) {
+        setSportsWorkspace(store, SportsWorkspace.list);
+        setSelectedMatchId(matchId);
+      } else {
+        store.get(appRouterProvider).push(AppRoutePaths.matchDetail(matchId));
+      }
+    },
+    [store],
+  );
+  const openPane = (workspace: SportsWorkspace, path: string) => {
+    if (wideNow()) {
+      setSportsWorkspace(store, workspace);
+      setSelectedMatchId(null);
+    } else {
+      store.get(appRouterProvider).push(path);
+    }
+  };
+  const openMotor = () => openPane(SportsWorkspace.motor, AppRoutePaths.motor);
+  const openBankroll = () => {
+    if (!store.get(authNotifierProvider.state).isAuthenticated) {
+      store.get(appRouterProvider).go(loginPathWithFrom(AppRoutePaths.bankroll));
+      return;
+    }
+    openPane(SportsWorkspace.bankroll, AppRoutePaths.bankroll);
+  };
+  const openConsola = () => {
+    if (!store.get(authNotifierProvider.state).canRunMotor) return;
+    openPane(SportsWorkspace.consola, AppRoutePaths.consola);
+  };
+
+  let listArea: ReactNode;
+  if (dayList.state === 'error') {
+    listArea = (
+      <ErrorState
+        error={dayList.error}
+        onRetry={() => invalidate(store, eventsForDayProvider(dayKey))}
+      />
+    );
+  } else if (page === undefined || reloading) {
+    listArea = <OrvaneLoader />;
+  } else {
+    const allEvents = applyEventResultOverrides(page.items, overrides);
+    const followed = seleccion.state === 'loading' ? undefined : seleccion.data;
+    const { rows, railItems } = matchListView(allEvents, filtro, followed, competitionKey);
+    listArea = (
+      <MatchList
+        allEvents={allEvents}
+        calendarDays={calendar.state === 'data' ? (calendar.data ?? null) : null}
+        events={rows}
+        railItems={railItems}
+        selectedDay={selectedDay}
+        monthMode={monthMode}
+        selectedCompetitionKey={competitionKey}
+        selectedMatchId={wide ? selectedMatchId : null}
+        onDaySelected={onDaySelected}
+        onMonthChanged={onMonthChanged}
+        onToggleMonthMode={onToggleMonthMode}
+        onCompetitionSelected={setCompetitionKey}
+        onOpenMatch={onOpenMatch}
+        onRefresh={refreshSelectedDay}
+      />
+    );
+  }
+
+  const column = (topPadding: number) => (
+    <View style={wide ? styles.sidebar : styles.page}>
+      <AppHeader topPadding={topPadding} onRefresh={refreshSelectedDay} />
+      <View style={styles.divider} />
+      <View style={styles.listArea}>{listArea}</View>
+      <View style={styles.divider} />
+      <ToolsNav
+        motorActive={wide && pane === SportsWorkspace.motor}
+        bankActive={wide && pane === SportsWorkspace.bankroll}
+        consolaActive={wide && pane === SportsWorkspace.consola}
+        onMotor={openMotor}
+        onBank={openBankroll}
+        onConsola={openConsola}
+        bottomInset={insets?.bottom ?? 0}
+      />
+    </View>
+  );
+
+  const content = wide ? (
+    <View style={styles.shell}>
+      {column(52)}
+      <View style={styles.paneDivider} />
       <View style={styles.pane}>
-        <WorkspacePane pane={pane} />
+        <WorkspacePane pane={pane} selectedMatchId={selectedMatchId} />
       </View>
     </View>
+  ) : (
+    column((insets?.top ?? 0) + 12)
+  );
+
+  return (
+    <EventsDbPoll openEventId={wide ? selectedMatchId : null} dayKey={dayKey}>
+      <LiveScoreBridge dayKey={dayKey}>{content}</LiveScoreBridge>
+    </EventsDbPoll>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', backgroundColor: palette.pageBackground },
-  sidebar: { width: 360, borderRightWidth: 1, borderRightColor: palette.line },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  shell: { flex: 1, flexDirection: 'row', backgroundColor: palette.pageBackground },
+  sidebar: { width: 340, backgroundColor: palette.pageBackground },
+  paneDivider: { width: 1, backgroundColor: palette.line },
   pane: { flex: 1 },
+  emptyPane: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flex: 1 },
+  divider: { height: 1, backgroundColor: palette.line },
 });
