@@ -5,10 +5,17 @@ import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { listJson, marketsJson, summaryJson, type Json } from '../../../../test/match-fixtures';
 import { createLiveStore } from '../../../../test/live-store';
+import { EventSummary } from '../../../core/api/events/event-records';
 import { readAsync } from '../../../core/providers';
+import { tipPickPolicyEpochProvider } from '../../bankroll/state/bankroll-state';
 import { eventMarketsProvider } from '../data/markets-providers';
 import { eventDetailProvider, eventsForDayProvider } from '../data/match-data-providers';
-import { eventSummaryIndexProvider, listTipRefreshEpochProvider } from '../data/match-state';
+import {
+  eventResultOverridesProvider,
+  eventSummaryIndexProvider,
+  listTipRefreshEpochProvider,
+} from '../data/match-state';
+import { upsertEventResultOverride } from '../data/result-overrides';
 import { EventsDbPollController } from './events-db-poll';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
@@ -233,6 +240,46 @@ describe('what a poll changes', () => {
     await jest.advanceTimersByTimeAsync(2 * S);
     await readAsync(t.store, eventMarketsProvider('1'));
     expect(requestsTo(api, path).length > before).toBe(reloaded);
+  });
+
+  it.each<[string, Json, Json, boolean]>([
+    [
+      'the list marks a tip the open match’s markets lack: refetched once',
+      { has_tip: true },
+      {},
+      true,
+    ],
+    ['the markets already show it', { has_tip: true }, { group: { tip_tipables: 1 } }, false],
+    ['the AI is still working on the match', { has_tip: true, ia_pending: true }, {}, false],
+    ['the list marks no tip', {}, {}, false],
+  ])('open match: %s', async (_, listed, shape, refetched) => {
+    const path = '/api/v1/events/1/markets';
+    const t = await setup('1');
+    for (let i = 0; i < 3; i++) serve(live(listed));
+    injectFault(
+      api,
+      path,
+      { kind: 'status', status: 200, body: marketsJson('1', shape) },
+      { times: 10 },
+    );
+    t.start();
+    await readAsync(t.store, eventMarketsProvider('1'));
+    await jest.advanceTimersByTimeAsync(S);
+    const afterOpen = requestsTo(api, path).length;
+    // The one load of the page, and one refetch when the list's tip mark asks for it.
+    expect(afterOpen > 1).toBe(refetched);
+    await jest.advanceTimersByTimeAsync(3 * 120 * S);
+    expect(requestsTo(api, path).length).toBe(afterOpen);
+  });
+
+  it('a bump of the tip-pick policy epoch clears the tip mark of every override', async () => {
+    const t = await setup();
+    serve(live());
+    t.start();
+    await settle();
+    upsertEventResultOverride(t.store, EventSummary.fromJson(live({ has_tip: true })));
+    t.store.set(tipPickPolicyEpochProvider, (n) => n + 1);
+    expect(t.store.get(eventResultOverridesProvider).get('1')?.hasTip).toBe(false);
   });
 
   it('writes every listed summary into the index after the frame, keeping entries of earlier lists', async () => {
