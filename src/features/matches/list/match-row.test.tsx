@@ -19,7 +19,7 @@ describe('MatchRow', () => {
     ['a score', { score_label: '0-0' }, 48],
     ['a mark', { estado_plus: 'registrado' }, 48],
     ['a word rows do not mark', { estado_plus: 'sin_tip' }, 36],
-  ])('with %s has a rule of %d px', (_, fields, height) => {
+  ])('with %s (%j) has a rule of %d px', (_, fields, height) => {
     render(row(fields));
     expect(ruleHeight()).toBe(height);
   });
