@@ -4,8 +4,9 @@ import { runCases } from './harness';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { routingCases } from './cases/routing';
 import { startupCases } from './cases/startup';
+import { updateCases } from './cases/update';
 
-const cases = [...startupCases, ...kickoffNotificationCases, ...routingCases];
+const cases = [...startupCases, ...kickoffNotificationCases, ...routingCases, ...updateCases];
 
 runCases(cases, join(__dirname, '..', 'dist', 'web')).then(
   (failed) => process.exit(failed ? 1 : 0),
