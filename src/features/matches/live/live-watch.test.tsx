@@ -30,13 +30,13 @@ async function setup() {
   const messages: WatchMessage[] = [];
   let ready = true;
   let ends = 0;
-  const watch = new LiveWatch({
+  const watch = (current = new LiveWatch({
     store: live.store,
     open: (client) => client.watchScores(),
     ready: () => ready,
     onMessage: (m) => messages.push(m),
     onEnd: () => ends++,
-  });
+  }));
   return {
     ...live,
     watch,
@@ -48,7 +48,13 @@ async function setup() {
   };
 }
 
+// Dropped before the reset ends its stream: a reconnect it scheduled would otherwise outlive the
+// fake clock and land in a later test.
+let current: LiveWatch | null = null;
 afterEach(() => {
+  current?.supersede();
+  current?.drop();
+  current = null;
   api.reset();
   jest.useRealTimers();
 });
