@@ -1,0 +1,284 @@
+// Keeps the kick-off notifications in step with the alert mode, the match lists of today,
+// tomorrow and the shown day, the local result overrides and the bankroll's tip state, while the
+// match list shows it. Every relevant change requests a run; runs never overlap, and any number
+// of requests during a run give exactly one more run. It draws nothing of its own.
+import type { ReactNode } from 'react';
+import type { EventSummary } from '../api/events/event-records';
+import { authNotifierProvider } from '../../features/auth/data/auth-notifier';
+import {
+  bankrollCycleProvider,
+  tipListSignalProvider,
+  tipPickPolicyEpochProvider,
+} from '../../features/bankroll/state/bankroll-state';
+import { eventsDayKey } from '../../features/matches/data/event-keys';
+import {
+  eventsForDayProvider,
+  sidebarTipEventIdsProvider,
+} from '../../features/matches/data/match-data-providers';
+import { eventResultOverridesProvider } from '../../features/matches/data/match-state';
+import { applyEventResultOverrides } from '../../features/matches/data/result-overrides';
+import {
+  afterNextFrame,
+  useLiveController,
+  type AfterFrame,
+} from '../../features/matches/live/live-kit';
+import { universoRepositoryProvider } from '../providers/api-providers';
+import { appRulesProvider } from '../providers/app-rules-provider';
+import { readAsync } from '../providers/async-provider';
+import { listen } from '../providers/listen';
+import type { AppStore } from '../providers/store';
+import { KickoffAlertMode } from './kickoff-alert-mode';
+import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
+import {
+  cancelScheduledKickoffAlerts,
+  ensureKickoffNotificationPermission,
+  notifyGoldConfirmed,
+  syncKickoffAlerts,
+} from './kickoff-notifications-provider';
+
+export type KickoffAlertBridgeProps = {
+  /** The shown day's key (`eventsDayKey`); empty when the list shows no particular day. */
+  dayKey: string;
+  children?: ReactNode;
+};
+
+type BridgeArgs = Omit<KickoffAlertBridgeProps, 'children'>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type KickoffAlertBridgeDeps = {
+  afterFrame?: AfterFrame;
+  log?: (line: string) => void;
+};
+
+export class KickoffAlertBridgeController {
+  private running = false;
+  private rerun = false;
+  private permitted = false;
+  private lastMode: KickoffAlertMode | null = null;
+  private mounted = true;
+  private args: BridgeArgs;
+  private readonly stops: (() => void)[] = [];
+  private shownStop: (() => void) | null = null;
+  /** Listening to the horizon's day lists: the shown day's list has no value yet. */
+  private listeningDays = false;
+  private dayStops: (() => void)[] = [];
+  private dayListKeys = '';
+  private readonly cancelFirstFrame: () => void;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly store: AppStore,
+    args: BridgeArgs,
+    {
+      afterFrame = afterNextFrame,
+      log = (line) => console.warn(line),
+    }: KickoffAlertBridgeDeps = {},
+  ) {
+    this.args = { ...args };
+    this.log = log;
+    // Starts the load of the stored mode, which every run awaits.
+    kickoffAlertPrefsProvider.notifier(store);
+    this.stops.push(
+      listen(store, kickoffAlertPrefsProvider.state, (prev, next) => {
+        if (next.loaded && (!prev || !prev.loaded || prev.mode !== next.mode)) this.requestSync();
+      }),
+      listen(store, tipPickPolicyEpochProvider, () => this.requestSync()),
+      // A new set object counts as a change, whatever it holds.
+      listen(store, sidebarTipEventIdsProvider, () => this.requestSync()),
+      listen(store, eventResultOverridesProvider, () => this.requestSync()),
+    );
+    this.watchShownDay();
+    this.cancelFirstFrame = afterFrame(() => this.requestSync());
+  }
+
+  update(next: BridgeArgs): void {
+    const changed = next.dayKey !== this.args.dayKey;
+    this.args = { ...next };
+    if (!changed) return;
+    this.watchShownDay();
+    this.requestSync();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.cancelFirstFrame();
+    for (const stop of this.stops) stop();
+    this.shownStop?.();
+    this.shownStop = null;
+    this.unlistenDayLists();
+  }
+
+  private watchShownDay(): void {
+    this.shownStop?.();
+    this.shownStop = null;
+    const { dayKey } = this.args;
+    if (dayKey !== '') {
+      this.shownStop = listen(this.store, eventsForDayProvider(dayKey), (_prev, next) => {
+        // Until the shown day first has a value its changes start runs, as the other days' do.
+        if (this.listeningDays && next.data !== undefined) this.requestSync();
+        this.listenDayLists();
+      });
+    }
+    this.listenDayLists();
+  }
+
+  /**
+   * While the shown day has no list yet (or no day is shown), the lists of today, tomorrow and
+   * the shown day each start a run whenever they hold a value; once it has one, none does.
+   */
+  private listenDayLists(): void {
+    const { dayKey } = this.args;
+    const shownHasValue =
+      dayKey !== '' && this.store.get(eventsForDayProvider(dayKey)).data !== undefined;
+    if (shownHasValue) {
+      this.unlistenDayLists();
+      return;
+    }
+    const keys = this.horizonKeys();
+    const signature = keys.join(',');
+    if (this.listeningDays && signature === this.dayListKeys) return;
+    this.unlistenDayLists();
+    this.listeningDays = true;
+    this.dayListKeys = signature;
+    // The shown day's own watcher covers its list.
+    for (const key of keys.filter((k) => k !== dayKey)) {
+      this.dayStops.push(
+        listen(this.store, eventsForDayProvider(key), (_prev, next) => {
+          if (next.data !== undefined) this.requestSync();
+        }),
+      );
+    }
+  }
+
+  private unlistenDayLists(): void {
+    for (const stop of this.dayStops) stop();
+    this.dayStops = [];
+    this.listeningDays = false;
+    this.dayListKeys = '';
+  }
+
+  private requestSync(): void {
+    if (!this.mounted) return;
+    if (this.running) {
+      this.rerun = true;
+      return;
+    }
+    void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      do {
+        this.rerun = false;
+        await this.syncOnce();
+      } while (this.rerun && this.mounted);
+    } catch (error) {
+      // The loop ends here; the next trigger starts a fresh one.
+      this.log(`kickoff alerts sync failed: ${String(error)}`);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private mode(): KickoffAlertMode {
+    return this.store.get(kickoffAlertPrefsProvider.state).mode;
+  }
+
+  private async syncOnce(): Promise<void> {
+    const store = this.store;
+    await kickoffAlertPrefsProvider.notifier(store).initialLoad;
+    if (!this.mounted) return;
+    const mode = this.mode();
+    const previous = this.lastMode;
+    this.lastMode = mode;
+    if (mode === KickoffAlertMode.off) {
+      this.permitted = false;
+      await cancelScheduledKickoffAlerts(store);
+      return;
+    }
+    // Only on the way into alerts: a switch between the other modes does not ask again.
+    if (previous === null || previous === KickoffAlertMode.off) {
+      this.permitted = await ensureKickoffNotificationPermission(store);
+    }
+    if (!this.permitted || !this.mounted) return;
+    if (this.mode() !== mode) {
+      this.rerun = true;
+      return;
+    }
+    const events = await this.horizonEvents();
+    if (events.length === 0 || !this.mounted) return;
+    if (this.mode() !== mode) {
+      this.rerun = true;
+      return;
+    }
+    const signedIn = store.get(authNotifierProvider.state).isAuthenticated;
+    const extraTipIds = signedIn ? new Set<string>() : store.get(sidebarTipEventIdsProvider);
+    const lead = store.get(appRulesProvider).kickoffAlertLead;
+    await syncKickoffAlerts(store, events, extraTipIds, lead, this.libre(), mode);
+    if (!this.mounted || !store.get(authNotifierProvider.state).isAuthenticated) return;
+    const followed = await this.followedTeamIds();
+    if (!this.mounted) return;
+    await notifyGoldConfirmed(store, events, followed, mode);
+  }
+
+  /** Today, tomorrow and the shown day, each once, in that order. */
+  private horizonKeys(): string[] {
+    const now = Date.now();
+    const keys = [eventsDayKey(new Date(now)), eventsDayKey(new Date(now + DAY_MS))];
+    const { dayKey } = this.args;
+    if (dayKey !== '') keys.push(dayKey);
+    return [...new Set(keys)];
+  }
+
+  private async horizonEvents(): Promise<readonly EventSummary[]> {
+    const overrides = this.store.get(eventResultOverridesProvider);
+    const { dayKey } = this.args;
+    if (dayKey !== '') {
+      await readAsync(this.store, eventsForDayProvider(dayKey)).catch(() => undefined);
+      if (!this.mounted) return [];
+    }
+    const byId = new Map<string, EventSummary>();
+    let read = false;
+    for (const key of this.horizonKeys()) {
+      let items: readonly EventSummary[];
+      try {
+        items = (await readAsync(this.store, eventsForDayProvider(key))).items;
+      } catch {
+        continue;
+      }
+      read = true;
+      // A match listed on two days keeps its first place with the later day's data.
+      for (const event of applyEventResultOverrides(items, overrides)) byId.set(event.id, event);
+    }
+    return read ? [...byId.values()] : [];
+  }
+
+  /** Whether the tip-pick policy in force is "libre": the signal's, else the current cycle's. */
+  private libre(): boolean {
+    const signal = this.store.get(tipListSignalProvider);
+    if (signal) return signal.policy === 'libre';
+    const cycle = this.store.get(bankrollCycleProvider).data ?? null;
+    return cycle?.tipPickPolicy === 'libre';
+  }
+
+  private async followedTeamIds(): Promise<ReadonlySet<string>> {
+    try {
+      const pairs = await this.store.get(universoRepositoryProvider).leerSeleccion();
+      return new Set(pairs.map((p) => p.teamId));
+    } catch {
+      return new Set();
+    }
+  }
+}
+
+/** Keeps the kick-off alerts in step with what the match list shows; shows its children unchanged. */
+export function KickoffAlertBridge({ dayKey, children }: KickoffAlertBridgeProps): ReactNode {
+  useLiveController(
+    (store, args: BridgeArgs) => new KickoffAlertBridgeController(store, args),
+    { dayKey },
+    [dayKey],
+  );
+  return children;
+}
