@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { renderWithStore } from '../../../test/render';
 import { _resetAppEnvForTests, _setBuiltInEnvForTests } from '../config/env';
 import { createFakeAppInfo } from '../../platform/app-info/fake';
-import type { HttpDownload, HttpDownloadResponse } from '../../platform/http-download/types';
+import { createFakeHttpDownload } from '../../platform/http-download/fake';
 import { createFakeInstaller } from '../../platform/installer/fake';
 import { createAppStore } from '../providers/store';
 import { AppUpdateHost } from './app-update-host';
@@ -34,34 +34,14 @@ function pushedBody() {
   };
 }
 
-function reply(status: number, body: ReadableStream<Uint8Array> | null, length?: number) {
-  return {
-    status,
-    headers: {
-      get: (name: string) => (name === 'content-length' && length ? String(length) : null),
-    },
-    body,
-  } satisfies HttpDownloadResponse;
-}
-
-function textBody(text: string): ReadableStream<Uint8Array> {
-  return new ReadableStream({
-    start(c) {
-      c.enqueue(new TextEncoder().encode(text));
-      c.close();
-    },
-  });
-}
-
 function setup(served: Record<string, unknown>, { apiBaseUrl = 'https://api.orvane.app' } = {}) {
   _setBuiltInEnvForTests({ apiBaseUrl });
   const pkg = pushedBody();
-  const asked: string[] = [];
-  const http: HttpDownload = async (url) => {
-    asked.push(url);
-    if (url === MANIFEST_URL) return reply(200, textBody(JSON.stringify(served)));
-    return reply(200, pkg.body, PACKAGE.length);
-  };
+  const http = createFakeHttpDownload((url) =>
+    url === MANIFEST_URL
+      ? { body: JSON.stringify(served) }
+      : { headers: { 'content-length': String(PACKAGE.length) }, body: pkg.body },
+  );
   const store = createAppStore();
   store.set(appUpdateDepsProvider, {
     appInfo: createFakeAppInfo('40'),
@@ -70,16 +50,15 @@ function setup(served: Record<string, unknown>, { apiBaseUrl = 'https://api.orva
     manifestUrl: MANIFEST_URL,
     log: () => {},
   });
-  const opened: string[] = [];
   const ui = (
     <AppUpdateHost>
-      <Pressable accessibilityRole="button" onPress={() => opened.push('pagina')}>
+      <Pressable accessibilityRole="button" onPress={() => {}}>
         <Text>Abrir partido</Text>
       </Pressable>
     </AppUpdateHost>
   );
   const view = renderWithStore(ui, { store });
-  return { store, asked, pkg, opened, ui, view };
+  return { store, asked: http.asked, pkg, ui, view };
 }
 
 /** The first frame, the host's 80 ms and the check's replies. */

@@ -1,7 +1,7 @@
 // The once-per-run manifest check against the fake download host, over real HTTP.
 import { control, updateRig } from '../../../test/fake-update-host';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import type { HttpDownload } from '../../platform/http-download/types';
+import { createFakeHttpDownload } from '../../platform/http-download/fake';
 
 const api = fakeApiPerFile();
 const MANIFEST_PATH = '/android/app-version.json';
@@ -102,11 +102,7 @@ describe('checkForUpdate with a host that misbehaves', () => {
 
   it('gives up after 15 s without a reply', async () => {
     jest.useFakeTimers();
-    const silent: HttpDownload = (_url, { signal }) =>
-      new Promise((_resolve, reject) => {
-        signal.addEventListener('abort', () => reject(signal.reason));
-      });
-    const rig = updateRig(api(), { http: silent });
+    const rig = updateRig(api(), { http: createFakeHttpDownload(() => 'silent') });
     const check = rig.service.checkForUpdate();
     await jest.advanceTimersByTimeAsync(14_999);
     expect(rig.logs).toEqual([]);
@@ -118,12 +114,7 @@ describe('checkForUpdate with a host that misbehaves', () => {
 
   it('refuses a body that is not UTF-8', async () => {
     const latin1 = new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]); // {"é":1} in Latin-1
-    const http: HttpDownload = async () => ({
-      status: 200,
-      headers: new Headers(),
-      body: new Blob([latin1]).stream(),
-    });
-    const rig = updateRig(api(), { http });
+    const rig = updateRig(api(), { http: createFakeHttpDownload(() => ({ body: latin1 })) });
     await rig.service.checkForUpdate();
     expect(rig.logs.join('\n')).toMatch(/checkForUpdate error: TypeError: .*encoded data/i);
     expect(rig.state().kind).toBe('none');

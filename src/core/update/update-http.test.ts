@@ -1,21 +1,15 @@
+import { createFakeHttpDownload } from '../../platform/http-download/fake';
 import type { HttpDownload } from '../../platform/http-download/types';
 import { openHttpsGet } from './update-http';
 
-/** A host whose replies are given by path: a number is a status, a text a redirect target. */
-function host(routes: Record<string, number | string>): HttpDownload & { asked: string[] } {
-  const asked: string[] = [];
-  const http: HttpDownload = async (url) => {
-    asked.push(url);
+/** A host whose replies are given by URL: a number is a status, a text a redirect target. */
+const host = (routes: Record<string, number | string>) =>
+  createFakeHttpDownload((url) => {
     const route = routes[url] ?? 404;
-    const redirect = typeof route === 'string';
-    return {
-      status: redirect ? 302 : route,
-      headers: new Headers(redirect ? { location: route } : {}),
-      body: null,
-    };
-  };
-  return Object.assign(http, { asked });
-}
+    return typeof route === 'string'
+      ? { status: 302, headers: { location: route } }
+      : { status: route };
+  });
 
 const get = (http: HttpDownload, url: string) =>
   openHttpsGet(http, url, { limitMs: 1000, limitsBody: false }).then((r) => {
@@ -59,7 +53,11 @@ describe('openHttpsGet redirects', () => {
   });
 
   it('hands back a redirect without a target as it is', async () => {
-    const http: HttpDownload = async () => ({ status: 302, headers: new Headers(), body: null });
-    expect(await get(http, 'https://a.example/x')).toBe(302);
+    expect(
+      await get(
+        createFakeHttpDownload(() => ({ status: 302 })),
+        'https://a.example/x',
+      ),
+    ).toBe(302);
   });
 });
