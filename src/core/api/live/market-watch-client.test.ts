@@ -6,7 +6,7 @@ import { httpApiClient, injectFault, requestsTo } from '../../../../test/fake-ap
 import { collect, openStreams, streamControl } from '../../../../test/fake-api-streams';
 import { createFakeStreamFetch } from '../../../platform/stream-fetch/fake';
 import { streamFetch } from '../../../platform/stream-fetch/index.web';
-import { MarketWatchClient } from './market-watch-client';
+import { MarketWatchClient, WATCH_CONNECT_TIMEOUT_MS } from './market-watch-client';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const SCORES = '/api/v1/events/scores/watch';
@@ -160,6 +160,36 @@ describe('what ends a stream', () => {
     const c = collect(client().watchScores());
     await c.until(() => c.done);
     expect(c.messages).toEqual([]);
+  });
+
+  it('a reply that does not come within 30 s ends it and aborts the request', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetch = createFakeStreamFetch();
+      const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watchScores());
+      await jest.advanceTimersByTimeAsync(WATCH_CONNECT_TIMEOUT_MS - 1);
+      expect(c.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(c.done).toBe(true);
+      expect(fetch.connections[0]?.closed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an answered stream may then stay idle far longer', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetch = createFakeStreamFetch((connection) => connection.respond(200));
+      const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watchScores());
+      await jest.advanceTimersByTimeAsync(3600 * 1000);
+      fetch.connections[0]?.write('data: {"a": 1}\n\n');
+      await jest.advanceTimersByTimeAsync(0);
+      expect([c.done, c.messages]).toEqual([false, [{ a: 1 }]]);
+      c.subscription.cancel();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refused connection ends it', async () => {
