@@ -1,5 +1,6 @@
-// The account sheet in the browser: opened from the header's avatar, the alert mode chosen
-// (with the permission refused), the password dialog, the followed-teams pane and sign-out.
+// The account control of the match list's header in the browser: a guest's way to sign in, the
+// sheet opened from the avatar, the alert mode (with the permission refused), the password
+// dialog, the followed-teams pane and sign-out.
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../fake-api/src/routes/session';
 import type { NotificationsRecord } from '../../src/platform/notifications/index.web';
@@ -11,18 +12,29 @@ const WARNING = 'Sin permiso de notificaciones no se programan avisos.';
 
 type WithRecord = { __orvaneNotifications?: NotificationsRecord };
 
-/** The page whose header carries the account button (no public page: signed in first). */
-const BUTTON_PAGE = '/shared-ui-gallery';
+async function waitForPath(page: Page, pathWithQuery: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => location.pathname + location.search === want,
+    pathWithQuery,
+    WAIT,
+  );
+}
 
-async function signInAndOpenButtonPage(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
+/** From the list as a guest: the header's sign-in link, then back to the list signed in. */
+async function signInFromTheList(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/matches`);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click(WAIT);
+  await waitForPath(page, '/login');
   await page.getByText('Continuar con email').click(WAIT);
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.waitForFunction(() => location.pathname === '/matches', undefined, WAIT);
-  await page.goto(`${appUrl}${BUTTON_PAGE}`);
+  await waitForPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
+}
+
+function sheet(page: Page) {
+  return page.getByRole('dialog').last();
 }
 
 async function openSheet(page: Page): Promise<void> {
@@ -32,8 +44,14 @@ async function openSheet(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+async function signOut(page: Page): Promise<void> {
+  await sheet(page).getByText('Cerrar sesión', { exact: true }).click();
+  await page.getByText('Notificación', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor(WAIT);
+}
+
 async function expectChecked(page: Page, title: string): Promise<void> {
-  const card = page.getByRole('radio', { name: new RegExp(`^${title}`) });
+  const card = sheet(page).getByRole('radio', { name: new RegExp(`^${title}`) });
   await page.waitForFunction(
     (el) => el?.getAttribute('aria-checked') === 'true',
     await card.elementHandle(),
@@ -48,13 +66,17 @@ async function storedMode(page: Page): Promise<string | null> {
 
 export const accountCases: E2ECase[] = [
   {
-    name: 'account: the sheet opens from the avatar, the alert mode changes, sign-out leaves the page',
+    name: 'account: the sheet opens from the avatar, the alert mode changes, sign-out returns the list to all matches',
     async run({ page, appUrl, api, screenshot }) {
-      await signInAndOpenButtonPage(page, appUrl);
+      await signInFromTheList(page, appUrl);
+      // The favourite teams filter on, for sign-out to turn off.
+      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByTestId('glyph-star').first().waitFor(WAIT);
+
       await openSheet(page);
-      await page.getByText('Demo Orvane', { exact: true }).waitFor(WAIT);
-      await page.getByText(DEMO_USERS.demo.email, { exact: true }).waitFor(WAIT);
-      await page.getByText('10 min antes', { exact: true }).waitFor(WAIT);
+      await sheet(page).getByText('Demo Orvane', { exact: true }).waitFor(WAIT);
+      await sheet(page).getByText(DEMO_USERS.demo.email, { exact: true }).waitFor(WAIT);
+      await sheet(page).getByText('10 min antes', { exact: true }).waitFor(WAIT);
       await expectChecked(page, 'Todos');
       await screenshot('account-sheet');
 
@@ -62,7 +84,9 @@ export const accountCases: E2ECase[] = [
         const record = (window as unknown as WithRecord).__orvaneNotifications;
         if (record) record.permission = false;
       });
-      await page.getByRole('radio', { name: /^Con tip/ }).click();
+      await sheet(page)
+        .getByRole('radio', { name: /^Con tip/ })
+        .click();
       await expectChecked(page, 'Con tip');
       await page.getByText(WARNING, { exact: true }).waitFor(WAIT);
       await page.waitForTimeout(300);
@@ -73,7 +97,7 @@ export const accountCases: E2ECase[] = [
         WAIT,
       );
 
-      await page.getByText('Cambiar contraseña', { exact: true }).click();
+      await sheet(page).getByText('Cambiar contraseña', { exact: true }).click();
       await page.getByPlaceholder('Contraseña actual').waitFor(WAIT);
       await page.getByPlaceholder('Nueva contraseña').fill('nueva-clave');
       await page.getByPlaceholder('Repetir contraseña').fill('nueva-clave ');
@@ -81,18 +105,18 @@ export const accountCases: E2ECase[] = [
       await page.getByText('Las contraseñas no coinciden', { exact: true }).waitFor(WAIT);
       await page.waitForTimeout(300);
       await screenshot('account-password-dialog');
-      await page.getByRole('dialog').last().getByRole('button', { name: 'Cancelar' }).click();
+      await sheet(page).getByRole('button', { name: 'Cancelar' }).click();
       await page.getByPlaceholder('Nueva contraseña').waitFor({ state: 'detached', ...WAIT });
 
-      const before = api.state.log.filter((r) => r.path === '/api/auth/logout').length;
-      await page.getByText('Cerrar sesión', { exact: true }).click();
-      await page.getByText('Notificación', { exact: true }).waitFor({ state: 'detached', ...WAIT });
-      // The page is not public: the redirect takes the guest to sign in, without a return target.
-      await page.waitForFunction(() => location.pathname === '/login', undefined, WAIT);
-      await page.getByText('Continuar con email').waitFor(WAIT);
+      const logouts = () => api.state.log.filter((r) => r.path === '/api/auth/logout').length;
+      const before = logouts();
+      await signOut(page);
+      // The list is public: the guest stays on it, with every match again.
+      await waitForPath(page, '/matches');
+      await page.getByTestId('glyph-star-outline').first().waitFor(WAIT);
+      await page.waitForTimeout(300);
       await screenshot('account-signed-out');
-      const after = api.state.log.filter((r) => r.path === '/api/auth/logout').length;
-      if (after !== before + 1) throw new Error(`logout requests: ${after - before}`);
+      if (logouts() !== before + 1) throw new Error(`logout requests: ${logouts() - before}`);
       const mode = await storedMode(page);
       if (mode !== 'tip') throw new Error(`the alert mode changed on sign-out: ${mode}`);
       const token = await page.evaluate(() => sessionStorage.getItem('orvane_v2_access_token'));
@@ -100,19 +124,25 @@ export const accountCases: E2ECase[] = [
     },
   },
   {
-    name: 'account: on a wide window "Mis equipos" opens the followed-teams pane beside the list',
+    name: 'account: on a wide window "Mis equipos" opens the followed-teams pane, sign-out closes it',
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize({ width: 1280, height: 860 });
-      await signInAndOpenButtonPage(page, appUrl);
+      await signInFromTheList(page, appUrl);
       await openSheet(page);
       await screenshot('account-sheet-wide');
-      await page.getByRole('button', { name: /^Mis equipos/ }).click();
-      await page.waitForFunction(() => location.pathname === '/matches', undefined, WAIT);
+      await sheet(page)
+        .getByRole('button', { name: /^Mis equipos/ })
+        .click();
       await page.getByText('Notificación', { exact: true }).waitFor({ state: 'detached', ...WAIT });
-      // The list placeholder beside the pane's own title.
-      await page.getByText('Partidos', { exact: true }).waitFor(WAIT);
-      await page.getByText('Mis equipos', { exact: true }).waitFor(WAIT);
+      await waitForPath(page, '/matches');
+      const paneTitle = page.getByText('Mis equipos', { exact: true });
+      await paneTitle.waitFor(WAIT);
       await screenshot('account-mis-equipos-pane');
+
+      await openSheet(page);
+      await signOut(page);
+      await paneTitle.waitFor({ state: 'detached', ...WAIT });
+      await waitForPath(page, '/matches');
     },
   },
 ];

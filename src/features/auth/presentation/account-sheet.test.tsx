@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
 import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import {
-  openAccountApp,
-  openSheet,
-  signedInStateOf,
-  type AccountApp,
-} from '../../../../test/account-app';
+import { openAccountApp, openSheet, type AccountApp } from '../../../../test/account-app';
 import { setWindowWidth } from '../../../../test/auth-pages';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
@@ -235,7 +230,7 @@ describe('signing out', () => {
     return app;
   }
 
-  it('closes the sheet before the request, then ends signed out with the list reset', async () => {
+  it('closes the sheet before the request, then ends signed out and changes nothing else', async () => {
     const app = await signedInAndRemembered();
     const refreshToken = app.store.get(authNotifierProvider.state).refreshToken;
     app.store.set(sportsWorkspaceProvider, SportsWorkspace.bankroll);
@@ -253,9 +248,10 @@ describe('signing out', () => {
       { refresh_token: refreshToken },
     ]);
     expect(await app.secure.getItem('orvane_v2_access_token')).toBeNull();
-    expect(app.store.get(sportsWorkspaceProvider)).toBe(SportsWorkspace.list);
-    expect(app.store.get(eventsListFiltroProvider)).toBe('todo');
-    // The alerts stay as they were: same mode, nothing cancelled.
+    // The pane, the filter and the alerts are left to their owners: the match list (which
+    // this stand-in is not) returns to its start; the alerts keep their mode, nothing cancelled.
+    expect(app.store.get(sportsWorkspaceProvider)).toBe(SportsWorkspace.bankroll);
+    expect(app.store.get(eventsListFiltroProvider)).toBe('mis_equipos');
     expect(app.storedMode()).toBe('elite');
     expect(app.notifications.cancelled).toEqual([]);
     expect(app.path()).toBe('/matches');
@@ -268,16 +264,5 @@ describe('signing out', () => {
     fireEvent.press(screen.getByText('Cerrar sesión'));
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeOnTheScreen();
     expect(await app.secure.getItem('orvane_v2_refresh_token')).toBeNull();
-  });
-
-  it('a session the server drops also resets the list', async () => {
-    const app = await openAccountApp(api(), { session: signedInStateOf(api(), 'u-demo') });
-    app.store.set(sportsWorkspaceProvider, SportsWorkspace.motor);
-    app.store.set(eventsListFiltroProvider, 'mis_equipos');
-    await act(async () =>
-      app.store.set(authNotifierProvider.state, new AuthState({ hydrated: true })),
-    );
-    expect(app.store.get(sportsWorkspaceProvider)).toBe(SportsWorkspace.list);
-    expect(app.store.get(eventsListFiltroProvider)).toBe('todo');
   });
 });

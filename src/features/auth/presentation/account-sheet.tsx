@@ -62,8 +62,11 @@ export function AccountSheetHost(): ReactNode {
   const onClose = () => close(opened.id);
   return (
     <OverlayModal onClose={onClose} layer={styles.layer} above={<PasswordDialogHost />}>
-      {/* Keyed by the opening: each one starts without the warning. */}
-      <AccountSheet key={opened.id} close={onClose} />
+      {/* A sheet as tall as the screen still stops below the status bar. */}
+      <SafeAreaView edges={['top']} style={styles.room} pointerEvents="box-none">
+        {/* Keyed by the opening: each one starts without the warning. */}
+        <AccountSheet key={opened.id} close={onClose} />
+      </SafeAreaView>
     </OverlayModal>
   );
 }
@@ -263,7 +266,8 @@ function AccountAction({
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'flex-end', alignItems: 'center' },
+  layer: { justifyContent: 'flex-end' },
+  room: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,

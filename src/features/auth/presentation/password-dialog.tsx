@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   LayoutAnimation,
   Pressable,
   ScrollView,
@@ -45,7 +46,10 @@ export function PasswordDialogHost(): ReactNode {
   const onClose = () => close(opened.id);
   return (
     <OverlayModal onClose={onClose} layer={styles.layer}>
-      <PasswordDialog key={opened.id} hasPassword={opened.props.hasPassword} close={onClose} />
+      {/* The keyboard pushes the dialog up rather than covering its buttons. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.room} pointerEvents="box-none">
+        <PasswordDialog key={opened.id} hasPassword={opened.props.hasPassword} close={onClose} />
+      </KeyboardAvoidingView>
     </OverlayModal>
   );
 }
@@ -258,7 +262,8 @@ function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  layer: { padding: 24 },
+  room: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 400,
@@ -300,7 +305,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   fieldFocused: { borderColor: palette.accent, borderWidth: 1.4 },
-  input: { ...outfit(600), flex: 1, fontSize: 15, color: palette.textPrimary, paddingVertical: 0 },
+  input: {
+    ...outfit(600),
+    flex: 1,
+    fontSize: 15,
+    color: palette.textPrimary,
+    paddingVertical: 0,
+    // The field's own border shows focus; no second ring in the browser build.
+    outlineWidth: 0,
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

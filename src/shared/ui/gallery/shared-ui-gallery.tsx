@@ -2,7 +2,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiServerException } from '../../../core/api/api-exception';
-import { AccountHeaderButton } from '../../../features/auth/presentation/account-header-button';
 import { AppLayout } from '../../../theme/app-layout';
 import { inter } from '../../../theme/fonts';
 import { palette } from '../../../theme/palette';
@@ -89,8 +88,6 @@ export function SharedUiGallery(): ReactNode {
         <OrvaneIcon size={40} />
         <Text style={styles.pageTitle}>Vistas compartidas</Text>
         <HeaderActionButton icon="refresh" tooltip="Actualizar marcadores" onPressed={() => {}} />
-        {/* The account control as the match list's header will carry it. */}
-        <AccountHeaderButton />
       </View>
       <View style={styles.grid}>
         <Section title="Botones">
