@@ -3,10 +3,17 @@ import { join } from 'node:path';
 import { runCases } from './harness';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { routingCases } from './cases/routing';
+import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
 import { updateCases } from './cases/update';
 
-const cases = [...startupCases, ...kickoffNotificationCases, ...routingCases, ...updateCases];
+const cases = [
+  ...startupCases,
+  ...kickoffNotificationCases,
+  ...routingCases,
+  ...sharedUiCases,
+  ...updateCases,
+];
 
 runCases(cases, join(__dirname, '..', 'dist', 'web')).then(
   (failed) => process.exit(failed ? 1 : 0),

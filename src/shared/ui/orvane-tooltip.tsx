@@ -9,11 +9,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 
 const SHOW_MS = 1500;
+const BUBBLE_MAX = 240;
+const EDGE = 8;
 
 type PressableLike = {
   onPress?: unknown;
@@ -31,6 +33,9 @@ export function OrvaneTooltip({
 }): ReactNode {
   // Each showing gets its own number, so a second long press restarts the time shown.
   const [shown, setShown] = useState(0);
+  // Where the bubble's box starts, from the anchor's left edge: centred on the anchor but kept
+  // inside the window.
+  const [offset, setOffset] = useState(-BUBBLE_MAX / 2);
 
   useEffect(() => {
     if (shown === 0) return;
@@ -38,7 +43,19 @@ export function OrvaneTooltip({
     return () => clearTimeout(timer);
   }, [shown]);
 
-  const show = () => setShown((n) => n + 1);
+  // Measured from the pressed view itself: the child, or the wrapper around it.
+  const show = (event?: { currentTarget?: unknown }) => {
+    setShown((n) => n + 1);
+    const target = event?.currentTarget as Partial<Pick<View, 'measureInWindow'>> | undefined;
+    target?.measureInWindow?.((x, _y, width) => {
+      const windowWidth = Dimensions.get('window').width;
+      const left = Math.min(
+        Math.max(EDGE, x + width / 2 - BUBBLE_MAX / 2),
+        windowWidth - BUBBLE_MAX - EDGE,
+      );
+      setOffset(left - x);
+    });
+  };
   const hide = () => setShown(0);
 
   let content: ReactNode;
@@ -47,7 +64,7 @@ export function OrvaneTooltip({
     content = cloneElement(children, {
       onLongPress: (...args: unknown[]) => {
         own?.(...args);
-        show();
+        show(args[0] as { currentTarget?: unknown } | undefined);
       },
       accessibilityLabel: children.props.accessibilityLabel ?? message,
     });
@@ -63,7 +80,7 @@ export function OrvaneTooltip({
     <View style={styles.anchor} onPointerEnter={show} onPointerLeave={hide}>
       {content}
       {shown > 0 && (
-        <View pointerEvents="none" style={styles.bubbleRow}>
+        <View pointerEvents="none" style={[styles.bubbleRow, { left: offset }]}>
           <View style={styles.bubble}>
             <Text style={styles.text}>{message}</Text>
           </View>
@@ -83,8 +100,7 @@ const styles = StyleSheet.create({
   bubbleRow: {
     position: 'absolute',
     top: '100%',
-    left: -80,
-    right: -80,
+    width: BUBBLE_MAX,
     alignItems: 'center',
     marginTop: 4,
     zIndex: 100,

@@ -1,0 +1,92 @@
+// The shared views in the browser build's gallery, narrow and wide, with screenshots.
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../../fake-api/src/routes/session';
+import type { E2ECase } from '../harness';
+
+const WAIT = { timeout: 20_000 };
+
+// The gallery is no public page: a guest would be sent to the sign-in page.
+async function openGallery(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.getByText('Continuar con email').click(WAIT);
+  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.waitForFunction(() => location.pathname === '/matches', undefined, WAIT);
+  await page.goto(`${appUrl}/shared-ui-gallery`);
+  await page.getByText('Vistas compartidas').waitFor(WAIT);
+  // Let the rings and counters finish.
+  await page.waitForTimeout(1800);
+}
+
+async function expectText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor(WAIT);
+}
+
+export const sharedUiCases: E2ECase[] = [
+  {
+    name: 'shared views: narrow gallery, snacks, tooltip, month view and picker',
+    async run({ page, appUrl, screenshot }) {
+      await page.setViewportSize({ width: 412, height: 3400 });
+      await openGallery(page, appUrl);
+      for (const text of [
+        'Marzo 2026',
+        'Ver mes completo',
+        'No se pudo cargar',
+        'Error desconocido',
+        'Sin partidos',
+        'ORVANE',
+        '61.4%',
+        'UCL',
+        'Premiership',
+      ]) {
+        await expectText(page, text);
+      }
+      await screenshot('shared-ui-narrow');
+
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.getByRole('button', { name: 'Error', exact: true }).click();
+      await expectText(page, 'No se pudo registrar el tip: el servidor no respondió a tiempo.');
+      await page.waitForTimeout(400);
+      await screenshot('shared-ui-snack-error');
+      await page.getByRole('button', { name: 'Éxito', exact: true }).click();
+      await expectText(page, 'Tip en Betano · @1.85 · stake 10.00');
+      await page
+        .getByText('No se pudo registrar el tip: el servidor no respondió a tiempo.')
+        .waitFor({ state: 'detached', timeout: 2000 });
+      await page.waitForTimeout(400);
+      await screenshot('shared-ui-snack-success');
+
+      const help = page.getByRole('button', { name: 'Mantén pulsado para ver la ayuda' });
+      await help.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await expectText(page, 'Mantén pulsado para ver la ayuda');
+      await screenshot('shared-ui-tooltip');
+
+      await page.getByRole('button', { name: 'Ver mes completo' }).click();
+      await expectText(page, 'Ver semana');
+      await page.getByRole('button', { name: 'Semana siguiente' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Mes siguiente' }).click();
+      await expectText(page, 'Abril 2026');
+      await page.getByRole('button', { name: 'Mes anterior' }).click();
+      await expectText(page, 'Marzo 2026');
+      await page.getByRole('button', { name: 'Elegir mes' }).first().click();
+      await expectText(page, 'Ene');
+      await page.waitForTimeout(500); // the dialog fades in
+      await screenshot('shared-ui-month-picker');
+      await page.getByRole('button', { name: 'Ago' }).click();
+      await expectText(page, 'Agosto 2026');
+    },
+  },
+  {
+    name: 'shared views: wide gallery',
+    async run({ page, appUrl, screenshot }) {
+      await page.setViewportSize({ width: 1280, height: 1700 });
+      await openGallery(page, appUrl);
+      await expectText(page, 'Marzo 2026');
+      await screenshot('shared-ui-wide');
+    },
+  },
+];

@@ -1,0 +1,1 @@
+export { SharedUiGalleryRoute as default } from '../shared/ui/gallery/gallery-route';
