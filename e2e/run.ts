@@ -1,6 +1,7 @@
 // `npm run e2e`: every browser case against dist/web (built by `npm run export:web`).
 import { join } from 'node:path';
 import { runCases } from './harness';
+import { accountCases } from './cases/account';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
@@ -13,6 +14,7 @@ const cases = [
   ...routingCases,
   ...sharedUiCases,
   ...updateCases,
+  ...accountCases,
 ];
 
 runCases(cases, join(__dirname, '..', 'dist', 'web')).then(
