@@ -18,11 +18,6 @@ import { createLiveStore } from '../../../test/live-store';
 import { renderWithStore } from '../../../test/render';
 import { EventSummary } from '../api/events/event-records';
 import { invalidate } from '../providers/async-provider';
-import { createFakeAppFiles, type FakeAppFiles } from '../../platform/files/fake';
-import {
-  createFakeLocalNotifications,
-  type FakeLocalNotifications,
-} from '../../platform/notifications/fake';
 import { createFakeTimezone } from '../../platform/timezone/fake';
 import { deviceTimezoneProvider } from '../time/viewer-timezone';
 import {
@@ -34,14 +29,8 @@ import { eventsForDayProvider } from '../../features/matches/data/match-data-pro
 import { eventResultOverridesProvider } from '../../features/matches/data/match-state';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from './kickoff-alert-mode';
-import {
-  kickoffAlertPrefsProvider,
-  kickoffPrefsFilesProvider,
-} from './kickoff-alert-prefs-provider';
-import {
-  initKickoffNotifications,
-  localNotificationsProvider,
-} from './kickoff-notifications-provider';
+import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
+import { initKickoffNotifications } from './kickoff-notifications-provider';
 import { goldNoticeNotificationId, kickoffNotificationId } from './kickoff-schedule';
 
 // Tests run in Lima (UTC-5): 15:00 local on 7 March.
@@ -114,25 +103,19 @@ async function setup({
   api.reset();
   eventsData(api.state).matches = matches;
   const live = await createLiveStore(api);
-  const { store } = live;
-  const files: FakeAppFiles = createFakeAppFiles();
+  const { store, files, notifications } = live;
   if (mode || scheduled.length > 0)
     files.dirs.appSupport.set(
       PREFS,
       JSON.stringify({ mode: mode ?? 'all', scheduled, posted: scheduled, goldPosted: [] }),
     );
-  const notifications: FakeLocalNotifications = createFakeLocalNotifications();
   notifications.permission = { granted, answer };
   notifications.exactAlarmsAllowed = true;
-  store.set(kickoffPrefsFilesProvider, files);
-  store.set(localNotificationsProvider, notifications);
   store.set(deviceTimezoneProvider, createFakeTimezone({ name: 'America/Lima' }));
   await initKickoffNotifications(store, () => {});
   const count = (op: string) => notifications.calls.filter((c) => c === op).length;
   return {
     ...live,
-    files,
-    notifications,
     /** Runs that reached the scheduling: each schedules the wanted alerts again. */
     schedules: () => count('schedule'),
     asked: () => count('requestPermission'),

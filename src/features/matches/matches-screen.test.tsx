@@ -11,6 +11,7 @@ import { tipPickPolicyEpochProvider } from '../bankroll/state/bankroll-state';
 import { eventsListFiltroProvider } from './data/match-state';
 import { upsertEventResultOverride } from './data/result-overrides';
 import { EventSummary } from '../../core/api/events/event-records';
+import { initKickoffNotifications } from '../../core/notifications/kickoff-notifications-provider';
 import { MatchesScreen } from './matches-screen';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima; the lists served are the fixtures
@@ -248,5 +249,16 @@ describe('navigation on a narrow window', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Consola'));
     expect(t.router.push).toHaveBeenCalledWith('/consola');
+  });
+});
+
+describe('the kick-off alerts', () => {
+  it('schedules the coming matches of the list, past one whose kick-off time is unreadable', async () => {
+    const t = await setup();
+    await act(() => initKickoffNotifications(t.store, () => {}));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(
+      [...t.notifications.scheduled.values()].map((n) => [n.title, n.body, n.at.getTime()]),
+    ).toEqual([['Empieza en 10 min', 'Arsenal vs Chelsea', Date.UTC(2025, 5, 1, 21, 50)]]);
   });
 });

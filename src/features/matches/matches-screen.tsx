@@ -33,6 +33,7 @@ import {
 import { MatchList } from './list/match-list-body';
 import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from './list/match-list-pipeline';
 import { AppHeader, ToolsNav } from './list/matches-header';
+import { KickoffAlertBridge } from '../../core/notifications/kickoff-alert-bridge';
 import { EventsDbPoll } from './live/events-db-poll';
 import { LiveScoreBridge } from './live/live-score-bridge';
 import { MatchDetailScreen } from './match-detail-screen';
@@ -283,7 +284,9 @@ export function MatchesScreen(): ReactNode {
 
   return (
     <EventsDbPoll openEventId={wide ? selectedMatchId : null} dayKey={dayKey}>
-      <LiveScoreBridge dayKey={dayKey}>{content}</LiveScoreBridge>
+      <LiveScoreBridge dayKey={dayKey}>
+        <KickoffAlertBridge dayKey={dayKey}>{content}</KickoffAlertBridge>
+      </LiveScoreBridge>
     </EventsDbPoll>
   );
 }
