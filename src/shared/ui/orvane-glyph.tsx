@@ -121,6 +121,30 @@ const glyphs = {
       {...stroke(c)}
     />
   ),
+  groups: (c) => (
+    <>
+      <Circle cx={9} cy={8.5} r={3.2} {...stroke(c)} />
+      <Path d="M3 19 A6 5 0 0 1 15 19" {...stroke(c)} />
+      <Path d="M15.5 5.6 A3 3 0 0 1 15.5 11.4 M17.5 14.3 A5 4.6 0 0 1 21 19" {...stroke(c)} />
+    </>
+  ),
+  'notifications-off': (c) => (
+    <>
+      <Path
+        d="M8.3 5.5 A6 6 0 0 1 18 11 V15 M6 9.5 V17 L4.5 18.5 H17 M10 20.5 A2 2 0 0 0 14 20.5"
+        {...stroke(c)}
+      />
+      <Path d="M3.5 3.5 L20.5 20.5" {...stroke(c)} />
+    </>
+  ),
+  'circle-outline': (c) => <Circle cx={12} cy={12} r={8.5} {...stroke(c)} />,
+  lock: (c) => (
+    <>
+      <Rect x={5} y={10.5} width={14} height={10} rx={2} {...stroke(c)} />
+      <Path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5" {...stroke(c)} />
+      <Circle cx={12} cy={15.5} r={1.2} fill={c} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -6,19 +6,16 @@ import { KickoffAlertMode } from '../../../core/notifications/kickoff-alert-mode
 import { OrvaneGlyph, type GlyphName } from '../../../shared/ui/orvane-glyph';
 import { outfit } from '../../../theme/fonts';
 import { palette, withAlpha } from '../../../theme/palette';
-import { AccountIcon, type AccountIconName } from './account-icons';
 
 const GOLD = '#F5C400';
 const CHOICE_MS = 180;
-
-type ChoiceIcon = { glyph: GlyphName } | { account: AccountIconName };
 
 type Choice = {
   mode: KickoffAlertMode;
   title: string;
   subtitle: string;
   color: string;
-  icon?: ChoiceIcon;
+  icon?: GlyphName;
   badge?: string;
 };
 
@@ -29,14 +26,14 @@ const ROWS: readonly (readonly [Choice, Choice])[] = [
       title: 'Apagado',
       subtitle: 'Sin avisos',
       color: palette.textSecondary,
-      icon: { account: 'notifications-off' },
+      icon: 'notifications-off',
     },
     {
       mode: KickoffAlertMode.all,
       title: 'Todos',
       subtitle: 'Cada partido',
       color: palette.accent,
-      icon: { glyph: 'sports-soccer' },
+      icon: 'sports-soccer',
     },
   ],
   [
@@ -139,7 +136,7 @@ function AlertChoice({
           {selected ? (
             <OrvaneGlyph name="check-circle" size={18} color={color} />
           ) : (
-            <AccountIcon name="circle-outline" size={18} color={palette.textMuted} />
+            <OrvaneGlyph name="circle-outline" size={18} color={palette.textMuted} />
           )}
         </View>
         <Text
@@ -162,14 +159,12 @@ function AlertGlyph({
   badge,
 }: {
   color: string;
-  icon?: ChoiceIcon;
+  icon?: GlyphName;
   badge?: string;
 }): ReactNode {
   let inner: ReactNode = null;
   if (badge) inner = <Text style={[styles.badge, { color }]}>{badge}</Text>;
-  else if (icon && 'glyph' in icon)
-    inner = <OrvaneGlyph name={icon.glyph} size={14} color={color} />;
-  else if (icon) inner = <AccountIcon name={icon.account} size={14} color={color} />;
+  else if (icon) inner = <OrvaneGlyph name={icon} size={14} color={color} />;
   return (
     <View style={[styles.glyph, { backgroundColor: withAlpha(color, 0.16), borderColor: color }]}>
       {inner}

@@ -37,7 +37,6 @@ import { palette, withAlpha } from '../../../theme/palette';
 import { SportsWorkspace, setSportsWorkspace } from '../../matches/workspace/sports-workspace';
 import { authNotifierProvider } from '../data/auth-notifier';
 import { AccountAvatar, _accountTitle } from './account-avatar';
-import { AccountIcon } from './account-icons';
 import { KickoffModePicker } from './account-kickoff-picker';
 import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
 import { PasswordDialogHost, showPasswordDialog } from './password-dialog';
@@ -146,14 +145,14 @@ function AccountSheet({ close }: { close: () => void }): ReactNode {
           <SectionLabel text="Cuenta" />
           <ActionGroup>
             <AccountAction
-              icon={(color, size) => <AccountIcon name="groups" size={size} color={color} />}
+              icon="groups"
               color={palette.accent}
               title="Mis equipos"
               subtitle="Tú decides en quién confías"
               onTap={openMisEquipos}
             />
             <AccountAction
-              icon={(color, size) => <AccountIcon name="lock" size={size} color={color} />}
+              icon="lock"
               color={LOCK_BLUE}
               title={auth.hasPassword ? 'Cambiar contraseña' : 'Crear contraseña'}
               subtitle={auth.hasPassword ? undefined : 'Para entrar en web o Windows con tu correo'}

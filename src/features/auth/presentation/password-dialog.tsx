@@ -20,7 +20,6 @@ import { showPlainSnack } from '../../../shared/ui/orvane-snack';
 import { outfit } from '../../../theme/fonts';
 import { palette, withAlpha } from '../../../theme/palette';
 import { authNotifierProvider } from '../data/auth-notifier';
-import { AccountIcon } from './account-icons';
 import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
 import { AuthIcon } from './auth-icons';
 
@@ -227,7 +226,7 @@ function PasswordField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <AccountIcon name="lock" size={18} color={palette.textSecondary} />
+      <OrvaneGlyph name="lock" size={18} color={palette.textSecondary} />
       <TextInput
         ref={inputRef}
         value={value}
