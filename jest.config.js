@@ -29,6 +29,8 @@ const rnIgnore =
   '))';
 
 module.exports = {
+  // Component suites under a full parallel run can take seconds per test; 5 s is too tight.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -143,6 +143,11 @@ describe('failures', () => {
     await expect(quick.login('a@b.c', 'x')).rejects.toThrow(
       'No hay respuesta del servidor. Reintentá en unos segundos.',
     );
+    // On a loaded machine the abandoned request can reach the server only after the client gave
+    // up; let it land here, not in the next test where it would take that test's fault.
+    while (!api.state.log.some((r) => r.path === '/api/auth/login')) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
   });
 
   it.each<[string, Parameters<typeof injectFault>[2]]>([
