@@ -205,9 +205,28 @@ function goalMinutes(rand: () => number, expected: number): number[] {
   return goals;
 }
 
+/**
+ * The teams that can be followed ("Mis equipos"), by catalogue competition, numbered from 100 in
+ * this order. Such a team keeps its catalogue id in every competition it plays.
+ */
+export const FOLLOWABLE_TEAMS: Readonly<Record<string, readonly string[]>> = {
+  'pe-liga1': ['Alianza Lima', 'Universitario', 'Sporting Cristal', 'Melgar', 'Cienciano'],
+  'gb-eng-premier': ['Arsenal', 'Chelsea', 'Liverpool', 'Everton'],
+  'es-laliga': ['Real Madrid', 'Barcelona', 'Atlético de Madrid', 'Sevilla'],
+};
+
+const FOLLOWABLE_IDS = new Map(
+  Object.values(FOLLOWABLE_TEAMS)
+    .flat()
+    .map((name, i) => [name, 100 + i]),
+);
+
+/** The catalogue id of a followable team, else one from its competition (from 201 up). */
 function teamId(competition: FakeCompetition, index: number): number {
-  return competition.leagueId * 100 + index + 1;
+  return FOLLOWABLE_IDS.get(competition.teams[index]!) ?? competition.leagueId * 100 + index + 1;
 }
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /**
  * The matches of today ± 7 days (UTC calendar days around `nowMs`). Today's first matches are
@@ -220,14 +239,15 @@ export function buildDemoMatches(nowMs: number, seed: string): FakeMatch[] {
   for (let day = today - 7; day <= today + 7; day++) {
     const rand = seededRandom(hashText(`${seed}:${day}`));
     const count = 30 + Math.floor(rand() * 31);
+    // Pairings count from today, so each competition's first two teams meet in today's opening
+    // (live) matches: the demo user's followed teams are among them.
+    const fromToday = day - today;
     for (let i = 0; i < count; i++) {
       const competition = FAKE_COMPETITIONS[i % FAKE_COMPETITIONS.length]!;
       const teams = competition.teams;
       const round = Math.floor(i / FAKE_COMPETITIONS.length);
-      const hi = (round * 2 + day) % teams.length;
-      const ai = (round * 2 + day + 1 + (day % 3)) % teams.length;
-      const homeIndex = (hi + teams.length) % teams.length;
-      let awayIndex = (ai + teams.length) % teams.length;
+      const homeIndex = mod(round * 2 + fromToday, teams.length);
+      let awayIndex = mod(round * 2 + fromToday + 1 + mod(fromToday, 3), teams.length);
       if (awayIndex === homeIndex) awayIndex = (awayIndex + 1) % teams.length;
       const slot = Math.floor(rand() * 48); // quarter hours from 15:00 UTC
       let kickoffMs = day * DAY + 15 * 60 * MINUTE + slot * 15 * MINUTE;

@@ -3,6 +3,7 @@
 import type { FakeModule } from '../module';
 import type { FakeReply } from '../router';
 import type { FakeState } from '../state';
+import { FOLLOWABLE_TEAMS } from './events-data';
 import { sessionUserFromRequest } from './session';
 
 type Liga = { competition_key: string; nombre: string; pais: string; country_iso: string };
@@ -26,17 +27,12 @@ const LIGAS: Liga[] = [
   { competition_key: 'es-laliga', nombre: 'LaLiga', pais: 'España', country_iso: 'es' },
 ];
 
-const TEAMS: Record<string, string[]> = {
-  'pe-liga1': ['Alianza Lima', 'Universitario', 'Sporting Cristal', 'Melgar', 'Cienciano'],
-  'gb-eng-premier': ['Arsenal', 'Chelsea', 'Liverpool', 'Everton'],
-  'es-laliga': ['Real Madrid', 'Barcelona', 'Atlético de Madrid', 'Sevilla'],
-};
 
 export function universoData(state: FakeState): UniversoData {
   if (!state.data.universo) {
     let n = 100;
     const equipos = LIGAS.flatMap((liga) =>
-      (TEAMS[liga.competition_key] ?? []).map((nombre) => ({
+      (FOLLOWABLE_TEAMS[liga.competition_key] ?? []).map((nombre) => ({
         team_id: String(n++),
         nombre,
         competition_key: liga.competition_key,
@@ -50,14 +46,18 @@ export function universoData(state: FakeState): UniversoData {
 
 const fail = (status: number, detail: string): FakeReply => ({ status, json: { detail } });
 
-/** A demo user starts following two teams; the "empty" scenario follows none. */
+// Teams that meet in today's opening matches of the demo days: Alianza Lima and Universitario
+// (one match), Liverpool, and Real Madrid (followed in LaLiga, playing a cup tie today).
+const DEMO_FOLLOWED = ['Alianza Lima', 'Universitario', 'Liverpool', 'Real Madrid'];
+
+/** A demo user starts following a few teams that play today; the "empty" scenario follows none. */
 function selectionOf(state: FakeState, userId: string): Par[] {
   const data = universoData(state);
   data.selections[userId] ??=
     state.scenario === 'empty'
       ? []
       : data.equipos
-          .slice(0, 2)
+          .filter((e) => DEMO_FOLLOWED.includes(e.nombre))
           .map((e) => ({ competition_key: e.competition_key, team_id: e.team_id }));
   return data.selections[userId];
 }

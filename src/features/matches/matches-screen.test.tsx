@@ -209,7 +209,7 @@ describe('"Mis equipos"', () => {
     const t = await setup();
     await act(() => t.notifier.login('demo@orvane.app', 'orvane-demo', false));
     await settle();
-    // The demo user follows teams 100 and 101.
+    // The demo user follows teams 100, 101, 107 and 109.
     fireEvent.press(screen.getByLabelText('Mis equipos'));
     await settle();
     expect(rowHomes()).toEqual(['Arsenal contra Chelsea']);

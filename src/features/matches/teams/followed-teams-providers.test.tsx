@@ -29,7 +29,12 @@ describe('followed-teams providers', () => {
 
     await s.signIn();
     const ids = await readAsync(s.store, universoSeleccionProvider);
-    expect([...ids]).toEqual(['pe-liga1|100', 'pe-liga1|101']);
+    expect([...ids]).toEqual([
+      'pe-liga1|100',
+      'pe-liga1|101',
+      'gb-eng-premier|107',
+      'es-laliga|109',
+    ]);
     // Every session change (the busy step of the sign-in too) asks again; the last one signed.
     const sent = requestsTo(api(), SELECTION);
     expect(sent[0]?.headers.authorization).toBeUndefined();
