@@ -627,6 +627,8 @@ describe('passwords', () => {
     expect(s.state().hasPassword).toBe(false);
     expect(await s.notifier.setPassword('', 'primera-clave')).toBeNull();
     expect(s.state().hasPassword).toBe(true);
+    // The remembered session restores with the new flag.
+    expect(s.secure.values.get(SessionKeys.hasPassword)).toBe('1');
   });
 
   it('keeps the password flag on when a successful reply has no "user"', async () => {

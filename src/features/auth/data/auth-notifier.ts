@@ -291,7 +291,10 @@ export class AuthNotifier {
     const generation = this.generation;
     try {
       const reply = await this.api.setPassword(token, currentPassword, newPassword);
+      const before = this.state;
       this.apply({ type: 'passwordSet', reply, generation });
+      // A remembered session must restore with the new flag, not the one it was stored with.
+      if (this.state !== before) await this.saveQuietly();
       return null;
     } catch (error) {
       return sessionErrorText(error);
