@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
+import { matchCases } from './cases/matches';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
@@ -15,6 +16,7 @@ const cases = [
   ...sharedUiCases,
   ...updateCases,
   ...accountCases,
+  ...matchCases,
 ];
 
 runCases(cases, join(__dirname, '..', 'dist', 'web')).then(

@@ -128,7 +128,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     overflow: 'hidden',
   },
-  filterBar: { marginHorizontal: 12, marginTop: 8 },
+  // Above the rows, so the toggles' tooltips are not drawn under them.
+  filterBar: { marginHorizontal: 12, marginTop: 8, zIndex: 1 },
   content: { flex: 1, marginTop: 8 },
   rowsContent: { paddingHorizontal: 12, paddingBottom: 16 },
 });

@@ -36,14 +36,48 @@ export function SidebarStatusMark({
       </View>
     );
   }
+  return <FittedStatusText text={cell.text} color={color} fontSize={cell.fontSize} />;
+}
+
+const STATUS_COLUMN = 44;
+
+/** One line shrunk to the status column when too wide, never enlarged. */
+function FittedStatusText({
+  text,
+  color,
+  fontSize,
+}: {
+  text: string;
+  color: string;
+  fontSize: number;
+}): ReactNode {
+  // The browser build has no `adjustsFontSizeToFit`: an invisible copy at the full size gives
+  // the text's natural width, and the font is scaled down by what overflows.
+  const [natural, setNatural] = useState<number | null>(null);
+  const size =
+    natural !== null && natural > STATUS_COLUMN - 1
+      ? Math.floor(((fontSize * (STATUS_COLUMN - 1)) / natural) * 10) / 10
+      : fontSize;
   return (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      style={[styles.status, { color, fontSize: cell.fontSize }]}
-    >
-      {cell.text}
-    </Text>
+    <View style={styles.statusBox}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.status, { color, fontSize: Platform.OS === 'web' ? size : fontSize }]}
+      >
+        {text}
+      </Text>
+      {Platform.OS === 'web' && (
+        <View style={styles.measure} pointerEvents="none" aria-hidden>
+          <Text
+            style={[styles.status, { fontSize }]}
+            onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          >
+            {text}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -166,6 +200,15 @@ const styles = StyleSheet.create({
   extraTime: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   clock: { ...inter(700), fontSize: 10 },
   status: { ...inter(700), textAlign: 'center' },
+  statusBox: { width: STATUS_COLUMN, alignItems: 'center', overflow: 'hidden' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 400,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   score: { ...inter(700), fontSize: 10, textAlign: 'center' },
   rule: { width: 1, backgroundColor: palette.line },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center' },
