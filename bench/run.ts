@@ -1,10 +1,11 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { decodeBench } from './json-decode';
 import { marketsParseBench } from './markets-parse';
+import { matchListBench } from './match-list';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench, marketsParseBench, sseSoakBench]) await b();
+  for (const b of [decodeBench, marketsParseBench, sseSoakBench, matchListBench]) await b();
 }
 
 main().catch((e: unknown) => {

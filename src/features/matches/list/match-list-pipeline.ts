@@ -94,13 +94,23 @@ export function toRailItems(leagues: readonly League[]): CompetitionRailItem[] {
   );
 }
 
+// Reading a kick-off text costs tens of microseconds, and every build of the list (each score
+// tick) reads every match's: the instant is kept per summary, which is immutable and reused
+// from build to build, so a day of hundreds of matches is read once.
+const kickoffMsOf = new WeakMap<EventSummary, number | null>();
+
 /** The kick-off in local time, or null when the server's text does not read as a time. */
 export function kickoffOrNull(event: EventSummary): Date | null {
-  try {
-    return event.kickoff;
-  } catch {
-    return null;
+  let ms = kickoffMsOf.get(event);
+  if (ms === undefined) {
+    try {
+      ms = event.kickoff.getTime();
+    } catch {
+      ms = null;
+    }
+    kickoffMsOf.set(event, ms);
   }
+  return ms === null ? null : new Date(ms);
 }
 
 /**

@@ -181,8 +181,24 @@ function MatchRowView({ event, selected, onTap }: MatchRowProps): ReactNode {
   );
 }
 
-/** Rows re-render only when their own match, selection or callback changes. */
-export const MatchRow = memo(MatchRowView);
+/**
+ * Equal summaries show the same row. Merging a result and re-polling the list both make fresh
+ * copies of unchanged matches, so identity alone would redraw every such row on each tick.
+ */
+function sameSummary(a: EventSummary, b: EventSummary): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof EventSummary)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Rows re-render only when their own match's fields, selection or callback change. */
+export const MatchRow = memo(
+  MatchRowView,
+  (prev, next) =>
+    prev.selected === next.selected &&
+    prev.onTap === next.onTap &&
+    sameSummary(prev.event, next.event),
+);
 
 const styles = StyleSheet.create({
   row: {
