@@ -244,25 +244,33 @@ export const matchCases: E2ECase[] = [
         fault: { kind: 'status', status: 503, body: { detail: 'Servicio no disponible' } },
         times: 1000,
       });
+      const { day } = await browserToday(page);
+      const asked = () => api.state.log.filter((r) => r.path === LIST && r.query.day === day);
+      // The follow-up fetches of a refresh are over once the day list has been quiet a while.
+      const quiet = () =>
+        waitUntil(() => Date.now() - (asked().at(-1)?.at ?? 0) > 1200, 'a quiet day list');
+      const failure = page.getByText('No se pudo cargar', { exact: true });
+
       await page.getByRole('button', { name: 'Actualizar marcadores', exact: true }).click();
-      await page.getByText('No se pudo cargar', { exact: true }).waitFor(WAIT);
+      await failure.waitFor(WAIT);
       await page.getByText('Servicio no disponible', { exact: true }).waitFor(WAIT);
+      await quiet();
+      await failure.waitFor(WAIT);
       // The header stays usable while the list area shows the failure.
       await page.getByRole('button', { name: 'Actualizar marcadores', exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
       await screenshot('matches-narrow-error');
 
-      // While the server still fails, a retry asks again and the failure stays on screen.
-      const asked = () => api.state.log.filter((r) => r.path === LIST).length;
-      const before = asked();
+      // While the server still fails, a retry asks again and the failure comes back.
+      const before = asked().length;
       await page.getByText('Reintentar', { exact: true }).click();
-      await waitUntil(() => asked() > before, 'the retried request');
-      await page.getByText('No se pudo cargar', { exact: true }).waitFor(WAIT);
+      await waitUntil(() => asked().length > before, 'the retried request');
+      await quiet();
+      await failure.waitFor(WAIT);
 
       api.state.faults = [];
       await page.getByText('Reintentar', { exact: true }).click();
       await row(page, matches[0]!).waitFor(WAIT);
-      await page.getByText('No se pudo cargar', { exact: true }).waitFor({ state: 'detached' });
+      await failure.waitFor({ state: 'detached' });
     },
   },
   {
