@@ -111,8 +111,10 @@ export const matchCases: E2ECase[] = [
       await screenshot('matches-narrow');
 
       const now = api.state.now();
-      const live = matches.find((m) => scoreJson(m, now).is_playing === true);
-      if (!live) throw new Error('the demo day has no match being played');
+      const live = matches.find((m) =>
+        ['1H', '2H'].includes(String(scoreJson(m, now).status_short)),
+      );
+      if (!live) throw new Error('the demo day has no match in play');
       await scrollToRow(page, live);
       const before = scoreJson(live, now);
       const home = Number(before.home_goals) + 1;
