@@ -227,6 +227,13 @@ describe('the request', () => {
     await c.until(() => c.done);
     expect(api.state.log.map((r) => r.path)).toContain('/api/v1/events/7%2Fx%20y/markets/watch');
   });
+
+  it.each(['..', '.', ''])('opens no connection for the id %j, and the stream ends', async (id) => {
+    const fetch = createFakeStreamFetch();
+    const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watch(id));
+    expect(fetch.connections.map((x) => x.url)).toEqual([]);
+    await c.until(() => c.done);
+  });
 });
 
 describe('cancelling', () => {

@@ -9,6 +9,7 @@
 import { createParser } from 'eventsource-parser';
 import type { StreamFetch } from '../../../platform/stream-fetch/types';
 import type { ApiClient } from '../http-client';
+import { pathSegment } from '../path-segment';
 
 export type WatchMessage = Record<string, unknown>;
 
@@ -52,14 +53,15 @@ export class MarketWatchClient {
   ) {}
 
   watchScores(): WatchStream {
-    return this._watchPath('/api/v1/events/scores/watch');
+    return this._watchPath(() => '/api/v1/events/scores/watch');
   }
 
   watch(eventId: string): WatchStream {
-    return this._watchPath(`/api/v1/events/${encodeURIComponent(eventId)}/markets/watch`);
+    return this._watchPath(() => `/api/v1/events/${pathSegment(eventId)}/markets/watch`);
   }
 
-  _watchPath(path: string): WatchStream {
+  /** The path is built on listening, so an id no path may hold ends that stream like a refusal. */
+  _watchPath(path: () => string): WatchStream {
     let listened = false;
     return {
       listen: (onMessage, onDone) => {
@@ -71,11 +73,10 @@ export class MarketWatchClient {
   }
 
   private open(
-    path: string,
+    path: () => string,
     onMessage: (message: WatchMessage) => void,
     onDone: (() => void) | undefined,
   ): WatchSubscription {
-    const url = joinUrl(this.client.defaults.baseURL, path);
     const headers: Record<string, string> = { Accept: 'text/event-stream' };
     const authorization = authorizationOf(this.client);
     if (authorization !== null) headers.Authorization = authorization;
@@ -110,6 +111,7 @@ export class MarketWatchClient {
     };
 
     const read = async () => {
+      const url = joinUrl(this.client.defaults.baseURL, path());
       const connectLimit = setTimeout(() => abort.abort(), WATCH_CONNECT_TIMEOUT_MS);
       let response;
       try {
