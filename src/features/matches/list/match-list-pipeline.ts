@@ -8,6 +8,7 @@ import {
   competitionRailShortLabel,
 } from '../../../shared/ui/competition-branding';
 import { orvaneCalendarYmd } from '../../../shared/ui/widgets/orvane-date';
+import { ROW_MARK_WORDS } from '../marks/tip-mark-words';
 import { followedTeamIdOf } from '../teams/followed-teams-providers';
 import { CompetitionRailItem } from './competition-rail-item';
 
@@ -220,16 +221,6 @@ export function matchRowNote(event: EventSummary): string | null {
   const note = (event.marcaLinea ?? '').trim();
   return note === '' ? null : note;
 }
-
-const ROW_MARK_WORDS = new Set([
-  'plus',
-  'registrado',
-  'acerto',
-  'fallo',
-  'push',
-  'nulo',
-  'ia_analizando',
-]);
 
 /** Whether a row shows the engine's mark ("sin_tip" paints elsewhere, not in a row). */
 export function rowShowsMark(event: EventSummary): boolean {

@@ -8,6 +8,7 @@ import { OrvaneTooltip } from '../../../shared/ui/orvane-tooltip';
 import { outfit } from '../../../theme/fonts';
 import { palette, withAlpha } from '../../../theme/palette';
 import { MatchIcons } from '../list/match-icons';
+import { PAINTED_MARK_WORDS } from './tip-mark-words';
 
 export const MarkColors = {
   gold: '#F5C400',
@@ -83,17 +84,6 @@ function colorResultado(estado: string, dorado: boolean): string {
 function faint(tipado: boolean, child: ReactNode): ReactNode {
   return tipado ? child : <View style={styles.faint}>{child}</View>;
 }
-
-const PAINTED = new Set([
-  'plus',
-  'registrado',
-  'acerto',
-  'fallo',
-  'push',
-  'nulo',
-  'ia_analizando',
-  'sin_tip',
-]);
 
 export type EstadoPlusMarkProps = {
   estado: string | null | undefined;
@@ -189,7 +179,7 @@ export function EstadoPlusMark(props: EstadoPlusMarkProps): ReactNode {
 
 /** Whether a word draws a mark; callers reserve room for one by it. */
 EstadoPlusMark.paints = (estado: string | null | undefined): boolean =>
-  estado != null && PAINTED.has(estado);
+  estado != null && PAINTED_MARK_WORDS.has(estado);
 
 const CYCLE_MS = 2400;
 const nativeDriver = Platform.OS !== 'web';
