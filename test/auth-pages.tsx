@@ -5,7 +5,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { createFakeApi, type FakeApi } from '../fake-api/src/server';
+import type { FakeApi } from '../fake-api/src/server';
 import { _resetAppEnvForTests } from '../src/core/config/env';
 import { AppNavigator } from '../src/core/router/app-navigator';
 import { authNotifierProvider } from '../src/features/auth/data/auth-notifier';
@@ -17,6 +17,7 @@ import {
 } from '../src/features/auth/presentation/password-recovery-pages';
 import { OrvaneSnackHost } from '../src/shared/ui/orvane-snack';
 import { fakeApiAdapter } from './fake-api-client';
+import { fakeApiPerFile } from './fake-api-per-file';
 import { createSessionTestStore, type SessionTestStore } from './session-store';
 
 /**
@@ -24,20 +25,12 @@ import { createSessionTestStore, type SessionTestStore } from './session-store';
  * go back to their defaults after each.
  */
 export function withAuthPagesFakeApi(): () => FakeApi {
-  let api: FakeApi | null = null;
-  beforeAll(async () => {
-    api = await createFakeApi();
-  });
-  afterAll(() => api?.close());
-  beforeEach(() => api?.reset());
+  const api = fakeApiPerFile();
   afterEach(() => {
     _resetAppEnvForTests();
     setWindowWidth(412);
   });
-  return () => {
-    if (!api) throw new Error('the fake API starts in beforeAll');
-    return api;
-  };
+  return api;
 }
 
 export type AuthPagesApp = SessionTestStore & {
