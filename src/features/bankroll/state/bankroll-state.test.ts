@@ -17,6 +17,7 @@ import {
   selectedBankrollCycleIdProvider,
   syncTipListSignalFromCycle,
   tipEntryModeForPolicy,
+  tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
 } from './bankroll-state';
@@ -123,12 +124,13 @@ describe('open cycles, current cycle and candidates', () => {
   });
 });
 
-describe('the selected cycle and the tip list signal belong to one user', () => {
+describe('the selected cycle, the tip list signal and the tipable matches belong to one user', () => {
   async function choose() {
     serveCycles(cycleJson('c1'));
     await signIn('demo');
     s.store.set(selectedBankrollCycleIdProvider, 'c1');
     syncTipListSignalFromCycle(s.store, cycle('c1'));
+    s.store.set(tipableEventIdsProvider, new Set(['m1']));
   }
 
   it('stay across a token refresh', async () => {
@@ -138,6 +140,7 @@ describe('the selected cycle and the tip list signal belong to one user', () => 
     expect(s.notifier.state.accessToken).not.toBe(before);
     expect(s.store.get(selectedBankrollCycleIdProvider)).toBe('c1');
     expect(s.store.get(tipListSignalProvider)?.cycleId).toBe('c1');
+    expect([...s.store.get(tipableEventIdsProvider)]).toEqual(['m1']);
   });
 
   it.each([
@@ -148,6 +151,7 @@ describe('the selected cycle and the tip list signal belong to one user', () => 
     await change();
     expect(s.store.get(selectedBankrollCycleIdProvider)).toBeNull();
     expect(s.store.get(tipListSignalProvider)).toBeNull();
+    expect([...s.store.get(tipableEventIdsProvider)]).toEqual([]);
   });
 
   it('are cleared by a sign-out even when the same user signs in again', async () => {
@@ -156,6 +160,7 @@ describe('the selected cycle and the tip list signal belong to one user', () => 
     await signIn('demo');
     expect(s.store.get(selectedBankrollCycleIdProvider)).toBeNull();
     expect(s.store.get(tipListSignalProvider)).toBeNull();
+    expect([...s.store.get(tipableEventIdsProvider)]).toEqual([]);
   });
 });
 

@@ -33,7 +33,8 @@ function sessionOwner(auth: AuthState): string | null {
 }
 
 // A cycle id belongs to one user: kept across token refreshes, but carried into the next
-// user's (or a guest's) requests it would ask for a cycle that is not theirs.
+// user's (or a guest's) requests it would ask for a cycle that is not theirs. The tipable
+// matches came from that user's cycle and tips, and would mark the next one's sidebar.
 function resetWhenUserChanges<V>(target: PrimitiveAtom<V>, initial: V): void {
   target.INTERNAL_onInit = (store) => {
     const session = authNotifierProvider.state;
@@ -48,6 +49,7 @@ function resetWhenUserChanges<V>(target: PrimitiveAtom<V>, initial: V): void {
 }
 resetWhenUserChanges(selectedBankrollCycleIdProvider, null);
 resetWhenUserChanges(tipListSignalProvider, null);
+resetWhenUserChanges(tipableEventIdsProvider, new Set<string>());
 
 /** The signed-in user's open cycles; empty for a guest, without a request. */
 export const bankrollOpenCyclesProvider = asyncProvider<readonly BankrollCycle[]>(({ get }) => {
