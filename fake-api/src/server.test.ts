@@ -1,19 +1,14 @@
-import { createFakeApi, type FakeApi } from './server';
+import { fakeApiPerFile } from '../../test/fake-api-per-file';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = fakeApiPerFile();
 
 const control = (path: string, body: unknown) =>
-  fetch(`${api.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${api().url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('fake API control', () => {
   it('logs requests with their headers and query', async () => {
-    await fetch(`${api.url}/__test/echo?a=1`, { headers: { authorization: 'Bearer x' } });
-    const log = (await (await fetch(`${api.url}/__control/requests`)).json()) as {
+    await fetch(`${api().url}/__test/echo?a=1`, { headers: { authorization: 'Bearer x' } });
+    const log = (await (await fetch(`${api().url}/__control/requests`)).json()) as {
       path: string;
       query: Record<string, string>;
       headers: Record<string, string>;
@@ -33,15 +28,15 @@ describe('fake API control', () => {
       fault: { kind: 'status', status: 503, body: { detail: 'x' } },
     });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${api.url}/__test/echo`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${api().url}/__test/echo`)).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
   it('serves malformed JSON and drops connections on request', async () => {
     await control('fault', { path: '/__test/echo', fault: { kind: 'malformed' } });
-    await expect((await fetch(`${api.url}/__test/echo`)).json()).rejects.toThrow();
+    await expect((await fetch(`${api().url}/__test/echo`)).json()).rejects.toThrow();
     await control('fault', { path: '/__test/echo', fault: { kind: 'drop' } });
-    await expect(fetch(`${api.url}/__test/echo`)).rejects.toThrow();
+    await expect(fetch(`${api().url}/__test/echo`)).rejects.toThrow();
   });
 
   it('reset clears faults and the log', async () => {
@@ -51,6 +46,6 @@ describe('fake API control', () => {
       fault: { kind: 'status', status: 500 },
     });
     await control('reset', {});
-    expect((await fetch(`${api.url}/__test/echo`)).status).toBe(200);
+    expect((await fetch(`${api().url}/__test/echo`)).status).toBe(200);
   });
 });

@@ -1,16 +1,11 @@
 import { createHmac } from 'node:crypto';
-import { createFakeApi, type FakeApi } from '../server';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 import { DEMO_USERS, fakeGoogleIdToken, sessionData } from './session';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = fakeApiPerFile();
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(api.url + path, {
+  const res = await fetch(api().url + path, {
     method,
     headers: {
       'content-type': 'application/json',
@@ -34,7 +29,7 @@ describe('the fake session endpoints', () => {
     const { status, json } = await login();
     expect(status).toBe(200);
     const [header, payload, signature] = json.access_token.split('.');
-    const expected = createHmac('sha256', sessionData(api.state).key)
+    const expected = createHmac('sha256', sessionData(api().state).key)
       .update(`${header}.${payload}`)
       .digest('base64url');
     expect(signature).toBe(expected);
@@ -61,7 +56,7 @@ describe('the fake session endpoints', () => {
 
   it('answers 403 to a refresh of a disabled account', async () => {
     const { refresh_token } = (await login()).json;
-    sessionData(api.state).users.find((u) => u.email === DEMO_USERS.demo.email)!.disabled = true;
+    sessionData(api().state).users.find((u) => u.email === DEMO_USERS.demo.email)!.disabled = true;
     expect((await call('POST', '/api/auth/refresh', { refresh_token })).status).toBe(403);
   });
 
@@ -83,7 +78,7 @@ describe('the fake session endpoints', () => {
 
   it('refuses a token signed with another key', async () => {
     const { access_token } = (await login()).json;
-    api.reset();
+    api().reset();
     expect((await call('GET', '/api/auth/me', undefined, access_token)).status).toBe(401);
   });
 

@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError } from 'axios';
-import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 import { jwtExpiringIn } from '../../../fake-api/src/jwt';
 import type { TestRoutesData } from '../../../fake-api/src/routes/test-routes';
 import { httpApiClient, injectFault, requestsTo } from '../../../test/fake-api-client';
@@ -19,18 +19,13 @@ import {
   type RefreshCallback,
 } from './http-client';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = fakeApiPerFile();
 
 const client = (
   token?: string | null,
   refresh?: RefreshCallback | null,
   options?: ApiClientOptions,
-) => httpApiClient(api, token, refresh, options);
+) => httpApiClient(api(), token, refresh, options);
 
 /** The request error a call ends with. */
 async function failureOf(call: Promise<unknown>): Promise<AxiosError> {
@@ -63,14 +58,14 @@ const serverRefresh = (token?: string): RefreshCallback =>
     return res.data.access_token;
   });
 
-const refreshes = () => (api.state.data.test as TestRoutesData).refreshes;
-const authOf = (path: string) => requestsTo(api, path).map((r) => r.headers.authorization);
+const refreshes = () => (api().state.data.test as TestRoutesData).refreshes;
+const authOf = (path: string) => requestsTo(api(), path).map((r) => r.headers.authorization);
 
 describe('headers', () => {
   it('sends the bearer token and JSON accept header when signed in, and no token when signed out', async () => {
     await client('tok-1').get('/__test/echo');
     await client().get('/__test/echo');
-    const [signedIn, signedOut] = requestsTo(api, '/__test/echo');
+    const [signedIn, signedOut] = requestsTo(api(), '/__test/echo');
     expect(signedIn!.headers).toMatchObject({
       authorization: 'Bearer tok-1',
       accept: 'application/json',
@@ -91,7 +86,7 @@ describe('headers', () => {
       url: '/__test/echo',
       data: method === 'GET' || method === 'HEAD' ? undefined : { a: 1 },
     });
-    const [seen] = requestsTo(api, '/__test/echo');
+    const [seen] = requestsTo(api(), '/__test/echo');
     expect(seen!.headers['content-type']).toBe(hasType ? 'application/json' : undefined);
   });
 
@@ -109,7 +104,7 @@ describe('headers', () => {
 
   it('exposes its base URL and default Authorization for stream clients', () => {
     const c = client('tok-2');
-    expect(c.defaults.baseURL).toBe(api.url);
+    expect(c.defaults.baseURL).toBe(api().url);
     expect(c.defaults.headers.Authorization).toBe('Bearer tok-2');
     expect(client().defaults.headers.Authorization).toBeUndefined();
   });
@@ -134,7 +129,7 @@ describe('reply bodies', () => {
   });
 
   it('a success with broken JSON fails as an unreadable reply', async () => {
-    injectFault(api, '/__test/echo', { kind: 'malformed' });
+    injectFault(api(), '/__test/echo', { kind: 'malformed' });
     const cause = await causeOf(client().get('/__test/echo'));
     expect(cause).toBeInstanceOf(ApiNetworkException);
     expect(cause.detail).toBe('La respuesta del servidor no se pudo leer.');
@@ -232,7 +227,7 @@ describe('statuses and their errors', () => {
     ['a number', 7, '7'],
     ['null (falls back)', null, 'El servidor respondió con el estado 409.'],
   ])('a "detail" that is %s', async (_name, value, detail) => {
-    injectFault(api, '/__test/echo', { kind: 'status', status: 409, body: { detail: value } });
+    injectFault(api(), '/__test/echo', { kind: 'status', status: 409, body: { detail: value } });
     expect(await causeOf(client().get('/__test/echo'))).toMatchObject({ detail, statusCode: 409 });
   });
 
@@ -242,7 +237,7 @@ describe('statuses and their errors', () => {
     [
       'a dropped connection',
       () => {
-        injectFault(api, '/__test/echo', { kind: 'drop' });
+        injectFault(api(), '/__test/echo', { kind: 'drop' });
         return client().get('/__test/echo');
       },
     ],
@@ -321,7 +316,7 @@ describe('repeat after 401', () => {
     const res = await client('stale', serverRefresh('good')).post('/__test/auth/good', { x: 1 });
     expect(res.data).toEqual({ ok: true });
     expect(authOf('/__test/auth/good')).toEqual(['Bearer stale', 'Bearer good']);
-    expect(requestsTo(api, '/__test/auth/good').map((r) => r.body)).toEqual([{ x: 1 }, { x: 1 }]);
+    expect(requestsTo(api(), '/__test/auth/good').map((r) => r.body)).toEqual([{ x: 1 }, { x: 1 }]);
   });
 
   it('a second 401 reports the first reply, and is not repeated again', async () => {
@@ -330,7 +325,7 @@ describe('repeat after 401', () => {
     );
     expect(cause).toBeInstanceOf(ApiUnauthorizedException);
     expect(cause).toMatchObject({ detail: 'Token rechazado (1)', statusCode: 401 });
-    expect(requestsTo(api, '/__test/auth/good')).toHaveLength(2);
+    expect(requestsTo(api(), '/__test/auth/good')).toHaveLength(2);
     expect(refreshes()).toBe(1);
   });
 
@@ -341,7 +336,7 @@ describe('repeat after 401', () => {
   ])('%s reports the 401 at once', async (_name, token, refresh) => {
     const cause = await causeOf(client(token, refresh).get('/__test/auth/good'));
     expect(cause).toBeInstanceOf(ApiUnauthorizedException);
-    expect(requestsTo(api, '/__test/auth/good')).toHaveLength(1);
+    expect(requestsTo(api(), '/__test/auth/good')).toHaveLength(1);
   });
 
   it('concurrent 401s share one renewal and each repeats once', async () => {
@@ -361,7 +356,7 @@ describe('back-off after 429', () => {
   const recordingSleep = () => {
     const waits: { ms: number; sentBefore: number }[] = [];
     const sleep = async (ms: number) => {
-      waits.push({ ms, sentBefore: requestsTo(api, '/__test/status/429').length });
+      waits.push({ ms, sentBefore: requestsTo(api(), '/__test/status/429').length });
     };
     return { waits, sleep };
   };
@@ -375,7 +370,7 @@ describe('back-off after 429', () => {
       );
       expect(cause).toBeInstanceOf(ApiServerException);
       expect(cause).toMatchObject({ detail: BUSY, statusCode: 429 });
-      expect(requestsTo(api, '/__test/status/429')).toHaveLength(3);
+      expect(requestsTo(api(), '/__test/status/429')).toHaveLength(3);
       expect(waits).toEqual([
         { ms: 700, sentBefore: 1 },
         { ms: 1400, sentBefore: 2 },
@@ -392,16 +387,16 @@ describe('back-off after 429', () => {
       );
       expect(cause).toMatchObject({ detail: BUSY, statusCode: 429 });
       expect(cause).toBeInstanceOf(ApiServerException);
-      expect(requestsTo(api, '/__test/status/429')).toHaveLength(1);
+      expect(requestsTo(api(), '/__test/status/429')).toHaveLength(1);
       expect(waits).toEqual([]);
     },
   );
 
   it('a read that succeeds on the repeat gives that reply', async () => {
     const { sleep } = recordingSleep();
-    injectFault(api, '/__test/echo', { kind: 'status', status: 429 });
+    injectFault(api(), '/__test/echo', { kind: 'status', status: 429 });
     const res = await client(null, null, { sleep }).get('/__test/echo', { params: { q: 'a' } });
     expect(res.data).toMatchObject({ method: 'GET', query: { q: 'a' } });
-    expect(requestsTo(api, '/__test/echo')).toHaveLength(2);
+    expect(requestsTo(api(), '/__test/echo')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO_USERS } from '../../../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 import { fakeApiAdapter, requestsTo } from '../../../test/fake-api-client';
 import { createSessionTestStore } from '../../../test/session-store';
 import { createFakeAppFiles } from '../../platform/files/fake';
@@ -7,15 +7,10 @@ import { appFilesProvider } from '../../platform/files/provider';
 import { apiClientOptionsProvider } from './api-providers';
 import { eventsRepositoryProvider } from './events-repository-provider';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = fakeApiPerFile();
 
 it('gives a new events repository on sign-in; the old one keeps its signed-out client', async () => {
-  const transport = { baseUrl: 'http://fake-api.local', adapter: fakeApiAdapter(api) };
+  const transport = { baseUrl: 'http://fake-api.local', adapter: fakeApiAdapter(api()) };
   const s = createSessionTestStore(transport);
   s.store.set(apiClientOptionsProvider, transport);
   s.store.set(appFilesProvider, createFakeAppFiles());
@@ -27,7 +22,7 @@ it('gives a new events repository on sign-in; the old one keeps its signed-out c
 
   await member.listEvents({ limit: 5 });
   await guest.listEvents({ limit: 5 });
-  expect(requestsTo(api, '/api/v1/events').map((r) => r.headers.authorization)).toEqual([
+  expect(requestsTo(api(), '/api/v1/events').map((r) => r.headers.authorization)).toEqual([
     `Bearer ${s.notifier.state.accessToken}`,
     undefined,
   ]);

@@ -1,21 +1,16 @@
 import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';
 import { OrvaneAuthApi } from './orvane-auth-api';
 
-let api: FakeApi;
+const api = fakeApiPerFile();
 let auth: OrvaneAuthApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
-  auth = new OrvaneAuthApi({ baseUrl: api.url, adapter: 'http', timeoutMs: 5000 });
+  auth = new OrvaneAuthApi({ baseUrl: api().url, adapter: 'http', timeoutMs: 5000 });
 });
 
-const bodyAt = (path: string) => requestsTo(api, path).at(-1)?.body;
+const bodyAt = (path: string) => requestsTo(api(), path).at(-1)?.body;
 
 describe('what the server receives', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
@@ -70,8 +65,8 @@ describe('what the server receives', () => {
   it('sends JSON headers, and a bearer token only to the endpoints that take one', async () => {
     await auth.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password);
     await auth.me('tok').catch(() => undefined);
-    const [login] = requestsTo(api, '/api/auth/login');
-    const [me] = requestsTo(api, '/api/auth/me');
+    const [login] = requestsTo(api(), '/api/auth/login');
+    const [me] = requestsTo(api(), '/api/auth/me');
     expect(login!.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -83,7 +78,7 @@ describe('what the server receives', () => {
 
 describe('failures', () => {
   const refusal = async (status: number, body?: unknown) => {
-    injectFault(api, '/api/auth/login', { kind: 'status', status, body });
+    injectFault(api(), '/api/auth/login', { kind: 'status', status, body });
     return auth.login('a@b.c', 'x').catch((e: unknown) => e);
   };
 
@@ -114,7 +109,7 @@ describe('failures', () => {
   });
 
   it.each([401, 403])('a refresh answered %i is a refusal', async (status) => {
-    injectFault(api, '/api/auth/refresh', {
+    injectFault(api(), '/api/auth/refresh', {
       kind: 'status',
       status,
       body: { detail: 'Sesión revocada.' },
@@ -128,7 +123,7 @@ describe('failures', () => {
     ['answered 500', { kind: 'status', status: 500 }],
     ['dropped', { kind: 'drop' }],
   ])('a refresh %s is a plain failure that carries no token', async (_name, fault) => {
-    injectFault(api, '/api/auth/refresh', fault);
+    injectFault(api(), '/api/auth/refresh', fault);
     const error = await auth.refresh('secret-refresh-token').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthRequestException);
     expect(error).not.toBeInstanceOf(AuthRejectedException);
@@ -138,14 +133,14 @@ describe('failures', () => {
   });
 
   it('a request that outlasts the time limit fails with the no-reply text', async () => {
-    const quick = new OrvaneAuthApi({ baseUrl: api.url, adapter: 'http', timeoutMs: 20 });
-    injectFault(api, '/api/auth/login', { kind: 'delay', ms: 60 });
+    const quick = new OrvaneAuthApi({ baseUrl: api().url, adapter: 'http', timeoutMs: 20 });
+    injectFault(api(), '/api/auth/login', { kind: 'delay', ms: 60 });
     await expect(quick.login('a@b.c', 'x')).rejects.toThrow(
       'No hay respuesta del servidor. Reintentá en unos segundos.',
     );
     // On a loaded machine the abandoned request can reach the server only after the client gave
     // up; let it land here, not in the next test where it would take that test's fault.
-    while (!api.state.log.some((r) => r.path === '/api/auth/login')) {
+    while (!api().state.log.some((r) => r.path === '/api/auth/login')) {
       await new Promise((r) => setTimeout(r, 5));
     }
   });
@@ -154,14 +149,14 @@ describe('failures', () => {
     ['an empty body', { kind: 'status', status: 200 }],
     ['malformed JSON', { kind: 'malformed' }],
   ])('a sign-in answered with %s is a state failure "Respuesta vacía"', async (_name, fault) => {
-    injectFault(api, '/api/auth/login', fault);
+    injectFault(api(), '/api/auth/login', fault);
     const error = await auth.login('a@b.c', 'x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StateError);
     expect(String(error)).toBe('Bad state: Respuesta vacía');
   });
 
   it('logout completes whatever happens', async () => {
-    injectFault(api, '/api/auth/logout', { kind: 'drop' });
+    injectFault(api(), '/api/auth/logout', { kind: 'drop' });
     await expect(auth.logout('r')).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { isCancel } from 'axios';
 import { eventsData } from '../../../../fake-api/src/routes/events';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import {
   createMatchDataTestStore,
@@ -28,20 +28,15 @@ import {
   eventSummaryIndexProvider,
 } from './match-state';
 
-let api: FakeApi;
+const api = fakeApiPerFile();
 let s: MatchDataTestStore;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
-  s = createMatchDataTestStore(api);
+  s = createMatchDataTestStore(api());
 });
 
 const M = 'm1';
 const marketsPath = (id: string) => `/api/v1/events/${id}/markets`;
-const fetched = (id = M) => requestsTo(api, marketsPath(id)).length;
+const fetched = (id = M) => requestsTo(api(), marketsPath(id)).length;
 
 /** A markets reply whose `estado_texto` names where it came from. */
 const page = (from: string, shape: Parameters<typeof marketsJson>[1] = {}, id = M): Json =>
@@ -49,12 +44,12 @@ const page = (from: string, shape: Parameters<typeof marketsJson>[1] = {}, id = 
 
 /** What the server answers for the match's markets from now on. */
 function serve(reply: Json, id = M) {
-  eventsData(api.state).marketsReplies.set(id, reply);
+  eventsData(api().state).marketsReplies.set(id, reply);
 }
 
 function onDisk(reply: Json, id = M) {
   s = createMatchDataTestStore(
-    api,
+    api(),
     createFakeAppFiles({
       appSupport: { [marketsCacheFileName(marketsDiskKey(id, null))]: JSON.stringify(reply) },
     }),
@@ -157,7 +152,7 @@ describe('where a page comes from', () => {
   });
 
   it('a network failure is the provider’s error', async () => {
-    injectFault(api, marketsPath(M), {
+    injectFault(api(), marketsPath(M), {
       kind: 'status',
       status: 502,
       body: { detail: 'Sin motor' },
@@ -267,7 +262,7 @@ describe('a markets request cancelled by another match’s', () => {
   async function cancelledBy(other: string, readFirst: () => Promise<unknown>) {
     serve(page('network'));
     serve(page('other', {}, other), other);
-    injectFault(api, marketsPath(M), { kind: 'delay', ms: 5 });
+    injectFault(api(), marketsPath(M), { kind: 'delay', ms: 5 });
     const first = readFirst().then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
@@ -366,10 +361,10 @@ describe('refresh operations', () => {
   });
 
   it('pull-to-refresh asks the detail with a fresh score and no cycle, then the markets', async () => {
-    const match = eventsData(api.state).matches[0]!;
+    const match = eventsData(api().state).matches[0]!;
     serve(page('network', {}, match.id), match.id);
     await refreshEventDetail(s.store, match.id);
-    expect(requestsTo(api, `/api/v1/events/${match.id}`).map((r) => r.query)).toEqual([
+    expect(requestsTo(api(), `/api/v1/events/${match.id}`).map((r) => r.query)).toEqual([
       { refresh_score: 'true' },
     ]);
     expect(fetched(match.id)).toBe(1);

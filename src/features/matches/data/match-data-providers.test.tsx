@@ -1,5 +1,5 @@
 import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '../../../../fake-api/src/routes/events';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import {
   createMatchDataTestStore,
@@ -30,15 +30,10 @@ import {
 import { eventsListFiltroProvider, motorHitsEpochProvider } from './match-state';
 import { cachedEventSummary } from './result-overrides';
 
-let api: FakeApi;
+const api = fakeApiPerFile();
 let s: MatchDataTestStore;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
-  s = createMatchDataTestStore(api);
+  s = createMatchDataTestStore(api());
 });
 
 const EVENTS = '/api/v1/events';
@@ -46,14 +41,14 @@ const OPEN = '/api/v1/bankroll/cycles/open';
 const CALENDAR = `${EVENTS}/calendar-days`;
 const DAY = '2025-03-07';
 
-const lastQuery = (path: string) => requestsTo(api, path).at(-1)?.query;
-const count = (path: string) => requestsTo(api, path).length;
-const eventRequests = () => api.state.log.filter((r) => r.path.startsWith(EVENTS));
-const firstMatchId = () => eventsData(api.state).matches[0]!.id;
+const lastQuery = (path: string) => requestsTo(api(), path).at(-1)?.query;
+const count = (path: string) => requestsTo(api(), path).length;
+const eventRequests = () => api().state.log.filter((r) => r.path.startsWith(EVENTS));
+const firstMatchId = () => eventsData(api().state).matches[0]!.id;
 
 function serveCycles(...cycles: Json[]) {
-  api.state.faults = api.state.faults.filter((f) => f.path !== OPEN);
-  injectFault(api, OPEN, { kind: 'status', status: 200, body: cycles }, { times: 100 });
+  api().state.faults = api().state.faults.filter((f) => f.path !== OPEN);
+  injectFault(api(), OPEN, { kind: 'status', status: 200, body: cycles }, { times: 100 });
 }
 
 /** Waits for the current cycle and then for the given providers' current loads. */
@@ -78,14 +73,14 @@ describe('the tip cycle and policy of list and detail requests', () => {
 
     expect(
       tipOf(
-        requestsTo(api, EVENTS)
+        requestsTo(api(), EVENTS)
           .filter((r) => !r.query.day)
           .at(-1)?.query,
       ),
     ).toEqual(listTip);
     expect(
       tipOf(
-        requestsTo(api, EVENTS)
+        requestsTo(api(), EVENTS)
           .filter((r) => r.query.day === DAY)
           .at(-1)?.query,
       ),
@@ -110,7 +105,7 @@ describe('the tip cycle and policy of list and detail requests', () => {
   it('sends the limit, the viewer’s zone and the day', async () => {
     s.store.set(viewerTimezoneProvider, 'Europe/Madrid');
     await settle(eventsListProvider, eventsForDayProvider('2025-02-30'));
-    const [list, day] = requestsTo(api, EVENTS).map((r) => r.query);
+    const [list, day] = requestsTo(api(), EVENTS).map((r) => r.query);
     expect(list).toMatchObject({ limit: '200', tz: 'Europe/Madrid', filtro: 'todo' });
     expect(list).not.toHaveProperty('day');
     expect(day).toMatchObject({ limit: '250', tz: 'Europe/Madrid', day: '2025-03-02' });
@@ -144,7 +139,7 @@ describe('a day list', () => {
   });
 
   it('carries a request failure as its error', async () => {
-    injectFault(api, EVENTS, { kind: 'status', status: 500, body: { detail: 'Caído' } });
+    injectFault(api(), EVENTS, { kind: 'status', status: 500, body: { detail: 'Caído' } });
     await expect(readAsync(s.store, eventsForDayProvider(DAY))).rejects.toMatchObject({
       cause: expect.objectContaining({ detail: 'Caído', statusCode: 500 }),
     });
@@ -159,8 +154,8 @@ describe('what fetches the lists again', () => {
     const off = s.watch(eventsListProvider, eventsForDayProvider(DAY), eventDetailProvider(id));
     await settle(eventsListProvider, eventsForDayProvider(DAY), eventDetailProvider(id));
     const counts = () => ({
-      list: requestsTo(api, EVENTS).filter((r) => !r.query.day).length,
-      day: requestsTo(api, EVENTS).filter((r) => r.query.day === DAY).length,
+      list: requestsTo(api(), EVENTS).filter((r) => !r.query.day).length,
+      day: requestsTo(api(), EVENTS).filter((r) => r.query.day === DAY).length,
       detail: count(`${EVENTS}/${id}`),
     });
     return { off, id, before: counts(), counts };
@@ -223,10 +218,10 @@ describe('what fetches the lists again', () => {
   it('a sign-in fetches the watched lists again with the new token', async () => {
     const off = s.watch(eventsListProvider);
     await settle(eventsListProvider);
-    expect(requestsTo(api, EVENTS).at(-1)?.headers.authorization).toBeUndefined();
+    expect(requestsTo(api(), EVENTS).at(-1)?.headers.authorization).toBeUndefined();
     await s.signIn();
     await settle(eventsListProvider);
-    expect(requestsTo(api, EVENTS).at(-1)?.headers.authorization).toBe(
+    expect(requestsTo(api(), EVENTS).at(-1)?.headers.authorization).toBe(
       `Bearer ${s.notifier.state.accessToken}`,
     );
     off();
@@ -314,8 +309,8 @@ describe('matches with a pending tip', () => {
 
 describe('the latest known summary of a match', () => {
   it('comes from the loaded default list, else from a loaded detail', async () => {
-    const today = dayIn(api.state.now(), DEFAULT_EVENTS_TZ);
-    const matches = eventsData(api.state).matches;
+    const today = dayIn(api().state.now(), DEFAULT_EVENTS_TZ);
+    const matches = eventsData(api().state).matches;
     const listed = matches.find((m) => dayIn(m.kickoffMs, DEFAULT_EVENTS_TZ) === today);
     // Seven days ago: not on the default list.
     const other = matches[0];
