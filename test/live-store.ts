@@ -1,6 +1,7 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
 // session, the stream fetch, in-memory files and notifications and a hand-moved lifecycle, with
 // the fake's app rules in force.
+import { streamsData } from '../fake-api/src/routes/streams';
 import type { FakeApi } from '../fake-api/src/server';
 import { streamFetchProvider } from '../src/core/api/live/stream-fetch-provider';
 import { appLifecycleProvider, readAsync } from '../src/core/providers';
@@ -15,6 +16,17 @@ import { createFakeLocalNotifications } from '../src/platform/notifications/fake
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { fakeApiStreamFetch } from './fake-api-stream-fetch';
 import { createSessionTestStore } from './session-store';
+
+/**
+ * Jest's fake clock from `now`, the fake API reset on that clock (its "now" follows the fake
+ * timers), and its streams sending each step at once.
+ */
+export function resetFakeApiOnFakeClock(api: FakeApi, now: number): void {
+  jest.useFakeTimers({ now });
+  api.state.now = () => Date.now();
+  api.reset();
+  streamsData(api.state).tickMs = 0;
+}
 
 export async function createLiveStore(api: FakeApi) {
   const adapter = fakeApiAdapter(api);

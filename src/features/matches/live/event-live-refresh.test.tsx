@@ -8,11 +8,10 @@ import { act } from 'react';
 import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
 import { eventsData } from '../../../../fake-api/src/routes/events';
 import { matchOutcome, type MatchPhase } from '../../../../fake-api/src/routes/events-data';
-import { streamsData } from '../../../../fake-api/src/routes/streams';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore } from '../../../../test/live-store';
+import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
 import { renderWithStore } from '../../../../test/render';
 import { invalidate, readAsync } from '../../../core/providers';
 import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
@@ -47,10 +46,7 @@ function matchIn(phase: MatchPhase): string {
 }
 
 async function setup(phase: MatchPhase, { rule = true } = {}) {
-  jest.useFakeTimers({ now: NOW });
-  api.state.now = () => Date.now();
-  api.reset();
-  streamsData(api.state).tickMs = 0;
+  resetFakeApiOnFakeClock(api, NOW);
   appRulesData(api.state).rules.live_push_enabled = rule;
   const live = await createLiveStore(api);
   const id = matchIn(phase);

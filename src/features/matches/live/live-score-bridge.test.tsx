@@ -6,11 +6,10 @@ import { act } from 'react';
 import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
 import { eventsData } from '../../../../fake-api/src/routes/events';
 import { matchOutcome } from '../../../../fake-api/src/routes/events-data';
-import { streamsData } from '../../../../fake-api/src/routes/streams';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore } from '../../../../test/live-store';
+import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
 import { listJson, summaryJson, type Json } from '../../../../test/match-fixtures';
 import { renderWithStore } from '../../../../test/render';
 import { invalidate, readAsync } from '../../../core/providers';
@@ -49,10 +48,7 @@ afterEach(() => {
 });
 
 async function setup() {
-  jest.useFakeTimers({ now: NOW });
-  api.state.now = () => Date.now();
-  api.reset();
-  streamsData(api.state).tickMs = 0;
+  resetFakeApiOnFakeClock(api, NOW);
   const live = await createLiveStore(api);
   return {
     ...live,

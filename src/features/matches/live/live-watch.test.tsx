@@ -2,11 +2,10 @@
 // reconnect 5 s after an end or failure, what stops it, the rule, and the token it carries.
 import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
 import { DEMO_USERS, sessionData } from '../../../../fake-api/src/routes/session';
-import { streamsData } from '../../../../fake-api/src/routes/streams';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore } from '../../../../test/live-store';
+import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
 import type { WatchMessage } from '../../../core/api/live/market-watch-client';
 import { invalidate, readAsync } from '../../../core/providers';
 import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
@@ -22,10 +21,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 async function setup() {
-  jest.useFakeTimers({ now: NOW });
-  api.state.now = () => Date.now();
-  api.reset();
-  streamsData(api.state).tickMs = 0;
+  resetFakeApiOnFakeClock(api, NOW);
   const live = await createLiveStore(api);
   const messages: WatchMessage[] = [];
   let ready = true;
