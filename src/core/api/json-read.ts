@@ -106,6 +106,11 @@ export function checkNumbers(obj: JsonObject, keys: readonly string[], record: s
   for (const key of keys) readStrictNum(obj, key, record);
 }
 
+/** Checks that every key holds a JSON string or nothing, for keys read only for their kind. */
+export function checkTexts(obj: JsonObject, keys: readonly string[], record: string): void {
+  for (const key of keys) readStrictText(obj, key, record);
+}
+
 export function flagTrueOnly(value: unknown): boolean {
   return value === true;
 }

@@ -3,6 +3,7 @@
 // as a whole. Source URLs stay plain text here: whoever opens a link checks its scheme.
 import {
   checkNumbers,
+  checkTexts,
   flagTrueOnly,
   isJsonObject,
   readOptText,
@@ -18,10 +19,6 @@ import {
   type JsonObject,
 } from '../json-read';
 import { jsonBool, readRequiredString, readWholeNumber } from './event-records';
-
-function checkTexts(obj: JsonObject, keys: readonly string[], record: string): void {
-  for (const key of keys) readStrictText(obj, key, record);
-}
 
 /** The look of an option's tip mark. */
 export enum TipVisual {

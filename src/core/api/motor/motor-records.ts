@@ -1,6 +1,7 @@
 // The engine's hit board of a day. Unlike the other replies it is read strictly: a value of the
 // wrong JSON kind anywhere, even under a key that is only checked and not kept, fails the board.
 import {
+  checkTexts,
   RecordFormatError,
   isJsonObject,
   lenientNum,
@@ -26,10 +27,6 @@ function strictObjectList<T>(
     if (!isJsonObject(item)) throw new RecordFormatError(`${record}: "${key}" solo admite objetos`);
     return read(item);
   });
-}
-
-function checkTexts(obj: JsonObject, keys: readonly string[], record: string): void {
-  for (const key of keys) readStrictText(obj, key, record);
 }
 
 function checkCounts(obj: JsonObject, keys: readonly string[], record: string): void {
