@@ -1,7 +1,7 @@
 // The user's bankroll as the whole app sees it: the open cycles, the cycle in use, the cycle the
 // user picked, the signal the match lists are asked with, the matches open to a tip, and the
 // epoch bumped when the tip-pick policy changes.
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 import {
   clampTipPickPolicy,
   type BankrollCandidate,
@@ -12,7 +12,7 @@ import { bankrollRepositoryProvider } from '../../../core/providers/api-provider
 import { asyncFamily, asyncProvider } from '../../../core/providers/async-provider';
 import type { AppStore } from '../../../core/providers/store';
 import { authNotifierProvider } from '../../auth/data/auth-notifier';
-import type { AuthState } from '../../auth/domain/auth-state';
+import { resetWhenUserChanges } from '../../auth/data/reset-when-user-changes';
 import { TipListSignal } from './tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */
@@ -27,26 +27,9 @@ export const tipListSignalProvider = atom<TipListSignal | null>(null);
 /** Matches on which a tip may be added. Replaced, never changed in place. */
 export const tipableEventIdsProvider = atom<ReadonlySet<string>>(new Set<string>());
 
-/** Who the session belongs to: the user id when signed in, none for a guest. */
-function sessionOwner(auth: AuthState): string | null {
-  return auth.isAuthenticated ? (auth.userId ?? '') : null;
-}
-
 // A cycle id belongs to one user: kept across token refreshes, but carried into the next
 // user's (or a guest's) requests it would ask for a cycle that is not theirs. The tipable
 // matches came from that user's cycle and tips, and would mark the next one's sidebar.
-function resetWhenUserChanges<V>(target: PrimitiveAtom<V>, initial: V): void {
-  target.INTERNAL_onInit = (store) => {
-    const session = authNotifierProvider.state;
-    let owner = sessionOwner(store.get(session));
-    store.sub(session, () => {
-      const now = sessionOwner(store.get(session));
-      if (now === owner) return;
-      owner = now;
-      store.set(target, initial);
-    });
-  };
-}
 resetWhenUserChanges(selectedBankrollCycleIdProvider, null);
 resetWhenUserChanges(tipListSignalProvider, null);
 resetWhenUserChanges(tipableEventIdsProvider, new Set<string>());

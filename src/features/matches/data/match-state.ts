@@ -6,6 +6,7 @@ import type { EventSummary } from '../../../core/api/events/event-records';
 import type { EventMarketsPage } from '../../../core/api/events/markets-records';
 import { recordOf } from '../../../core/api/json-read';
 import type { AppStore } from '../../../core/providers/store';
+import { resetWhenUserChanges } from '../../auth/data/reset-when-user-changes';
 
 export type LiveScoreTickFields = {
   homeGoals: number | undefined;
@@ -21,6 +22,8 @@ export class LiveScoreTick extends recordOf<LiveScoreTickFields>() {}
 
 /** Markets pages fetched over the network, by markets key (match id, "|", cycle id). */
 export const eventMarketsSnapshotProvider = atom<ReadonlyMap<string, EventMarketsPage>>(new Map());
+// Pages were fetched with the session's bearer and may show what only that user sees.
+resetWhenUserChanges(eventMarketsSnapshotProvider, new Map());
 
 /** The latest listed summary of every match the list poller has seen. */
 export const eventSummaryIndexProvider = atom<ReadonlyMap<string, EventSummary>>(new Map());
