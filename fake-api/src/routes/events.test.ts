@@ -2,25 +2,17 @@
 // records read every reply the fake sends.
 import { EventListPage, EventPublicDetail } from '../../../src/core/api/events/event-records';
 import { EventMarketsPage } from '../../../src/core/api/events/markets-records';
-import { createFakeApi, type FakeApi } from '../server';
+import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 import { eventsData } from './events';
 
 // 2025-03-07 15:00 in Lima.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const MINUTE = 60_000;
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.state.now = () => NOW;
-  api.reset();
-});
+const api = fakeApiPerFile({ now: () => NOW });
 
 async function get(url: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const out = await api.dispatch({ method: 'GET', url, headers: {}, body: '' });
+  const out = await api().dispatch({ method: 'GET', url, headers: {}, body: '' });
   if (out.kind !== 'reply') throw new Error(`unexpected ${out.kind}`);
   return { status: out.status, json: JSON.parse(out.body) as Record<string, unknown> };
 }
@@ -52,7 +44,7 @@ describe('fake match endpoints', () => {
 
     const live = today.items.find((s) => s.resultStatusShort === '1H')!;
     expect(live).toMatchObject({ isLive: true, isPlaying: true, needsScoreWatch: true });
-    api.state.now = () => NOW + 120 * MINUTE;
+    api().state.now = () => NOW + 120 * MINUTE;
     const later = EventPublicDetail.fromJson((await get(`/api/v1/events/${live.id}`)).json).event;
     expect(later).toMatchObject({ resultStatusShort: 'FT', isFinished: true, isLive: false });
     expect(later.resultHomeGoalsFt! + later.resultAwayGoalsFt!).toBeGreaterThanOrEqual(
@@ -61,9 +53,9 @@ describe('fake match endpoints', () => {
   });
 
   it('gives the same matches for the same seed and moment', async () => {
-    const first = JSON.stringify(eventsData(api.state).matches);
-    api.reset();
-    expect(JSON.stringify(eventsData(api.state).matches)).toBe(first);
+    const first = JSON.stringify(eventsData(api().state).matches);
+    api().reset();
+    expect(JSON.stringify(eventsData(api().state).matches)).toBe(first);
   });
 
   it('serves markets every match of a day can show, with picks, AI reviews and all analysis states', async () => {
@@ -97,7 +89,7 @@ describe('fake match endpoints', () => {
   });
 
   it('serves a markets reply a test put in place of the computed one', async () => {
-    eventsData(api.state).marketsReplies.set('x', { event_id: 'x', note: 'puesto por el test' });
+    eventsData(api().state).marketsReplies.set('x', { event_id: 'x', note: 'puesto por el test' });
     expect((await get('/api/v1/events/x/markets')).json).toEqual({
       event_id: 'x',
       note: 'puesto por el test',

@@ -1,8 +1,8 @@
 // The stream client against the fake API over real HTTP, with Node's streaming fetch (the
 // browser adapter): what is delivered, what ends a stream, and what the server receives.
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { streamsData } from '../../../../fake-api/src/routes/streams';
 import { httpApiClient, injectFault, requestsTo } from '../../../../test/fake-api-client';
+import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 import { collect, openStreams, streamControl } from '../../../../test/fake-api-streams';
 import { createFakeStreamFetch } from '../../../platform/stream-fetch/fake';
 import { streamFetch } from '../../../platform/stream-fetch/index.web';
@@ -11,18 +11,12 @@ import { MarketWatchClient, WATCH_CONNECT_TIMEOUT_MS } from './market-watch-clie
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const SCORES = '/api/v1/events/scores/watch';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
-});
-afterAll(() => api.close());
+const api = fakeApiPerFile({ now: () => NOW });
 beforeEach(() => {
-  api.state.now = () => NOW;
-  api.reset();
-  streamsData(api.state).tickMs = 0;
+  streamsData(api().state).tickMs = 0;
 });
 
-const client = (token?: string) => new MarketWatchClient(httpApiClient(api, token), streamFetch);
+const client = (token?: string) => new MarketWatchClient(httpApiClient(api(), token), streamFetch);
 
 /** Opens the scores stream and waits for the snapshot the fake sends first. */
 async function openScores(token?: string) {
@@ -33,9 +27,9 @@ async function openScores(token?: string) {
   return c;
 }
 
-const push = (text: string) => streamControl(api, 'push', { text });
+const push = (text: string) => streamControl(api(), 'push', { text });
 const pushBytes = (bytes: Uint8Array) =>
-  streamControl(api, 'push', { base64: Buffer.from(bytes).toString('base64') });
+  streamControl(api(), 'push', { base64: Buffer.from(bytes).toString('base64') });
 /** A last message closing what came before, so a test knows everything earlier was read. */
 const fence = () => push('data: {"fence": true}\n\n');
 const untilFence = (c: ReturnType<typeof collect>) =>
@@ -43,16 +37,16 @@ const untilFence = (c: ReturnType<typeof collect>) =>
 
 /** The open streams once the server has seen the client go (it notices a little later). */
 async function untilNoStreams() {
-  let open = await openStreams(api);
+  let open = await openStreams(api());
   for (let i = 0; i < 100 && open.length > 0; i++) {
     await new Promise((r) => setTimeout(r, 2));
-    open = await openStreams(api);
+    open = await openStreams(api());
   }
   return open;
 }
 
 afterEach(async () => {
-  await streamControl(api, 'end');
+  await streamControl(api(), 'end');
 });
 
 describe('what a stream delivers', () => {
@@ -130,8 +124,8 @@ describe('what ends a stream', () => {
       () => pushBytes(new Uint8Array([0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a, 0x0a])),
       [],
     ],
-    ['the server ending the body', () => streamControl(api, 'end'), []],
-    ['the connection breaking off in mid-message', () => streamControl(api, 'break'), []],
+    ['the server ending the body', () => streamControl(api(), 'end'), []],
+    ['the connection breaking off in mid-message', () => streamControl(api(), 'break'), []],
   ])('%s', async (_, act, expected) => {
     const c = await openScores();
     await act();
@@ -143,7 +137,7 @@ describe('what ends a stream', () => {
   it('drops a last block that has no blank line', async () => {
     const c = await openScores();
     await push('data: {"a":1}\n\ndata: {"b":2}\n');
-    await streamControl(api, 'end');
+    await streamControl(api(), 'end');
     await c.until(() => c.done);
     expect(c.messages).toEqual([{ a: 1 }]);
   });
@@ -151,10 +145,10 @@ describe('what ends a stream', () => {
   it.each<[string, () => void]>([
     [
       'a 401 reply',
-      () => injectFault(api, SCORES, { kind: 'status', status: 401, body: { detail: 'no' } }),
+      () => injectFault(api(), SCORES, { kind: 'status', status: 401, body: { detail: 'no' } }),
     ],
-    ['a 500 reply', () => injectFault(api, SCORES, { kind: 'status', status: 500 })],
-    ['a dropped connection', () => injectFault(api, SCORES, { kind: 'drop' })],
+    ['a 500 reply', () => injectFault(api(), SCORES, { kind: 'status', status: 500 })],
+    ['a dropped connection', () => injectFault(api(), SCORES, { kind: 'drop' })],
   ])('%s ends it at once, without messages', async (_, fault) => {
     fault();
     const c = collect(client().watchScores());
@@ -166,7 +160,7 @@ describe('what ends a stream', () => {
     jest.useFakeTimers();
     try {
       const fetch = createFakeStreamFetch();
-      const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watchScores());
+      const c = collect(new MarketWatchClient(httpApiClient(api()), fetch).watchScores());
       await jest.advanceTimersByTimeAsync(WATCH_CONNECT_TIMEOUT_MS - 1);
       expect(c.done).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -181,7 +175,7 @@ describe('what ends a stream', () => {
     jest.useFakeTimers();
     try {
       const fetch = createFakeStreamFetch((connection) => connection.respond(200));
-      const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watchScores());
+      const c = collect(new MarketWatchClient(httpApiClient(api()), fetch).watchScores());
       await jest.advanceTimersByTimeAsync(3600 * 1000);
       fetch.connections[0]?.write('data: {"a": 1}\n\n');
       await jest.advanceTimersByTimeAsync(0);
@@ -206,10 +200,10 @@ describe('what ends a stream', () => {
 describe('the request', () => {
   it('asks for an event stream with the shared client’s bearer, and nothing before listening', async () => {
     const stream = client('tok.en.sig').watchScores();
-    expect(requestsTo(api, SCORES)).toHaveLength(0);
+    expect(requestsTo(api(), SCORES)).toHaveLength(0);
     const c = collect(stream);
     await c.until(() => c.messages.length > 0);
-    const [request] = requestsTo(api, SCORES);
+    const [request] = requestsTo(api(), SCORES);
     expect(request?.headers).toMatchObject({
       accept: 'text/event-stream',
       authorization: 'Bearer tok.en.sig',
@@ -219,18 +213,18 @@ describe('the request', () => {
 
   it('sends no authorization without a session', async () => {
     await openScores();
-    expect(requestsTo(api, SCORES)[0]?.headers.authorization).toBeUndefined();
+    expect(requestsTo(api(), SCORES)[0]?.headers.authorization).toBeUndefined();
   });
 
   it('watches one match under its encoded id', async () => {
     const c = collect(client().watch('7/x y'));
     await c.until(() => c.done);
-    expect(api.state.log.map((r) => r.path)).toContain('/api/v1/events/7%2Fx%20y/markets/watch');
+    expect(api().state.log.map((r) => r.path)).toContain('/api/v1/events/7%2Fx%20y/markets/watch');
   });
 
   it.each(['..', '.', ''])('opens no connection for the id %j, and the stream ends', async (id) => {
     const fetch = createFakeStreamFetch();
-    const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watch(id));
+    const c = collect(new MarketWatchClient(httpApiClient(api()), fetch).watch(id));
     expect(fetch.connections.map((x) => x.url)).toEqual([]);
     await c.until(() => c.done);
   });
@@ -248,7 +242,7 @@ describe('cancelling', () => {
 
   it('before the reply arrives, aborts the request and reports no end', async () => {
     const fetch = createFakeStreamFetch();
-    const c = collect(new MarketWatchClient(httpApiClient(api), fetch).watchScores());
+    const c = collect(new MarketWatchClient(httpApiClient(api()), fetch).watchScores());
     const [connection] = fetch.connections;
     c.subscription.cancel();
     connection!.respond(200);
