@@ -7,7 +7,12 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import type { FakeApi } from '../fake-api/src/server';
-import { loginReply, sessionData, type SessionUser } from '../fake-api/src/routes/session';
+import {
+  addSessionUser,
+  loginReply,
+  sessionData,
+  type SessionUser,
+} from '../fake-api/src/routes/session';
 import { kickoffPrefsFilesProvider } from '../src/core/notifications/kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,
@@ -60,18 +65,12 @@ function ListWithHeader(): ReactElement {
 
 /** Adds a seeded account without a password (one made by Google sign-in). */
 export function addGoogleOnlyUser(api: FakeApi): SessionUser {
-  const data = sessionData(api.state);
-  const user: SessionUser = {
+  return addSessionUser(sessionData(api.state), {
     id: 'u-google',
     email: 'gabi@gmail.com',
     passwordHash: null,
     displayName: 'Gabi Ríos',
-    picture: null,
-    canRunMotor: false,
-    disabled: false,
-  };
-  data.users.push(user);
-  return user;
+  });
 }
 
 /** The signed-in state of a seeded account, as a fresh sign-in gives it. */

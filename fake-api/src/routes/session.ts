@@ -88,6 +88,24 @@ export function sessionData(state: FakeState): SessionData {
   return fresh;
 }
 
+/** Adds an ordinary account (no engine rights, enabled, no picture); the id is the next free one. */
+export function addSessionUser(
+  data: SessionData,
+  fields: Pick<SessionUser, 'email' | 'passwordHash' | 'displayName'> & { id?: string },
+): SessionUser {
+  const user: SessionUser = {
+    id: fields.id ?? `u-${data.users.length + 1}`,
+    email: fields.email,
+    passwordHash: fields.passwordHash,
+    displayName: fields.displayName,
+    picture: null,
+    canRunMotor: false,
+    disabled: false,
+  };
+  data.users.push(user);
+  return user;
+}
+
 // ── Tokens ──────────────────────────────────────────────────────────────────────────────
 
 const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
@@ -237,16 +255,11 @@ export const sessionRoutes: FakeModule = {
       if (!/^[^@\s]+@[^@\s]+$/.test(email)) return fail(422, 'Correo inválido.');
       if (password.length < MIN_PASSWORD) return fail(422, SHORT_PASSWORD);
       if (findByEmail(data, email)) return fail(409, 'Ese correo ya está registrado.');
-      const user: SessionUser = {
-        id: `u-${data.users.length + 1}`,
+      const user = addSessionUser(data, {
         email,
         passwordHash: hashPassword(password),
         displayName: field(req, 'display_name') || null,
-        picture: null,
-        canRunMotor: false,
-        disabled: false,
-      };
-      data.users.push(user);
+      });
       return ok(loginReply(state, user));
     });
 
@@ -256,18 +269,11 @@ export const sessionRoutes: FakeModule = {
       if (!claims) return fail(401, 'Token de Google inválido.');
       const email = claims.email as string;
       let user = findByEmail(data, email);
-      if (!user) {
-        user = {
-          id: `u-${data.users.length + 1}`,
-          email,
-          passwordHash: null,
-          displayName: typeof claims.name === 'string' ? claims.name : null,
-          picture: null,
-          canRunMotor: false,
-          disabled: false,
-        };
-        data.users.push(user);
-      }
+      user ??= addSessionUser(data, {
+        email,
+        passwordHash: null,
+        displayName: typeof claims.name === 'string' ? claims.name : null,
+      });
       return ok(loginReply(state, user));
     });
 
