@@ -23,6 +23,13 @@ const esmPackages = [
 const esm = esmPackages.map((p) => p.replace('/', '\\/')).join('|');
 const rnPreset = require('jest-expo/android/jest-preset.js');
 
+// The import aliases of tsconfig.json.
+const aliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@fake-api/(.*)$': '<rootDir>/fake-api/src/$1',
+};
+
 const rnIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|' +
   esm +
@@ -40,6 +47,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
       moduleNameMapper: {
         ...rnPreset.moduleNameMapper,
+        ...aliases,
         '\\.env$': '<rootDir>/test/stubs/asset-module.js',
       },
     },
@@ -58,6 +66,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(' + esm + '))'],
+      moduleNameMapper: aliases,
     },
   ],
 };

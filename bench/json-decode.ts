@@ -4,8 +4,8 @@
 // not the network's. A structured clone of the decoded reply stands in for what handing a parsed
 // object to another thread would cost.
 import type { AxiosAdapter, AxiosResponse } from 'axios';
-import { createFakeApi } from '../fake-api/src/server';
-import { createApiClient } from '../src/core/api/http-client';
+import { createFakeApi } from '@fake-api/server';
+import { createApiClient } from '@/core/api/http-client';
 
 const ROUNDS = 7;
 const ROUND_MS = 150;

@@ -6,17 +6,17 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createFakeApi } from '../fake-api/src/server';
-import { buildDemoMatches, serverDatetime, summaryJson } from '../fake-api/src/routes/events-data';
-import { EventSummary } from '../src/core/api/events/event-records';
-import { createAppStore } from '../src/core/providers/store';
-import { appRouterProvider } from '../src/core/router/app-router';
-import { MatchList } from '../src/features/matches/list/match-list-body';
-import * as pipeline from '../src/features/matches/list/match-list-pipeline';
-import { applyScoresStreamMessage } from '../src/features/matches/live/live-score-bridge';
-import { MatchesScreen } from '../src/features/matches/matches-screen';
-import { injectFault } from '../test/fake-api-client';
-import { createLiveStore } from '../test/live-store';
+import { createFakeApi } from '@fake-api/server';
+import { buildDemoMatches, serverDatetime, summaryJson } from '@fake-api/routes/events-data';
+import { EventSummary } from '@/core/api/events/event-records';
+import { createAppStore } from '@/core/providers/store';
+import { appRouterProvider } from '@/core/router/app-router';
+import { MatchList } from '@/features/matches/list/match-list-body';
+import * as pipeline from '@/features/matches/list/match-list-pipeline';
+import { applyScoresStreamMessage } from '@/features/matches/live/live-score-bridge';
+import { MatchesScreen } from '@/features/matches/matches-screen';
+import { injectFault } from '@test/fake-api-client';
+import { createLiveStore } from '@test/live-store';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const DAY_START = Date.UTC(2025, 5, 1, 5, 0); // 00:00 in Lima

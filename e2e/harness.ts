@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createFakeApi, type FakeApi } from '../fake-api/src/server';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { serveStatic } from './static-server';
 
 export type E2EContext = {

@@ -1,8 +1,8 @@
 // Start-up with the app's real session: the restore is waited for 12 s and still applies later.
-import { DEMO_USERS } from '../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../fake-api/src/server';
-import { fakeApiAdapter, IN_PROCESS_ORIGIN, injectFault } from '../test/fake-api-client';
-import { createSessionTestStore } from '../test/session-store';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { fakeApiAdapter, IN_PROCESS_ORIGIN, injectFault } from '@test/fake-api-client';
+import { createSessionTestStore } from '@test/session-store';
 import { type AppStore, rootSessionProvider } from './core/providers';
 import { authNotifierProvider } from './features/auth/data/auth-notifier';
 import { SessionKeys } from './features/auth/data/auth-session-storage';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { createFakeRootSession } from '../test/fake-root-session';
+import { createFakeRootSession } from '@test/fake-root-session';
 import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
 import { createAppStore, rootSessionProvider } from './core/providers';
 import { deviceTimezoneProvider, probeViewerTimezone, viewerTimezoneProvider } from './core/time';

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { createFakeRootSession } from '../test/fake-root-session';
+import { createFakeRootSession } from '@test/fake-root-session';
 import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
 import { appLifecycleProvider, createAppStore, rootSessionProvider } from './core/providers';
 import { OrvaneApp, pagesHostProvider } from './orvane-app';

@@ -6,31 +6,31 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import type { FakeApi } from '../fake-api/src/server';
+import type { FakeApi } from '@fake-api/server';
 import {
   addSessionUser,
   loginReply,
   sessionData,
   type SessionUser,
-} from '../fake-api/src/routes/session';
-import { kickoffPrefsFilesProvider } from '../src/core/notifications/kickoff-alert-prefs-provider';
+} from '@fake-api/routes/session';
+import { kickoffPrefsFilesProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,
   localNotificationsProvider,
-} from '../src/core/notifications/kickoff-notifications-provider';
-import { apiClientOptionsProvider } from '../src/core/providers/api-providers';
-import { deviceTimezoneProvider } from '../src/core/time/viewer-timezone';
-import { authNotifierProvider } from '../src/features/auth/data/auth-notifier';
-import { AuthState, type AuthStateFields } from '../src/features/auth/domain/auth-state';
-import { stateFromLoginJson } from '../src/features/auth/domain/session-conversions';
-import { AccountHeaderButton } from '../src/features/auth/presentation/account-header-button';
-import { createFakeAppFiles, type FakeAppFiles } from '../src/platform/files/fake';
+} from '@/core/notifications/kickoff-notifications-provider';
+import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState, type AuthStateFields } from '@/features/auth/domain/auth-state';
+import { stateFromLoginJson } from '@/features/auth/domain/session-conversions';
+import { AccountHeaderButton } from '@/features/auth/presentation/account-header-button';
+import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
-} from '../src/platform/notifications/fake';
-import { createFakeTimezone } from '../src/platform/timezone/fake';
-import { OrvaneSnackHost } from '../src/shared/ui/orvane-snack';
+} from '@/platform/notifications/fake';
+import { createFakeTimezone } from '@/platform/timezone/fake';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { setWindowWidth } from './auth-pages';
 import { IN_PROCESS_ORIGIN, fakeApiAdapter } from './fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from './session-store';

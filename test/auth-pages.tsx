@@ -5,17 +5,17 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import type { FakeApi } from '../fake-api/src/server';
-import { _resetAppEnvForTests } from '../src/core/config/env';
-import { AppNavigator } from '../src/core/router/app-navigator';
-import { authNotifierProvider } from '../src/features/auth/data/auth-notifier';
-import { AuthState } from '../src/features/auth/domain/auth-state';
-import { LoginPage } from '../src/features/auth/presentation/login-page';
+import type { FakeApi } from '@fake-api/server';
+import { _resetAppEnvForTests } from '@/core/config/env';
+import { AppNavigator } from '@/core/router/app-navigator';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState } from '@/features/auth/domain/auth-state';
+import { LoginPage } from '@/features/auth/presentation/login-page';
 import {
   ForgotPasswordPage,
   ResetPasswordPage,
-} from '../src/features/auth/presentation/password-recovery-pages';
-import { OrvaneSnackHost } from '../src/shared/ui/orvane-snack';
+} from '@/features/auth/presentation/password-recovery-pages';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { fakeApiAdapter } from './fake-api-client';
 import { fakeApiPerFile } from './fake-api-per-file';
 import { createSessionTestStore, type SessionTestStore } from './session-store';

@@ -4,7 +4,7 @@ import {
   ApiServerException,
   ApiUnauthorizedException,
   apiExceptionOf,
-} from '../src/core/api/api-exception';
+} from '@/core/api/api-exception';
 import { inProcessApiClient, injectFault, requestsTo } from './fake-api-client';
 
 const api = fakeApiPerFile();

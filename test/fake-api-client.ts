@@ -7,14 +7,14 @@ import axios, {
   type AxiosAdapter,
   type AxiosResponse,
 } from 'axios';
-import type { FakeApi } from '../fake-api/src/server';
-import type { Fault, LoggedRequest } from '../fake-api/src/state';
+import type { FakeApi } from '@fake-api/server';
+import type { Fault, LoggedRequest } from '@fake-api/state';
 import {
   createApiClient,
   type ApiClient,
   type ApiClientOptions,
   type RefreshCallback,
-} from '../src/core/api/http-client';
+} from '@/core/api/http-client';
 
 /** Base URL of clients answered in-process (any origin works; this one names the fake). */
 export const IN_PROCESS_ORIGIN = 'http://fake-api.local';

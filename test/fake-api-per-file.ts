@@ -1,5 +1,5 @@
 // One fake API server per test file, reset before each test.
-import { createFakeApi, type FakeApi, type FakeApiOptions } from '../fake-api/src/server';
+import { createFakeApi, type FakeApi, type FakeApiOptions } from '@fake-api/server';
 
 /**
  * Starts the server before the file's tests and closes it after; the getter gives it. With

@@ -1,9 +1,9 @@
 // A stream fetch answered in-process by the fake API (no socket), for tests under fake timers
 // and for "app" tests, where fetch is a stub. Replies and faults come back as the fake sends them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FakeApi } from '../fake-api/src/server';
-import type { StreamSink } from '../fake-api/src/routes/streams';
-import { createFakeStreamFetch, type FakeStreamFetch } from '../src/platform/stream-fetch/fake';
+import type { FakeApi } from '@fake-api/server';
+import type { StreamSink } from '@fake-api/routes/streams';
+import { createFakeStreamFetch, type FakeStreamFetch } from '@/platform/stream-fetch/fake';
 
 export function fakeApiStreamFetch(api: Pick<FakeApi, 'dispatch'>): FakeStreamFetch {
   return createFakeStreamFetch((connection) => {

@@ -1,10 +1,10 @@
 // Driving the fake API's live streams from tests, and watching what a stream listener received.
-import type { FakeApi } from '../fake-api/src/server';
+import type { FakeApi } from '@fake-api/server';
 import type {
   WatchMessage,
   WatchStream,
   WatchSubscription,
-} from '../src/core/api/live/market-watch-client';
+} from '@/core/api/live/market-watch-client';
 
 export type StreamTarget = { scope?: 'scores' | 'markets'; event_id?: string };
 

@@ -1,7 +1,7 @@
 // A session for start-up and root-view tests: restores and rights refreshes that a test answers
 // when it likes, with every call recorded.
 import { atom } from 'jotai';
-import type { AppStore, RootSession, RootSessionState } from '../src/core/providers';
+import type { AppStore, RootSession, RootSessionState } from '@/core/providers';
 
 export type FakeRootSession = RootSession & {
   readonly calls: string[];

@@ -1,17 +1,17 @@
 // The self-update pointed at the fake download host: its public https origin is mapped to the
 // fake API's address, so manifests and redirects name https URLs as the real host's do.
-import { FAKE_UPDATE_ORIGIN } from '../fake-api/src/routes/update';
-import type { FakeApi } from '../fake-api/src/server';
-import type { AppInfo } from '../src/platform/app-info/types';
-import { createFakeAppInfo } from '../src/platform/app-info/fake';
-import type { HttpDownload } from '../src/platform/http-download/types';
-import { createFakeInstaller, type FakePackageInstaller } from '../src/platform/installer/fake';
-import { createAppStore } from '../src/core/providers/store';
+import { FAKE_UPDATE_ORIGIN } from '@fake-api/routes/update';
+import type { FakeApi } from '@fake-api/server';
+import type { AppInfo } from '@/platform/app-info/types';
+import { createFakeAppInfo } from '@/platform/app-info/fake';
+import type { HttpDownload } from '@/platform/http-download/types';
+import { createFakeInstaller, type FakePackageInstaller } from '@/platform/installer/fake';
+import { createAppStore } from '@/core/providers/store';
 import {
   appUpdateDepsProvider,
   appUpdateServiceProvider,
   type AppUpdateDeps,
-} from '../src/core/update/app-update-service';
+} from '@/core/update/app-update-service';
 
 export const FAKE_MANIFEST_URL = `${FAKE_UPDATE_ORIGIN}/android/app-version.json`;
 

@@ -1,18 +1,18 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
 // session, the stream fetch, in-memory files and notifications and a hand-moved lifecycle, with
 // the fake's app rules in force.
-import { streamsData } from '../fake-api/src/routes/streams';
-import type { FakeApi } from '../fake-api/src/server';
-import { streamFetchProvider } from '../src/core/api/live/stream-fetch-provider';
-import { appLifecycleProvider, readAsync } from '../src/core/providers';
-import { apiClientOptionsProvider } from '../src/core/providers/api-providers';
-import { kickoffPrefsFilesProvider } from '../src/core/notifications/kickoff-alert-prefs-provider';
-import { localNotificationsProvider } from '../src/core/notifications/kickoff-notifications-provider';
-import { appRulesFutureProvider, appRulesProvider } from '../src/core/providers/app-rules-provider';
-import { createFakeAppFiles } from '../src/platform/files/fake';
-import { appFilesProvider } from '../src/platform/files/provider';
-import { createFakeLifecycle } from '../src/platform/lifecycle/fake';
-import { createFakeLocalNotifications } from '../src/platform/notifications/fake';
+import { streamsData } from '@fake-api/routes/streams';
+import type { FakeApi } from '@fake-api/server';
+import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
+import { appLifecycleProvider, readAsync } from '@/core/providers';
+import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { kickoffPrefsFilesProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
+import { localNotificationsProvider } from '@/core/notifications/kickoff-notifications-provider';
+import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { appFilesProvider } from '@/platform/files/provider';
+import { createFakeLifecycle } from '@/platform/lifecycle/fake';
+import { createFakeLocalNotifications } from '@/platform/notifications/fake';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { fakeApiStreamFetch } from './fake-api-stream-fetch';
 import { createSessionTestStore } from './session-store';

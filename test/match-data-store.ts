@@ -1,11 +1,11 @@
 // A fresh store for the match-data providers: the session and the shared client answered
 // in-process by the fake API, and the markets cache on in-memory files.
 import type { Atom } from 'jotai';
-import { DEMO_USERS } from '../fake-api/src/routes/session';
-import type { FakeApi } from '../fake-api/src/server';
-import { apiClientOptionsProvider } from '../src/core/providers/api-providers';
-import { createFakeAppFiles, type FakeAppFiles } from '../src/platform/files/fake';
-import { appFilesProvider } from '../src/platform/files/provider';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import type { FakeApi } from '@fake-api/server';
+import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
+import { appFilesProvider } from '@/platform/files/provider';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from './session-store';
 

@@ -2,7 +2,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { createAppStore, type AppStore } from '../src/core/providers/store';
+import { createAppStore, type AppStore } from '@/core/providers/store';
 
 export function renderWithStore(
   ui: ReactElement,

@@ -2,16 +2,16 @@
 // scripted Google sign-in. Node tests pass the server's URL (real HTTP); app tests pass the
 // in-process adapter from fake-api-client.
 import type { AxiosAdapter } from 'axios';
-import { createAppStore, type AppStore } from '../src/core/providers/store';
+import { createAppStore, type AppStore } from '@/core/providers/store';
 import {
   authApiOptionsProvider,
   authNotifierProvider,
   googleSignInProvider,
   secureStoreProvider,
   type AuthNotifier,
-} from '../src/features/auth/data/auth-notifier';
-import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '../src/platform/google-sign-in/fake';
-import { createFakeSecureStore, type FakeSecureStore } from '../src/platform/secure-store/fake';
+} from '@/features/auth/data/auth-notifier';
+import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
+import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
 
 export type SessionTestStore = {
   store: AppStore;

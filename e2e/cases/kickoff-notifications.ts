@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { NotificationsRecord } from '../../src/platform/notifications/index.web';
+import type { NotificationsRecord } from '@/platform/notifications/index.web';
 import type { E2ECase } from '../harness';
 
 type WithRecord = { __orvaneNotifications?: NotificationsRecord };

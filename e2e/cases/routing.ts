@@ -1,6 +1,6 @@
 // Routing and the sign-in pages in the browser against the fake API.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS, sessionData } from '../../fake-api/src/routes/session';
+import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };
@@ -52,7 +52,9 @@ export const routingCases: E2ECase[] = [
       // The sign-in page stays mounted below the pushed page: the top one is the last.
       await page.getByLabel('Correo electrónico').last().fill(DEMO_USERS.demo.email);
       await page.getByRole('button', { name: 'Enviar enlace' }).click();
-      await page.getByText('Si el correo existe, te enviamos un enlace. Revisa spam.').waitFor(WAIT);
+      await page
+        .getByText('Si el correo existe, te enviamos un enlace. Revisa spam.')
+        .waitFor(WAIT);
       await waitForUrl(page, '/login');
       const mail = sessionData(api.state).resets.at(-1);
       if (!mail) throw new Error('no reset e-mail was recorded');

@@ -1,1 +1,1 @@
-export { MatchesScreen as default } from '../../features/matches/matches-screen';
+export { MatchesScreen as default } from '@/features/matches/matches-screen';

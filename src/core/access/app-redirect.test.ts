@@ -4,7 +4,7 @@ import {
   expandedSportsShellRedirect,
   setSportsWorkspace,
   sportsWorkspaceProvider,
-} from '../../features/matches/workspace/sports-workspace';
+} from '@/features/matches/workspace/sports-workspace';
 import { decideAppRedirect, type RedirectSession } from './app-redirect';
 
 const restoring: RedirectSession = { hydrated: false, isAuthenticated: false, canRunMotor: false };

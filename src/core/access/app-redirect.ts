@@ -4,7 +4,7 @@ import {
   expandedSportsShellRedirect,
   sportsWorkspaceForPath,
   type SportsWorkspace,
-} from '../../features/matches/workspace/sports-workspace';
+} from '@/features/matches/workspace/sports-workspace';
 import { resolveAppRedirect } from './access-rules';
 import { AppRoutePaths } from './route-paths';
 

@@ -1,8 +1,8 @@
 import { AxiosError, isAxiosError } from 'axios';
-import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { jwtExpiringIn } from '../../../fake-api/src/jwt';
-import type { TestRoutesData } from '../../../fake-api/src/routes/test-routes';
-import { httpApiClient, injectFault, requestsTo } from '../../../test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { jwtExpiringIn } from '@fake-api/jwt';
+import type { TestRoutesData } from '@fake-api/routes/test-routes';
+import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import {
   ApiClientException,
   ApiException,

@@ -10,7 +10,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Env } from '../config/env';
+import { Env } from '@/core/config/env';
 import {
   ApiClientException,
   ApiException,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createFakeAppEnvAsset } from '../../platform/app-env/fake';
+import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
 import { _env, _resetAppEnvForTests, _setBuiltInEnvForTests, Env, loadAppEnv } from './env';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The app's settings: two build-time values plus the packaged key=value file, read once at start.
 // A missing or broken file is never an error: the getters then give their defaults.
-import type { AppEnvAsset } from '../../platform/app-env/types';
+import type { AppEnvAsset } from '@/platform/app-env/types';
 import { parseEnvText } from './env-lines';
 
 /** Loopback origin of a development machine, used when no base URL is configured. */
@@ -27,7 +27,7 @@ function builtIn(): BuiltIn {
 function deviceAsset(): AppEnvAsset {
   // Required on first use so that Node code (the HTTP client and its tests) never loads device modules.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('../../platform/app-env') as typeof import('../../platform/app-env');
+  const mod = require('@/platform/app-env') as typeof import('@/platform/app-env');
   return mod.appEnvAsset;
 }
 

@@ -5,28 +5,24 @@ import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
-import { eventsData } from '../../../fake-api/src/routes/events';
-import {
-  FAKE_COMPETITIONS,
-  type FakeMatch,
-  type PickKind,
-} from '../../../fake-api/src/routes/events-data';
-import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
-import { DEMO_USERS } from '../../../fake-api/src/routes/session';
-import { injectFault } from '../../../test/fake-api-client';
-import { createLiveStore } from '../../../test/live-store';
-import { renderWithStore } from '../../../test/render';
-import { EventSummary } from '../api/events/event-records';
-import { invalidate } from '../providers/async-provider';
-import { createFakeTimezone } from '../../platform/timezone/fake';
-import { deviceTimezoneProvider } from '../time/viewer-timezone';
+import { eventsData } from '@fake-api/routes/events';
+import { FAKE_COMPETITIONS, type FakeMatch, type PickKind } from '@fake-api/routes/events-data';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { injectFault } from '@test/fake-api-client';
+import { createLiveStore } from '@test/live-store';
+import { renderWithStore } from '@test/render';
+import { EventSummary } from '@/core/api/events/event-records';
+import { invalidate } from '@/core/providers/async-provider';
+import { createFakeTimezone } from '@/platform/timezone/fake';
+import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import {
   tipableEventIdsProvider,
   tipListSignalProvider,
-} from '../../features/bankroll/state/bankroll-state';
-import { TipListSignal } from '../../features/bankroll/state/tip-list-signal';
-import { eventsForDayProvider } from '../../features/matches/data/match-data-providers';
-import { eventResultOverridesProvider } from '../../features/matches/data/match-state';
+} from '@/features/bankroll/state/bankroll-state';
+import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
+import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
+import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';

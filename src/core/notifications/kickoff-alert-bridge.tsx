@@ -3,30 +3,30 @@
 // match list shows it. Every relevant change requests a run; runs never overlap, and any number
 // of requests during a run give exactly one more run. It draws nothing of its own.
 import type { ReactNode } from 'react';
-import type { EventSummary } from '../api/events/event-records';
-import { authNotifierProvider } from '../../features/auth/data/auth-notifier';
+import type { EventSummary } from '@/core/api/events/event-records';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 import {
   bankrollCycleProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '../../features/bankroll/state/bankroll-state';
-import { eventsDayKey } from '../../features/matches/data/event-keys';
+} from '@/features/bankroll/state/bankroll-state';
+import { eventsDayKey } from '@/features/matches/data/event-keys';
 import {
   eventsForDayProvider,
   sidebarTipEventIdsProvider,
-} from '../../features/matches/data/match-data-providers';
-import { eventResultOverridesProvider } from '../../features/matches/data/match-state';
-import { applyEventResultOverrides } from '../../features/matches/data/result-overrides';
+} from '@/features/matches/data/match-data-providers';
+import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
+import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
 import {
   afterNextFrame,
   useLiveController,
   type AfterFrame,
-} from '../../features/matches/live/live-kit';
-import { universoRepositoryProvider } from '../providers/api-providers';
-import { appRulesProvider } from '../providers/app-rules-provider';
-import { readAsync } from '../providers/async-provider';
-import { listen } from '../providers/listen';
-import type { AppStore } from '../providers/store';
+} from '@/features/matches/live/live-kit';
+import { universoRepositoryProvider } from '@/core/providers/api-providers';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { readAsync } from '@/core/providers/async-provider';
+import { listen } from '@/core/providers/listen';
+import type { AppStore } from '@/core/providers/store';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
 import {

@@ -1,5 +1,5 @@
-import { createFakeAppFiles } from '../../platform/files/fake';
-import { createAppStore } from '../providers/store';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { createAppStore } from '@/core/providers/store';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import {
   kickoffAlertPrefsProvider,

@@ -1,9 +1,9 @@
 // The alert mode for the views, and the one preferences store of each app store (one serial queue
 // per file for the run).
 import { atomWithDefault } from 'jotai/utils';
-import type { AppFiles } from '../../platform/files/types';
-import { notifierProvider, type NotifierContext } from '../providers/notifier-provider';
-import type { AppStore } from '../providers/store';
+import type { AppFiles } from '@/platform/files/types';
+import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
+import type { AppStore } from '@/core/providers/store';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { createKickoffAlertPrefs, type KickoffAlertPrefs } from './kickoff-alert-prefs';
 import { kickoffPrefsFileIn } from './kickoff-prefs-file';
@@ -11,7 +11,7 @@ import { kickoffPrefsFileIn } from './kickoff-prefs-file';
 function deviceFiles(): AppFiles {
   // Required on first use, so Node code never loads a device module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('../../platform/files') as typeof import('../../platform/files');
+  const mod = require('@/platform/files') as typeof import('@/platform/files');
   return mod.appFiles;
 }
 

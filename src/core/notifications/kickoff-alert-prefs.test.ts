@@ -1,4 +1,4 @@
-import { createFakeAppFiles } from '../../platform/files/fake';
+import { createFakeAppFiles } from '@/platform/files/fake';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { createKickoffAlertPrefs } from './kickoff-alert-prefs';
 import { kickoffPrefsFileIn } from './kickoff-prefs-file';

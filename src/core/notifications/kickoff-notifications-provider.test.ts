@@ -1,9 +1,9 @@
-import { EventSummary } from '../api/events/event-records';
-import { createFakeAppFiles } from '../../platform/files/fake';
-import { createFakeLocalNotifications } from '../../platform/notifications/fake';
-import { createFakeTimezone } from '../../platform/timezone/fake';
-import { createAppStore } from '../providers/store';
-import { deviceTimezoneProvider } from '../time/viewer-timezone';
+import { EventSummary } from '@/core/api/events/event-records';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { createFakeLocalNotifications } from '@/platform/notifications/fake';
+import { createFakeTimezone } from '@/platform/timezone/fake';
+import { createAppStore } from '@/core/providers/store';
+import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import {
   kickoffAlertPrefsProvider,

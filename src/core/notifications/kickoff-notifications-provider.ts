@@ -1,9 +1,9 @@
 // The kick-off notifications of one app store (one run): the device's notifications adapter,
 // the preferences of the store, and the device's zone.
 import { atomWithDefault } from 'jotai/utils';
-import type { LocalNotifications } from '../../platform/notifications/types';
-import type { AppStore } from '../providers/store';
-import { detectViewerTimezone, deviceTimezoneProvider } from '../time/viewer-timezone';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import type { AppStore } from '@/core/providers/store';
+import { detectViewerTimezone, deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import type { KickoffAlertMode } from './kickoff-alert-mode';
 import { kickoffAlertPrefsOf } from './kickoff-alert-prefs-provider';
 import { createKickoffNotifications, type KickoffNotifications } from './kickoff-notifications';
@@ -11,9 +11,9 @@ import type { KickoffEvent } from './kickoff-schedule';
 
 function deviceNotifications(): LocalNotifications {
   // Required on first use, so Node code never loads a device module.
-  type Device = typeof import('../../platform/notifications');
+  type Device = typeof import('@/platform/notifications');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('../../platform/notifications') as Device;
+  const mod = require('@/platform/notifications') as Device;
   return mod.localNotifications;
 }
 

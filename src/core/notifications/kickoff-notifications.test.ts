@@ -1,6 +1,6 @@
-import { EventSummary } from '../api/events/event-records';
-import { createFakeAppFiles } from '../../platform/files/fake';
-import { createFakeLocalNotifications } from '../../platform/notifications/fake';
+import { EventSummary } from '@/core/api/events/event-records';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { createFakeLocalNotifications } from '@/platform/notifications/fake';
 import { KickoffAlertMode as M } from './kickoff-alert-mode';
 import { createKickoffAlertPrefs } from './kickoff-alert-prefs';
 import { createKickoffNotifications } from './kickoff-notifications';

@@ -7,8 +7,8 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   NotificationDetails,
-} from '../../platform/notifications/types';
-import { withinTimeLimit, type TimeLimited } from '../time/time-limit';
+} from '@/platform/notifications/types';
+import { withinTimeLimit, type TimeLimited } from '@/core/time/time-limit';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { GOLD_SEEDED_MARKER, type KickoffAlertPrefs } from './kickoff-alert-prefs';
 import {

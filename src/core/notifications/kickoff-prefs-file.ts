@@ -1,7 +1,7 @@
 // The preferences file in the application-support directory. A write first puts a complete copy
 // beside the file and only then replaces the file, so a crash in the middle of a write leaves
 // one complete copy to read and never resets the user's mode.
-import type { AppFiles } from '../../platform/files/types';
+import type { AppFiles } from '@/platform/files/types';
 import { KICKOFF_PREFS_FILE_NAME, type KickoffPrefsFile } from './kickoff-alert-prefs';
 
 const COPY_NAME = `${KICKOFF_PREFS_FILE_NAME}.tmp`;

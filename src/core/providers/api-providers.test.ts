@@ -1,10 +1,10 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
 import type { Atom } from 'jotai';
-import { DEMO_USERS, sessionData } from '../../../fake-api/src/routes/session';
-import { appRulesData } from '../../../fake-api/src/routes/app-rules';
-import type { FakeApi } from '../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../test/fake-api-client';
-import { createSessionTestStore, type SessionTestStore } from '../../../test/session-store';
+import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import type { FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
 import {
   apiClientOptionsProvider,
   appRulesRepositoryProvider,
@@ -17,7 +17,7 @@ import {
 } from './api-providers';
 import { appRulesFutureProvider, appRulesProvider } from './app-rules-provider';
 import { readAsync } from './async-provider';
-import { fakeApiPerFile } from '../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

@@ -4,13 +4,13 @@
 // fetch in every provider that watches one. An old client is dropped, not closed, so requests
 // already running on it finish there.
 import { atom } from 'jotai';
-import { authNotifierProvider } from '../../features/auth/data/auth-notifier';
-import { AppRulesRepository } from '../api/app-rules/app-rules-repository';
-import { BankrollRepository } from '../api/bankroll/bankroll-repository';
-import { CajeroRiesgoRepository, type CajeroRiesgo } from '../api/cajero/cajero-riesgo';
-import { createApiClient, type ApiClient, type ApiClientOptions } from '../api/http-client';
-import { MotorClient } from '../api/motor/motor-client';
-import { UniversoRepository } from '../api/universo/universo-repository';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AppRulesRepository } from '@/core/api/app-rules/app-rules-repository';
+import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
+import { CajeroRiesgoRepository, type CajeroRiesgo } from '@/core/api/cajero/cajero-riesgo';
+import { createApiClient, type ApiClient, type ApiClientOptions } from '@/core/api/http-client';
+import { MotorClient } from '@/core/api/motor/motor-client';
+import { UniversoRepository } from '@/core/api/universo/universo-repository';
 import { asyncProvider } from './async-provider';
 import type { AppStore } from './store';
 

@@ -2,7 +2,7 @@
 // succeeds, then the last loaded rules, also while a reload (after each session change) runs
 // or when it failed. Readers never wait and never see a failure.
 import { atom } from 'jotai';
-import { AppRules } from '../api/app-rules/app-rules';
+import { AppRules } from '@/core/api/app-rules/app-rules';
 import { appRulesRepositoryProvider } from './api-providers';
 import { asyncProvider } from './async-provider';
 

@@ -1,9 +1,9 @@
-import { DEMO_USERS } from '../../../fake-api/src/routes/session';
-import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { fakeApiAdapter, requestsTo } from '../../../test/fake-api-client';
-import { createSessionTestStore } from '../../../test/session-store';
-import { createFakeAppFiles } from '../../platform/files/fake';
-import { appFilesProvider } from '../../platform/files/provider';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { fakeApiAdapter, requestsTo } from '@test/fake-api-client';
+import { createSessionTestStore } from '@test/session-store';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { appFilesProvider } from '@/platform/files/provider';
 import { apiClientOptionsProvider } from './api-providers';
 import { eventsRepositoryProvider } from './events-repository-provider';
 

@@ -2,8 +2,8 @@
 // also needs the device's files (its markets cache on disk). A new client gives a new
 // repository, so the markets cache in memory starts empty after every session change.
 import { atom } from 'jotai';
-import { EventsRepository } from '../api/events/events-repository';
-import { appFilesProvider } from '../../platform/files/provider';
+import { EventsRepository } from '@/core/api/events/events-repository';
+import { appFilesProvider } from '@/platform/files/provider';
 import { httpClientProvider } from './api-providers';
 
 export const eventsRepositoryProvider = atom(

@@ -2,7 +2,7 @@
 // own headers; only the match list opens without a transition.
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 import { AppRedirectGuard } from './app-redirect-guard';
 
 export function AppNavigator(): ReactNode {

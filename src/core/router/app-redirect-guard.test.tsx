@@ -2,14 +2,14 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { AppRoutePaths } from '../access/route-paths';
-import { createAppStore, type AppStore } from '../providers/store';
-import { authNotifierProvider } from '../../features/auth/data/auth-notifier';
-import { AuthState } from '../../features/auth/domain/auth-state';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import { createAppStore, type AppStore } from '@/core/providers/store';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState } from '@/features/auth/domain/auth-state';
 import {
   SportsWorkspace,
   sportsWorkspaceProvider,
-} from '../../features/matches/workspace/sports-workspace';
+} from '@/features/matches/workspace/sports-workspace';
 import { AppNavigator } from './app-navigator';
 import { InitialRouteRedirect } from './initial-route-redirect';
 

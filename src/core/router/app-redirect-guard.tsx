@@ -5,11 +5,11 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { decideAppRedirect } from '../access/app-redirect';
-import { setSportsWorkspace } from '../../features/matches/workspace/sports-workspace';
-import { authNotifierProvider } from '../../features/auth/data/auth-notifier';
-import { AppLayout } from '../../theme/app-layout';
-import { palette } from '../../theme/palette';
+import { decideAppRedirect } from '@/core/access/app-redirect';
+import { setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AppLayout } from '@/theme/app-layout';
+import { palette } from '@/theme/palette';
 import { appRouterProvider } from './app-router';
 
 function single(value: string | string[] | undefined): string | null {

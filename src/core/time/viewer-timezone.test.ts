@@ -1,5 +1,5 @@
-import { createAppStore, listen } from '../providers';
-import { createFakeTimezone, type FakeTimezoneBehaviour } from '../../platform/timezone/fake';
+import { createAppStore, listen } from '@/core/providers';
+import { createFakeTimezone, type FakeTimezoneBehaviour } from '@/platform/timezone/fake';
 import {
   _ianaFromPlugin,
   detectViewerTimezone,

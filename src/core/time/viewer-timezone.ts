@@ -1,8 +1,8 @@
 // The viewer's IANA zone: "America/Lima" until the start-up probe reads the device's zone.
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import type { AppStore } from '../providers/store';
-import type { DeviceTimezone } from '../../platform/timezone/types';
+import type { AppStore } from '@/core/providers/store';
+import type { DeviceTimezone } from '@/platform/timezone/types';
 import { withinTimeLimit } from './time-limit';
 
 export const DEFAULT_VIEWER_TIMEZONE = 'America/Lima';
@@ -16,7 +16,7 @@ export const viewerTimezoneProvider = atom(DEFAULT_VIEWER_TIMEZONE);
 function deviceAdapter(): DeviceTimezone {
   // Required on first use, so Node code that reads server times never loads a device module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('../../platform/timezone') as typeof import('../../platform/timezone');
+  const mod = require('@/platform/timezone') as typeof import('@/platform/timezone');
   return mod.deviceTimezone;
 }
 

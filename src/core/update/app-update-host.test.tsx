@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { renderWithStore } from '../../../test/render';
-import { _resetAppEnvForTests, _setBuiltInEnvForTests } from '../config/env';
-import { createFakeAppInfo } from '../../platform/app-info/fake';
-import { createFakeHttpDownload } from '../../platform/http-download/fake';
-import { createFakeInstaller } from '../../platform/installer/fake';
-import { createAppStore } from '../providers/store';
+import { renderWithStore } from '@test/render';
+import { _resetAppEnvForTests, _setBuiltInEnvForTests } from '@/core/config/env';
+import { createFakeAppInfo } from '@/platform/app-info/fake';
+import { createFakeHttpDownload } from '@/platform/http-download/fake';
+import { createFakeInstaller } from '@/platform/installer/fake';
+import { createAppStore } from '@/core/providers/store';
 import { AppUpdateHost } from './app-update-host';
 import { appUpdateDepsProvider } from './app-update-service';
 

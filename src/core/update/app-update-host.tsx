@@ -15,12 +15,12 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { HeaderActionButton } from '../../shared/ui/header-action-button';
-import { OrvaneButton } from '../../shared/ui/orvane-button';
-import { inter, outfit } from '../../theme/fonts';
-import { palette, withAlpha } from '../../theme/palette';
-import { Env } from '../config/env';
-import type { AppStore } from '../providers/store';
+import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { OrvaneButton } from '@/shared/ui/orvane-button';
+import { inter, outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
+import { Env } from '@/core/config/env';
+import type { AppStore } from '@/core/providers/store';
 import { usesLocalApi } from './app-releases-config';
 import { AppUpdateKind } from './app-update-kind';
 import { appUpdateServiceProvider, type AppUpdateState } from './app-update-service';

@@ -1,7 +1,7 @@
 // The once-per-run manifest check against the fake download host, over real HTTP.
-import { control, updateRig } from '../../../test/fake-update-host';
-import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { createFakeHttpDownload } from '../../platform/http-download/fake';
+import { control, updateRig } from '@test/fake-update-host';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { createFakeHttpDownload } from '@/platform/http-download/fake';
 
 const api = fakeApiPerFile();
 const MANIFEST_PATH = '/android/app-version.json';

@@ -1,10 +1,10 @@
 // The self-update of one run: the manifest check (once), the decision the host shows, and the
 // download and install with its progress and status. One service per store, made on first use.
 import { atomWithDefault } from 'jotai/utils';
-import type { AppInfo } from '../../platform/app-info/types';
-import type { HttpDownload } from '../../platform/http-download/types';
-import type { PackageInstaller } from '../../platform/installer/types';
-import { notifierProvider, type NotifierContext } from '../providers/notifier-provider';
+import type { AppInfo } from '@/platform/app-info/types';
+import type { HttpDownload } from '@/platform/http-download/types';
+import type { PackageInstaller } from '@/platform/installer/types';
+import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import { AppReleasesConfig } from './app-releases-config';
 import { AppUpdateKind, decideAppUpdateKind, parseInstalledBuild } from './app-update-kind';
 import { AppVersionManifest, AppVersionManifestFormatError } from './app-version-manifest';
@@ -39,12 +39,11 @@ function devLog(line: string): void {
 function deviceDeps(): AppUpdateDeps {
   // Required on first use, so Node code never loads a device module.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { appInfo } =
-    require('../../platform/app-info') as typeof import('../../platform/app-info');
+  const { appInfo } = require('@/platform/app-info') as typeof import('@/platform/app-info');
   const { packageInstaller } =
-    require('../../platform/installer') as typeof import('../../platform/installer');
+    require('@/platform/installer') as typeof import('@/platform/installer');
   const { httpDownload } =
-    require('../../platform/http-download') as typeof import('../../platform/http-download');
+    require('@/platform/http-download') as typeof import('@/platform/http-download');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     appInfo,

@@ -1,4 +1,4 @@
-import { assertFailsOnlyWith, objectOf } from '../../../test/record-property';
+import { assertFailsOnlyWith, objectOf } from '@test/record-property';
 import { AppVersionManifest, AppVersionManifestFormatError } from './app-version-manifest';
 
 const DIGEST = 'ab'.repeat(32);

@@ -1,5 +1,5 @@
-import { createFakeHttpDownload } from '../../platform/http-download/fake';
-import type { HttpDownload } from '../../platform/http-download/types';
+import { createFakeHttpDownload } from '@/platform/http-download/fake';
+import type { HttpDownload } from '@/platform/http-download/types';
 import { openHttpsGet } from './update-http';
 
 /** A host whose replies are given by URL: a number is a status, a text a redirect target. */

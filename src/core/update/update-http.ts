@@ -1,6 +1,6 @@
 // The plain GET of the manifest and the package: no app headers, redirects followed only to
 // https (a redirect to plain HTTP would let the network choose the package), a time limit.
-import type { HttpDownload, HttpDownloadResponse } from '../../platform/http-download/types';
+import type { HttpDownload, HttpDownloadResponse } from '@/platform/http-download/types';
 
 /** A failure of the update whose text the user reads after "Error al actualizar: ". */
 export class UpdateFailure extends Error {

@@ -2,8 +2,8 @@
 // and handing it to the system installer.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { HttpDownload } from '../../platform/http-download/types';
-import type { PackageInstaller } from '../../platform/installer/types';
+import type { HttpDownload } from '@/platform/http-download/types';
+import type { PackageInstaller } from '@/platform/installer/types';
 import type { AppVersionManifest } from './app-version-manifest';
 import { bodyChunks, openHttpsGet, UpdateFailure } from './update-http';
 

@@ -1,17 +1,17 @@
 // The home screen against the fake API in-process, under fake timers: what the list area shows
 // for the day list, the pipeline as the user sees it, the filters, the refresh and navigation.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../test/fake-api-client';
-import { createLiveStore } from '../../../test/live-store';
-import { listJson, summaryJson, type Json } from '../../../test/match-fixtures';
-import { renderWithStore } from '../../../test/render';
-import { appRouterProvider, type AppRouter } from '../../core/router/app-router';
-import { tipPickPolicyEpochProvider } from '../bankroll/state/bankroll-state';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createLiveStore } from '@test/live-store';
+import { listJson, summaryJson, type Json } from '@test/match-fixtures';
+import { renderWithStore } from '@test/render';
+import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
 import { eventsListFiltroProvider } from './data/match-state';
 import { upsertEventResultOverride } from './data/result-overrides';
-import { EventSummary } from '../../core/api/events/event-records';
-import { initKickoffNotifications } from '../../core/notifications/kickoff-notifications-provider';
+import { EventSummary } from '@/core/api/events/event-records';
+import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { MatchesScreen } from './matches-screen';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima; the lists served are the fixtures

@@ -1,9 +1,9 @@
 // What a screen whose own issue has not landed yet shows: the shared empty state.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EmptyState } from '../../shared/ui/empty-state';
-import type { GlyphName } from '../../shared/ui/orvane-glyph';
-import { palette } from '../../theme/palette';
+import { EmptyState } from '@/shared/ui/empty-state';
+import type { GlyphName } from '@/shared/ui/orvane-glyph';
+import { palette } from '@/theme/palette';
 
 /** A page of the page background with its content centred. */
 export function CenteredPage({ children }: { children: ReactNode }): ReactNode {

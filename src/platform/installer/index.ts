@@ -6,7 +6,7 @@ import { isSideLoadingEnabledAsync } from 'expo-device';
 import { applicationId } from 'expo-application';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { checkedFileName } from '../files/file-name';
+import { checkedFileName } from '@/platform/files/file-name';
 import { PACKAGE_MIME_TYPE, type PackageInstaller } from './types';
 
 const READ_CHUNK_BYTES = 256 * 1024;

@@ -1,8 +1,8 @@
 // An empty result: an icon, a title and a message, without an action.
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export function EmptyState({

@@ -1,9 +1,9 @@
 // A failed load: what went wrong and a way to try again.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { apiExceptionOf } from '../../core/api/api-exception';
-import { appTheme } from '../../theme/app-theme';
-import { palette } from '../../theme/palette';
+import { apiExceptionOf } from '@/core/api/api-exception';
+import { appTheme } from '@/theme/app-theme';
+import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
 
 /** The text shown for a failure: an API error's detail (also inside a request error), else its text form. */

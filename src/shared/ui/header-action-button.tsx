@@ -1,7 +1,7 @@
 // The small icon button of screen headers, with its tooltip.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 import { renderIcon, type IconSpec } from './orvane-glyph';
 import { OrvaneTooltip } from './orvane-tooltip';
 

@@ -1,14 +1,14 @@
 // The app's button in three looks. Stateless: the caller owns what a tap does.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { outfit } from '../../theme/fonts';
+import { outfit } from '@/theme/fonts';
 import {
   GradientLayer,
   OrvaneChrome,
   decorationStyle,
   type Decoration,
-} from '../../theme/orvane-chrome';
-import { palette } from '../../theme/palette';
+} from '@/theme/orvane-chrome';
+import { palette } from '@/theme/palette';
 import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export enum OrvaneButtonVariant {

@@ -1,7 +1,7 @@
 // The app's line icons, drawn here on a 24-unit grid (no icon font ships with the app).
 import type { ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { palette } from '../../theme/palette';
+import { palette } from '@/theme/palette';
 
 type Draw = (color: string) => ReactNode;
 

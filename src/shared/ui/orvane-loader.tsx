@@ -2,8 +2,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { inter } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { Image } from 'expo-image';
 import { orvaneIconAsset } from './orvane-icon';
 import { SweepArc, type SweepStop } from './widgets/sweep-arc';

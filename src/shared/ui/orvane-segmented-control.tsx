@@ -1,9 +1,9 @@
 // Equal cells over a track with a thumb that slides under the selected one.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { outfit } from '../../theme/fonts';
-import { ChromeBox, OrvaneChrome } from '../../theme/orvane-chrome';
-import { palette, withAlpha } from '../../theme/palette';
+import { outfit } from '@/theme/fonts';
+import { ChromeBox, OrvaneChrome } from '@/theme/orvane-chrome';
+import { palette, withAlpha } from '@/theme/palette';
 import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export type OrvaneSegmentOption = {

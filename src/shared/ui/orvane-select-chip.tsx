@@ -1,9 +1,9 @@
 // A chip the caller marks as selected; a tap reports the opposite of `selected`.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { inter } from '../../theme/fonts';
-import { GradientLayer, OrvaneChrome, decorationStyle } from '../../theme/orvane-chrome';
-import { palette } from '../../theme/palette';
+import { inter } from '@/theme/fonts';
+import { GradientLayer, OrvaneChrome, decorationStyle } from '@/theme/orvane-chrome';
+import { palette } from '@/theme/palette';
 
 export type OrvaneSelectChipProps = {
   label: string;

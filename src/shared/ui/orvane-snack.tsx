@@ -4,8 +4,8 @@
 // a failure. A screen that may be gone by the time its work ends checks that before calling.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { inter, outfit } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { inter, outfit } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { OrvaneGlyph, type GlyphName } from './orvane-glyph';
 
 export enum OrvaneSnackKind {

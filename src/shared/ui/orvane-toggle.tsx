@@ -1,7 +1,7 @@
 // The app's on/off switch. Stateless: a tap reports the opposite of `value`.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { palette, withAlpha } from '../../theme/palette';
+import { palette, withAlpha } from '@/theme/palette';
 
 const PILL_W = 46;
 const PILL_H = 28;

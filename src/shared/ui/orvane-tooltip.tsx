@@ -10,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 
 const SHOW_MS = 1500;
 const BUBBLE_MAX = 240;

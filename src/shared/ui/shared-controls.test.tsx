@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { advanceInSteps } from '../../../test/advance-timers';
+import { advanceInSteps } from '@test/advance-timers';
 import { OrvaneButton, OrvaneButtonVariant } from './orvane-button';
 import { OrvaneSegmentedControl } from './orvane-segmented-control';
 import { OrvaneSelectChip } from './orvane-select-chip';

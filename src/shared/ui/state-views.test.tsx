@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { ApiNotFoundException, ApiServerException } from '../../core/api/api-exception';
+import { ApiNotFoundException, ApiServerException } from '@/core/api/api-exception';
 import { EmptyState } from './empty-state';
 import { ErrorState } from './error-state';
 import { OrvaneLoader } from './orvane-loader';

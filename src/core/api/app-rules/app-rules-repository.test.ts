@@ -1,10 +1,10 @@
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import type { FakeApi } from '../../../../fake-api/src/server';
-import { httpApiClient, injectFault } from '../../../../test/fake-api-client';
-import { ApiClientException } from '../api-exception';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import type { FakeApi } from '@fake-api/server';
+import { httpApiClient, injectFault } from '@test/fake-api-client';
+import { ApiClientException } from '@/core/api/api-exception';
 import { AppRules } from './app-rules';
 import { AppRulesRepository } from './app-rules-repository';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../http-client';
-import { sendForObject } from '../reply-body';
+import type { ApiClient } from '@/core/api/http-client';
+import { sendForObject } from '@/core/api/reply-body';
 import { AppRules } from './app-rules';
 
 export class AppRulesRepository {

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { objectOf } from '../../../../test/record-property';
+import { objectOf } from '@test/record-property';
 import { AppRules } from './app-rules';
 
 const ruleKeys = [

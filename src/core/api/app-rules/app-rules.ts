@@ -1,6 +1,6 @@
 // The server's rules that tune the client. Taken as they come: no range checks, so a minimum
 // above its maximum is used as given.
-import { recordOf, requireObject, textForm, type JsonObject } from '../json-read';
+import { recordOf, requireObject, textForm, type JsonObject } from '@/core/api/json-read';
 
 type AppRulesFields = {
   oddsMinExclusive: number;

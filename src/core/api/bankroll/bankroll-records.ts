@@ -21,7 +21,7 @@ import {
   requireObject,
   textForm,
   type JsonObject,
-} from '../json-read';
+} from '@/core/api/json-read';
 
 /** "libre" and "progresivo" pass; every other policy is "valor". */
 export function clampTipPickPolicy(policy: string): string {

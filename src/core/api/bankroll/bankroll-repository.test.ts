@@ -1,12 +1,16 @@
-import type { FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { signedInClient, signedOutClient } from '../../../../test/signed-in-client';
-import { StateError } from '../../../features/auth/domain/session-errors';
-import { ApiClientException, ApiNetworkException, ApiServerException } from '../api-exception';
-import { RecordFormatError, type JsonObject } from '../json-read';
-import { UnsafePathSegmentError } from '../path-segment';
+import type { FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { signedInClient, signedOutClient } from '@test/signed-in-client';
+import { StateError } from '@/features/auth/domain/session-errors';
+import {
+  ApiClientException,
+  ApiNetworkException,
+  ApiServerException,
+} from '@/core/api/api-exception';
+import { RecordFormatError, type JsonObject } from '@/core/api/json-read';
+import { UnsafePathSegmentError } from '@/core/api/path-segment';
 import { BankrollRepository } from './bankroll-repository';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

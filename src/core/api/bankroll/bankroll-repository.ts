@@ -1,10 +1,10 @@
 // The bankroll endpoints and the two profile endpoints the bankroll needs. One method per
 // endpoint; request failures become `ApiException`s through `mapHttpClientException`, while an
 // empty reply's state error and the records' parse errors reach the caller unchanged.
-import type { ApiClient } from '../http-client';
-import { isJsonObject, objectList, type JsonObject } from '../json-read';
-import { pathSegment } from '../path-segment';
-import { nonEmpty, sendForAny, sendForList, sendForObject } from '../reply-body';
+import type { ApiClient } from '@/core/api/http-client';
+import { isJsonObject, objectList, type JsonObject } from '@/core/api/json-read';
+import { pathSegment } from '@/core/api/path-segment';
+import { nonEmpty, sendForAny, sendForList, sendForObject } from '@/core/api/reply-body';
 import {
   BankrollCandidate,
   BankrollCycle,

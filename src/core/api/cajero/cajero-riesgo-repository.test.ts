@@ -1,11 +1,11 @@
-import type { FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { signedInClient } from '../../../../test/signed-in-client';
-import { StateError } from '../../../features/auth/domain/session-errors';
-import { ApiClientException, ApiServerException } from '../api-exception';
-import { RecordFormatError } from '../json-read';
+import type { FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { signedInClient } from '@test/signed-in-client';
+import { StateError } from '@/features/auth/domain/session-errors';
+import { ApiClientException, ApiServerException } from '@/core/api/api-exception';
+import { RecordFormatError } from '@/core/api/json-read';
 import { CajeroRiesgoRepository } from './cajero-riesgo';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

@@ -1,5 +1,5 @@
-import { assertFailsOnlyWith, objectOf } from '../../../../test/record-property';
-import { RecordFormatError } from '../json-read';
+import { assertFailsOnlyWith, objectOf } from '@test/record-property';
+import { RecordFormatError } from '@/core/api/json-read';
 import { CajeroRiesgo } from './cajero-riesgo';
 
 const names = (json: unknown) => CajeroRiesgo.fromJson(json).escenarios.map((e) => e.name);

@@ -1,7 +1,13 @@
 // The server's one-year simulation of the user's bank under three scenarios.
-import type { ApiClient } from '../http-client';
-import { checkNumbers, isJsonObject, readStrictNum, recordOf, requireObject } from '../json-read';
-import { nonEmpty, sendForObject } from '../reply-body';
+import type { ApiClient } from '@/core/api/http-client';
+import {
+  checkNumbers,
+  isJsonObject,
+  readStrictNum,
+  recordOf,
+  requireObject,
+} from '@/core/api/json-read';
+import { nonEmpty, sendForObject } from '@/core/api/reply-body';
 
 const NAMES = ['estimada', 'mitad', 'cero'] as const;
 

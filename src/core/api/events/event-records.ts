@@ -2,7 +2,7 @@
 // identifying texts are required, flags must be JSON booleans and texts JSON strings, so a reply
 // of the wrong shape fails as a whole instead of showing a half-read match. Ids and goal counts
 // are lenient because the server sends them as numbers or numeric texts.
-import { parseMatchDatetime } from '../../time';
+import { parseMatchDatetime } from '@/core/time';
 import {
   lenientInt,
   readOptFlag,
@@ -14,7 +14,7 @@ import {
   recordOf,
   requireObject,
   type JsonObject,
-} from '../json-read';
+} from '@/core/api/json-read';
 
 /** Integers, their numeric texts (trimmed, optional sign) and truncated numbers; else none. */
 export const jsonInt: (value: unknown) => number | undefined = lenientInt;

@@ -1,17 +1,16 @@
 import { isCancel } from 'axios';
-import { eventsData } from '../../../../fake-api/src/routes/events';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
+import { eventsData } from '@fake-api/routes/events';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { httpApiClient, inProcessApiClient, injectFault, requestsTo } from '@test/fake-api-client';
+import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import {
-  httpApiClient,
-  inProcessApiClient,
-  injectFault,
-  requestsTo,
-} from '../../../../test/fake-api-client';
-import { createFakeAppFiles, type FakeAppFiles } from '../../../platform/files/fake';
-import { ApiNetworkException, ApiNotFoundException, apiExceptionOf } from '../api-exception';
-import { ApiBodyTypeError } from '../http-client';
-import { RecordFormatError } from '../json-read';
-import { UnsafePathSegmentError } from '../path-segment';
+  ApiNetworkException,
+  ApiNotFoundException,
+  apiExceptionOf,
+} from '@/core/api/api-exception';
+import { ApiBodyTypeError } from '@/core/api/http-client';
+import { RecordFormatError } from '@/core/api/json-read';
+import { UnsafePathSegmentError } from '@/core/api/path-segment';
 import { EventsRepository } from './events-repository';
 import { EventMarketsPage } from './markets-records';
 

@@ -2,11 +2,11 @@
 // them into `ApiException` causes); only the markets get caches, because their reply is the
 // most expensive one and a match is opened again and again.
 import type { AxiosRequestConfig } from 'axios';
-import type { AppFiles } from '../../../platform/files/types';
-import type { ApiClient } from '../http-client';
-import { isJsonObject, textForm, type JsonObject } from '../json-read';
-import { pathSegment } from '../path-segment';
-import { nonEmpty, sendForObject } from '../reply-body';
+import type { AppFiles } from '@/platform/files/types';
+import type { ApiClient } from '@/core/api/http-client';
+import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
+import { pathSegment } from '@/core/api/path-segment';
+import { nonEmpty, sendForObject } from '@/core/api/reply-body';
 import { EventListPage, EventPublicDetail } from './event-records';
 import { marketsDiskKey, readMarketsDisk, writeMarketsDisk } from './markets-disk-cache';
 import { EventMarketsPage } from './markets-records';

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { checkedFileName } from '../../../platform/files/file-name';
+import { checkedFileName } from '@/platform/files/file-name';
 import { marketsCacheFileName, marketsDiskKey } from './markets-disk-cache';
 
 const fileOf = (eventId: string, cycleId?: string | null) =>

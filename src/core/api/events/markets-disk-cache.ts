@@ -2,8 +2,8 @@
 // directory, so a match opened again shows its markets before the network answers. The files
 // hold the reply as received (not the parsed page), so a newer app version re-reads them with
 // its own parser.
-import type { AppFiles } from '../../../platform/files/types';
-import { isJsonObject, type JsonObject } from '../json-read';
+import type { AppFiles } from '@/platform/files/types';
+import { isJsonObject, type JsonObject } from '@/core/api/json-read';
 
 const PLAIN = /^[A-Za-z0-9-]$/;
 

@@ -17,7 +17,7 @@ import {
   requireObject,
   textForm,
   type JsonObject,
-} from '../json-read';
+} from '@/core/api/json-read';
 import { jsonBool, readRequiredString, readWholeNumber } from './event-records';
 
 /** The look of an option's tip mark. */

@@ -1,11 +1,11 @@
 // The stream client against the fake API over real HTTP, with Node's streaming fetch (the
 // browser adapter): what is delivered, what ends a stream, and what the server receives.
-import { streamsData } from '../../../../fake-api/src/routes/streams';
-import { httpApiClient, injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { collect, openStreams, streamControl } from '../../../../test/fake-api-streams';
-import { createFakeStreamFetch } from '../../../platform/stream-fetch/fake';
-import { streamFetch } from '../../../platform/stream-fetch/index.web';
+import { streamsData } from '@fake-api/routes/streams';
+import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { collect, openStreams, streamControl } from '@test/fake-api-streams';
+import { createFakeStreamFetch } from '@/platform/stream-fetch/fake';
+import { streamFetch } from '@/platform/stream-fetch/index.web';
 import { MarketWatchClient, WATCH_CONNECT_TIMEOUT_MS } from './market-watch-client';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -7,9 +7,9 @@
 // or CR CR ends a block). Each `data:` line of a block is one JSON message on its own; a line
 // that is not JSON ends the stream.
 import { createParser } from 'eventsource-parser';
-import type { StreamFetch } from '../../../platform/stream-fetch/types';
-import type { ApiClient } from '../http-client';
-import { pathSegment } from '../path-segment';
+import type { StreamFetch } from '@/platform/stream-fetch/types';
+import type { ApiClient } from '@/core/api/http-client';
+import { pathSegment } from '@/core/api/path-segment';
 
 export type WatchMessage = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
-import type { FakeApi } from '../../../../fake-api/src/server';
-import { httpApiClient, injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { RecordFormatError } from '../json-read';
+import type { FakeApi } from '@fake-api/server';
+import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
+import { RecordFormatError } from '@/core/api/json-read';
 import { MotorClient, MotorHitsException } from './motor-client';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

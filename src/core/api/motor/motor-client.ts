@@ -1,9 +1,9 @@
 // The engine's hit board of a day. Failures of the request become a plain exception with the
 // text the engine board shows; parse failures of the board reach the caller unchanged.
 import { isAxiosError } from 'axios';
-import { apiExceptionOf, bodyDetail, detailText } from '../api-exception';
-import type { ApiClient } from '../http-client';
-import { sendForObject } from '../reply-body';
+import { apiExceptionOf, bodyDetail, detailText } from '@/core/api/api-exception';
+import type { ApiClient } from '@/core/api/http-client';
+import { sendForObject } from '@/core/api/reply-body';
 import { MotorHitsBoard } from './motor-records';
 
 /** A failed board request; shown without its "Exception: " prefix. */

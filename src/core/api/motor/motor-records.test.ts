@@ -1,6 +1,6 @@
 import type { Arbitrary } from 'fast-check';
-import { assertFailsOnlyWith, objectOf } from '../../../../test/record-property';
-import { RecordFormatError } from '../json-read';
+import { assertFailsOnlyWith, objectOf } from '@test/record-property';
+import { RecordFormatError } from '@/core/api/json-read';
 import {
   MotorHitsBoard,
   MotorHitsMatch,

@@ -13,7 +13,7 @@ import {
   recordOf,
   requireObject,
   type JsonObject,
-} from '../json-read';
+} from '@/core/api/json-read';
 
 /** A list whose every item must be an object, read in order; absent gives empty. */
 function strictObjectList<T>(

@@ -1,5 +1,5 @@
-import { assertFailsOnlyWith, objectOf } from '../../../../test/record-property';
-import { RecordFormatError } from '../json-read';
+import { assertFailsOnlyWith, objectOf } from '@test/record-property';
+import { RecordFormatError } from '@/core/api/json-read';
 import { UniversoCatalogo, UniversoEquipo, UniversoPar } from './universo-records';
 
 describe('UniversoPar', () => {

@@ -6,7 +6,7 @@ import {
   recordOf,
   requireObject,
   textForm,
-} from '../json-read';
+} from '@/core/api/json-read';
 
 type UniversoParFields = { competitionKey: string; teamId: string };
 

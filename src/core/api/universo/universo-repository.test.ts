@@ -1,12 +1,12 @@
-import type { FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { signedInClient, signedOutClient } from '../../../../test/signed-in-client';
-import { StateError } from '../../../features/auth/domain/session-errors';
-import { ApiClientException, ApiNetworkException } from '../api-exception';
-import { RecordFormatError } from '../json-read';
+import type { FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { signedInClient, signedOutClient } from '@test/signed-in-client';
+import { StateError } from '@/features/auth/domain/session-errors';
+import { ApiClientException, ApiNetworkException } from '@/core/api/api-exception';
+import { RecordFormatError } from '@/core/api/json-read';
 import { UniversoRepository } from './universo-repository';
 import { UniversoPar } from './universo-records';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;

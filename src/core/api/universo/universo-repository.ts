@@ -1,6 +1,6 @@
 // Favourite teams: the catalogue, and the user's selection, which a save replaces as a whole.
-import type { ApiClient } from '../http-client';
-import { nonEmpty, sendForObject } from '../reply-body';
+import type { ApiClient } from '@/core/api/http-client';
+import { nonEmpty, sendForObject } from '@/core/api/reply-body';
 import { UniversoCatalogo, UniversoPar } from './universo-records';
 
 const BASE = '/api/universo';

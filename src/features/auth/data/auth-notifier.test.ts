@@ -1,17 +1,13 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
-import {
-  DEMO_USERS,
-  fakeGoogleIdToken,
-  sessionData,
-} from '../../../../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { createSessionTestStore } from '../../../../test/session-store';
-import { _resetAppEnvForTests, loadAppEnv } from '../../../core/config/env';
-import { createFakeAppEnvAsset } from '../../../platform/app-env/fake';
-import type { FakeSecureStore } from '../../../platform/secure-store/fake';
-import { createFakeSecureStore } from '../../../platform/secure-store/fake';
-import { signedOutAuthState, type AuthState } from '../domain/auth-state';
+import { DEMO_USERS, fakeGoogleIdToken, sessionData } from '@fake-api/routes/session';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createSessionTestStore } from '@test/session-store';
+import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';
+import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
+import type { FakeSecureStore } from '@/platform/secure-store/fake';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { signedOutAuthState, type AuthState } from '@/features/auth/domain/auth-state';
 import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
 import { authNotifierProvider } from './auth-notifier';
 

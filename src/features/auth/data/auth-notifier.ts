@@ -2,18 +2,22 @@
 // (server, secure store, Google) and feeds each outcome to the pure transitions.
 import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { isJsonObject } from '../../../core/api/json-read';
-import { jwtAccessExpired } from '../../../core/api/jwt';
-import { Env } from '../../../core/config/env';
-import { notifierProvider, type NotifierContext } from '../../../core/providers/notifier-provider';
-import type { AppStore } from '../../../core/providers/store';
-import type { GoogleSignInService } from '../../../platform/google-sign-in/types';
-import type { SecureKeyValueStore } from '../../../platform/secure-store/types';
-import { initialAuthState, type AuthState } from '../domain/auth-state';
-import { sessionToSave, stateFromLoginJson, type LoginReply } from '../domain/session-conversions';
-import { AuthRejectedException, sessionErrorText } from '../domain/session-errors';
-import { reduceSession, type SessionEvent } from '../domain/session-transitions';
-import { asText, httpsPhoto, parseServerInstant } from '../domain/session-values';
+import { isJsonObject } from '@/core/api/json-read';
+import { jwtAccessExpired } from '@/core/api/jwt';
+import { Env } from '@/core/config/env';
+import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
+import type { AppStore } from '@/core/providers/store';
+import type { GoogleSignInService } from '@/platform/google-sign-in/types';
+import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import { initialAuthState, type AuthState } from '@/features/auth/domain/auth-state';
+import {
+  sessionToSave,
+  stateFromLoginJson,
+  type LoginReply,
+} from '@/features/auth/domain/session-conversions';
+import { AuthRejectedException, sessionErrorText } from '@/features/auth/domain/session-errors';
+import { reduceSession, type SessionEvent } from '@/features/auth/domain/session-transitions';
+import { asText, httpsPhoto, parseServerInstant } from '@/features/auth/domain/session-values';
 import { AuthSessionStorage } from './auth-session-storage';
 import { getGoogleIdTokenForBackend, googleSignInOffered } from './google-id-token';
 import { OrvaneAuthApi, type AuthApiOptions } from './orvane-auth-api';
@@ -337,16 +341,16 @@ function errorKind(error: unknown): string {
 // and its tests) never loads one.
 
 export const secureStoreProvider = atomWithDefault<SecureKeyValueStore>(() => {
-  type Device = typeof import('../../../platform/secure-store');
+  type Device = typeof import('@/platform/secure-store');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../../platform/secure-store') as Device).secureStore;
+  return (require('@/platform/secure-store') as Device).secureStore;
 });
 
 /** Google's sign-in on this platform, or null where there is none (the browser build). */
 export const googleSignInProvider = atomWithDefault<GoogleSignInService | null>(() => {
-  type Device = typeof import('../../../platform/google-sign-in');
+  type Device = typeof import('@/platform/google-sign-in');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../../platform/google-sign-in') as Device).googleSignIn;
+  return (require('@/platform/google-sign-in') as Device).googleSignIn;
 });
 
 /** Transport overrides of the session's own client (tests); Env's settings otherwise. */

@@ -1,5 +1,5 @@
-import { createFakeSecureStore } from '../../../platform/secure-store/fake';
-import type { SessionToSave } from '../domain/session-conversions';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import type { SessionToSave } from '@/features/auth/domain/session-conversions';
 import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
 
 const save: SessionToSave = {

@@ -1,9 +1,9 @@
 // Google's sign-in on the device, reduced to the id token the server checks and a photo. Google
 // never stays signed in on the device after the step.
-import { isJsonObject } from '../../../core/api/json-read';
-import type { GoogleSignInService } from '../../../platform/google-sign-in/types';
-import { StateError } from '../domain/session-errors';
-import { httpsPhoto } from '../domain/session-values';
+import { isJsonObject } from '@/core/api/json-read';
+import type { GoogleSignInService } from '@/platform/google-sign-in/types';
+import { StateError } from '@/features/auth/domain/session-errors';
+import { httpsPhoto } from '@/features/auth/domain/session-values';
 
 /** `idToken` absent means the user cancelled the chooser; `photoUrl` is only an "https://" address. */
 export type GoogleSignInTokens = { idToken: string | null; photoUrl: string | null };

@@ -1,7 +1,11 @@
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import {
+  AuthRejectedException,
+  AuthRequestException,
+  StateError,
+} from '@/features/auth/domain/session-errors';
 import { OrvaneAuthApi } from './orvane-auth-api';
 
 const api = fakeApiPerFile();

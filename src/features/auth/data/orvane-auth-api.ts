@@ -1,12 +1,16 @@
 // The session's own endpoints, over a plain client: same base URL, time limit and JSON headers as
 // the shared client, but no bearer token of its own, no refresh, no repeat and no error mapping.
 import { create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
-import { apiExceptionOf, bodyDetail, detailText } from '../../../core/api/api-exception';
-import { _asApiException } from '../../../core/api/http-client';
-import { isJsonObject } from '../../../core/api/json-read';
-import { Env } from '../../../core/config/env';
-import type { LoginReply } from '../domain/session-conversions';
-import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';
+import { apiExceptionOf, bodyDetail, detailText } from '@/core/api/api-exception';
+import { _asApiException } from '@/core/api/http-client';
+import { isJsonObject } from '@/core/api/json-read';
+import { Env } from '@/core/config/env';
+import type { LoginReply } from '@/features/auth/domain/session-conversions';
+import {
+  AuthRejectedException,
+  AuthRequestException,
+  StateError,
+} from '@/features/auth/domain/session-errors';
 
 export type AuthApiOptions = {
   /** In-process transport for component tests; the platform's default otherwise. */

@@ -2,7 +2,7 @@
 // value whenever the session passes to another user or to a guest (a sign-out and a sign-in of
 // the same user count as two changes).
 import type { PrimitiveAtom } from 'jotai';
-import type { AuthState } from '../domain/auth-state';
+import type { AuthState } from '@/features/auth/domain/auth-state';
 import { authNotifierProvider } from './auth-notifier';
 
 /** Who the session belongs to: the user id when signed in, none for a guest. */

@@ -1,5 +1,5 @@
 // Conversions between server replies, the stored record and AuthState.
-import { isJsonObject } from '../../../core/api/json-read';
+import { isJsonObject } from '@/core/api/json-read';
 import { AuthState } from './auth-state';
 import { asText, formatStoredInstant, httpsPhoto, parseServerInstant } from './session-values';
 

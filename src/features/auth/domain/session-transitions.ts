@@ -4,7 +4,7 @@
 // dropped session). Replies that were asked for under an older generation are stale: a rights or
 // token reply that arrives after sign-out, or after another user signed in, describes someone who
 // is no longer here, and a restore must not overwrite a sign-in that completed while it ran.
-import { isJsonObject } from '../../../core/api/json-read';
+import { isJsonObject } from '@/core/api/json-read';
 import { AuthState, initialAuthState, signedOutAuthState } from './auth-state';
 import {
   replyUser,

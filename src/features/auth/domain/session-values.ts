@@ -1,7 +1,7 @@
 // Small readings of session values shared by the replies, the stored record and the state.
 import { tz } from '@date-fns/tz';
 import { isValid, parseISO } from 'date-fns';
-import { readOptText } from '../../../core/api/json-read';
+import { readOptText } from '@/core/api/json-read';
 
 /** The photo rule: the trimmed text when it is an "https://" address, else none. */
 export function httpsPhoto(text: string | null | undefined): string | null {

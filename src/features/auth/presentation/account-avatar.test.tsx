@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { AuthState } from '../domain/auth-state';
+import { AuthState } from '@/features/auth/domain/auth-state';
 import { AccountAvatar } from './account-avatar';
 
 const user = (photoUrl: string | null, displayName: string | null = 'lucía', email = 'x@o.app') =>

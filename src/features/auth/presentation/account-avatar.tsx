@@ -3,10 +3,10 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { outfit } from '../../../theme/fonts';
-import { palette, withAlpha } from '../../../theme/palette';
-import type { AuthState } from '../domain/auth-state';
-import { httpsPhoto } from '../domain/session-values';
+import { outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
+import type { AuthState } from '@/features/auth/domain/auth-state';
+import { httpsPhoto } from '@/features/auth/domain/session-values';
 
 const RING_COLOR = palette.textSecondary;
 const PHOTO_HEADERS = { 'User-Agent': 'Orvane' };

@@ -2,10 +2,10 @@
 // avatar (opening the account sheet) once signed in.
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { AppRoutePaths } from '../../../core/access/route-paths';
-import { appRouterProvider } from '../../../core/router/app-router';
-import { HeaderActionButton } from '../../../shared/ui/header-action-button';
-import { authNotifierProvider } from '../data/auth-notifier';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import { appRouterProvider } from '@/core/router/app-router';
+import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 import { AccountAvatar } from './account-avatar';
 import { AccountSheetHost, showAccountSheet } from './account-sheet';
 

@@ -2,10 +2,10 @@
 // sheet gives the mode, the warning flag and what a tap does.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KickoffAlertMode } from '../../../core/notifications/kickoff-alert-mode';
-import { OrvaneGlyph, type GlyphName } from '../../../shared/ui/orvane-glyph';
-import { outfit } from '../../../theme/fonts';
-import { palette, withAlpha } from '../../../theme/palette';
+import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
+import { outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
 
 const GOLD = '#F5C400';
 const CHOICE_MS = 180;

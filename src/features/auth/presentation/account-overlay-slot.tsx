@@ -5,7 +5,7 @@
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { AppStore } from '../../../core/providers/store';
+import type { AppStore } from '@/core/providers/store';
 
 export type OpenedOverlay<P> = { readonly id: number; readonly props: P };
 

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import { openAccountApp, openSheet, type AccountApp } from '../../../../test/account-app';
-import { setWindowWidth } from '../../../../test/auth-pages';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { invalidate } from '../../../core/providers/async-provider';
-import { appRouterProvider } from '../../../core/router/app-router';
-import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
-import { eventsListFiltroProvider } from '../../matches/data/match-state';
-import { SportsWorkspace, sportsWorkspaceProvider } from '../../matches/workspace/sports-workspace';
-import { authNotifierProvider } from '../data/auth-notifier';
-import { AuthState } from '../domain/auth-state';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import { openAccountApp, openSheet, type AccountApp } from '@test/account-app';
+import { setWindowWidth } from '@test/auth-pages';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { invalidate } from '@/core/providers/async-provider';
+import { appRouterProvider } from '@/core/router/app-router';
+import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
+import {
+  SportsWorkspace,
+  sportsWorkspaceProvider,
+} from '@/features/matches/workspace/sports-workspace';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState } from '@/features/auth/domain/auth-state';
 import { PERMISSION_WARNING } from './account-kickoff-picker';
 
 const api = fakeApiPerFile();

@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { inter } from '../../../theme/fonts';
+import { inter } from '@/theme/fonts';
 import { AuthIcon, type AuthIconName } from './auth-icons';
 
 export const authColors = {

@@ -2,8 +2,8 @@
 // glass card holding the page's column.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appTheme } from '../../../theme/app-theme';
-import { inter } from '../../../theme/fonts';
+import { appTheme } from '@/theme/app-theme';
+import { inter } from '@/theme/fonts';
 import { AuthIcon } from './auth-icons';
 import { AuthBusyButton, AuthGlassCard, AuthScrollFrame, authColors } from './auth-look';
 

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgUri } from 'react-native-svg';
-import { inter } from '../../../theme/fonts';
+import { inter } from '@/theme/fonts';
 import { AuthIcon } from './auth-icons';
 import { AuthBusyButton, authColors } from './auth-look';
 

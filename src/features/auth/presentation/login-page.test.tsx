@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS, fakeGoogleIdToken } from '../../../../fake-api/src/routes/session';
+import { DEMO_USERS, fakeGoogleIdToken } from '@fake-api/routes/session';
+import { fillIn, openAuthPages, pressText, typeInto, withAuthPagesFakeApi } from '@test/auth-pages';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';
+import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
 import {
-  fillIn,
-  openAuthPages,
-  pressText,
-  typeInto,
-  withAuthPagesFakeApi,
-} from '../../../../test/auth-pages';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { _resetAppEnvForTests, loadAppEnv } from '../../../core/config/env';
-import { createFakeAppEnvAsset } from '../../../platform/app-env/fake';
-import { SportsWorkspace, sportsWorkspaceProvider } from '../../matches/workspace/sports-workspace';
+  SportsWorkspace,
+  sportsWorkspaceProvider,
+} from '@/features/matches/workspace/sports-workspace';
 
 const fakeApi = withAuthPagesFakeApi();
 

@@ -12,19 +12,19 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { isSafeReturnTo } from '../../../core/access/access-rules';
-import { AppRoutePaths } from '../../../core/access/route-paths';
-import type { AppStore } from '../../../core/providers/store';
-import { appRouterProvider, type AppRouter } from '../../../core/router/app-router';
-import { OrvaneIcon } from '../../../shared/ui/orvane-icon';
-import { OrvaneSegmentedControl } from '../../../shared/ui/orvane-segmented-control';
-import { OrvaneSnackKind, showOrvaneSnack } from '../../../shared/ui/orvane-snack';
-import { OrvaneToggle } from '../../../shared/ui/orvane-toggle';
-import { AppLayout } from '../../../theme/app-layout';
-import { inter } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
-import { SportsWorkspace, setSportsWorkspace } from '../../matches/workspace/sports-workspace';
-import { authNotifierProvider, isGoogleSignInOffered } from '../data/auth-notifier';
+import { isSafeReturnTo } from '@/core/access/access-rules';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import type { AppStore } from '@/core/providers/store';
+import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
+import { OrvaneIcon } from '@/shared/ui/orvane-icon';
+import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
+import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
+import { AppLayout } from '@/theme/app-layout';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { SportsWorkspace, setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
+import { authNotifierProvider, isGoogleSignInOffered } from '@/features/auth/data/auth-notifier';
 import {
   AuthGlassCard,
   AuthInputField,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
+import { DEMO_USERS } from '@fake-api/routes/session';
 import {
   addGoogleOnlyUser,
   openAccountApp,
   openSheet,
   signedInStateOf,
   type AccountApp,
-} from '../../../../test/account-app';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { authNotifierProvider } from '../data/auth-notifier';
-import { AuthState } from '../domain/auth-state';
+} from '@test/account-app';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState } from '@/features/auth/domain/auth-state';
 
 const api = fakeApiPerFile();
 const PATH = '/api/auth/me/password';

@@ -14,12 +14,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { AppStore } from '../../../core/providers/store';
-import { OrvaneGlyph } from '../../../shared/ui/orvane-glyph';
-import { showPlainSnack } from '../../../shared/ui/orvane-snack';
-import { outfit } from '../../../theme/fonts';
-import { palette, withAlpha } from '../../../theme/palette';
-import { authNotifierProvider } from '../data/auth-notifier';
+import type { AppStore } from '@/core/providers/store';
+import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
+import { showPlainSnack } from '@/shared/ui/orvane-snack';
+import { outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
 import { AuthIcon } from './auth-icons';
 

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS, sessionData } from '../../../../fake-api/src/routes/session';
-import {
-  fillIn,
-  openAuthPages,
-  pressText,
-  typeInto,
-  withAuthPagesFakeApi,
-} from '../../../../test/auth-pages';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { loadAppEnv } from '../../../core/config/env';
-import { createFakeAppEnvAsset } from '../../../platform/app-env/fake';
-import { authNotifierProvider } from '../data/auth-notifier';
+import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
+import { fillIn, openAuthPages, pressText, typeInto, withAuthPagesFakeApi } from '@test/auth-pages';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { loadAppEnv } from '@/core/config/env';
+import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 
 const fakeApi = withAuthPagesFakeApi();
 

@@ -4,13 +4,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppRoutePaths } from '../../../core/access/route-paths';
-import { Env } from '../../../core/config/env';
-import { appRouterProvider } from '../../../core/router/app-router';
-import { OrvaneSnackKind, showOrvaneSnack } from '../../../shared/ui/orvane-snack';
-import { inter } from '../../../theme/fonts';
-import { authNotifierProvider } from '../data/auth-notifier';
-import { sessionErrorText } from '../domain/session-errors';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import { Env } from '@/core/config/env';
+import { appRouterProvider } from '@/core/router/app-router';
+import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import { inter } from '@/theme/fonts';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { sessionErrorText } from '@/features/auth/domain/session-errors';
 import { AuthIcon } from './auth-icons';
 import {
   AuthInputField,

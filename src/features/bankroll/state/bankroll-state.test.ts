@@ -1,12 +1,12 @@
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { cycleJson, type Json } from '../../../../test/match-fixtures';
-import { createSessionTestStore, type SessionTestStore } from '../../../../test/session-store';
-import { BankrollCycle } from '../../../core/api/bankroll/bankroll-records';
-import { apiClientOptionsProvider } from '../../../core/providers/api-providers';
-import { invalidate, readAsync, type AsyncProvider } from '../../../core/providers/async-provider';
-import { listen } from '../../../core/providers/listen';
+import { DEMO_USERS } from '@fake-api/routes/session';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { cycleJson, type Json } from '@test/match-fixtures';
+import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
+import { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
+import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { invalidate, readAsync, type AsyncProvider } from '@/core/providers/async-provider';
+import { listen } from '@/core/providers/listen';
 import {
   bankrollCandidatesProvider,
   bankrollCycleProvider,

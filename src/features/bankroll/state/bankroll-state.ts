@@ -7,12 +7,12 @@ import {
   type BankrollCandidate,
   type BankrollCycle,
   type BankrollEconomicReport,
-} from '../../../core/api/bankroll/bankroll-records';
-import { bankrollRepositoryProvider } from '../../../core/providers/api-providers';
-import { asyncFamily, asyncProvider } from '../../../core/providers/async-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { authNotifierProvider } from '../../auth/data/auth-notifier';
-import { resetWhenUserChanges } from '../../auth/data/reset-when-user-changes';
+} from '@/core/api/bankroll/bankroll-records';
+import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
+import type { AppStore } from '@/core/providers/store';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { resetWhenUserChanges } from '@/features/auth/data/reset-when-user-changes';
 import { TipListSignal } from './tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */

@@ -1,9 +1,6 @@
 // The policy and cycle under which the match lists are asked for. A value object: providers hold
 // it by value, so an equal signal set again must not count as a change.
-import {
-  clampTipPickPolicy,
-  type BankrollCycle,
-} from '../../../core/api/bankroll/bankroll-records';
+import { clampTipPickPolicy, type BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 
 export class TipListSignal {
   constructor(

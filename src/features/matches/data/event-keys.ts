@@ -1,6 +1,6 @@
 // The day and month keys that name the members of the match-data families, and the dates they
 // stand for. Keys are built from a date's own calendar fields, never through a time zone.
-import { apiDay } from '../../../core/api/events/events-repository';
+import { apiDay } from '@/core/api/events/events-repository';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -1,18 +1,15 @@
 import { isCancel } from 'axios';
-import { eventsData } from '../../../../fake-api/src/routes/events';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import {
-  createMatchDataTestStore,
-  type MatchDataTestStore,
-} from '../../../../test/match-data-store';
-import { marketsJson, summaryJson, type Json } from '../../../../test/match-fixtures';
-import { EventSummary } from '../../../core/api/events/event-records';
-import { marketsCacheFileName, marketsDiskKey } from '../../../core/api/events/markets-disk-cache';
-import { EventMarketsPage } from '../../../core/api/events/markets-records';
-import { invalidate, readAsync } from '../../../core/providers/async-provider';
-import { createFakeAppFiles } from '../../../platform/files/fake';
-import { tipableEventIdsProvider } from '../../bankroll/state/bankroll-state';
+import { eventsData } from '@fake-api/routes/events';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';
+import { marketsJson, summaryJson, type Json } from '@test/match-fixtures';
+import { EventSummary } from '@/core/api/events/event-records';
+import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-disk-cache';
+import { EventMarketsPage } from '@/core/api/events/markets-records';
+import { invalidate, readAsync } from '@/core/providers/async-provider';
+import { createFakeAppFiles } from '@/platform/files/fake';
+import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
 import {
   _marketsKey,
   clearMarketsSnapshot,

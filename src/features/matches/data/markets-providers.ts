@@ -6,11 +6,11 @@
 import { isCancel } from 'axios';
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { EventMarketsPage } from '../../../core/api/events/markets-records';
-import { asyncFamily, invalidate, readAsync } from '../../../core/providers/async-provider';
-import { eventsRepositoryProvider } from '../../../core/providers/events-repository-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { tipableEventIdsProvider } from '../../bankroll/state/bankroll-state';
+import type { EventMarketsPage } from '@/core/api/events/markets-records';
+import { asyncFamily, invalidate, readAsync } from '@/core/providers/async-provider';
+import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import type { AppStore } from '@/core/providers/store';
+import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
 import {
   eventDetailProvider,
   marketsCycleIdProvider,

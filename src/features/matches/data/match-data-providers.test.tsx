@@ -1,22 +1,19 @@
-import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '../../../../fake-api/src/routes/events';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import {
-  createMatchDataTestStore,
-  type MatchDataTestStore,
-} from '../../../../test/match-data-store';
-import { cycleJson, type Json } from '../../../../test/match-fixtures';
-import { exists, invalidate, readAsync } from '../../../core/providers/async-provider';
-import { listen } from '../../../core/providers/listen';
-import { viewerTimezoneProvider } from '../../../core/time/viewer-timezone';
+import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '@fake-api/routes/events';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';
+import { cycleJson, type Json } from '@test/match-fixtures';
+import { exists, invalidate, readAsync } from '@/core/providers/async-provider';
+import { listen } from '@/core/providers/listen';
+import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import {
   bankrollCycleProvider,
   bankrollOpenCyclesProvider,
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '../../bankroll/state/bankroll-state';
-import { TipListSignal } from '../../bankroll/state/tip-list-signal';
+} from '@/features/bankroll/state/bankroll-state';
+import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
 import { KeyFormatError } from './event-keys';
 import {
   eventCalendarDaysProvider,

@@ -3,18 +3,18 @@
 // matches. Every list carries the tip cycle and policy, so it fetches again whenever the open
 // cycles reload, the tip list signal changes or the policy epoch is bumped.
 import { atom, type Getter } from 'jotai';
-import { EventListPage, type EventPublicDetail } from '../../../core/api/events/event-records';
-import { asyncFamily, asyncProvider } from '../../../core/providers/async-provider';
-import { eventsRepositoryProvider } from '../../../core/providers/events-repository-provider';
-import { viewerTimezoneProvider } from '../../../core/time/viewer-timezone';
-import { authNotifierProvider } from '../../auth/data/auth-notifier';
+import { EventListPage, type EventPublicDetail } from '@/core/api/events/event-records';
+import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
+import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 import {
   bankrollCycleProvider,
   bankrollOpenCyclesProvider,
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '../../bankroll/state/bankroll-state';
+} from '@/features/bankroll/state/bankroll-state';
 import { calendarRangeOfMonthKey, dayOfDayKey } from './event-keys';
 import { motorHitsEpochProvider } from './match-state';
 

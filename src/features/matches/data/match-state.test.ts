@@ -1,10 +1,10 @@
 // Markets pages fetched for one session must not be served to the next one: the server may show
 // a signed-in user markets a guest or another user does not see.
-import { marketsJson } from '../../../../test/match-fixtures';
-import { EventMarketsPage } from '../../../core/api/events/markets-records';
-import { createAppStore } from '../../../core/providers/store';
-import { authNotifierProvider } from '../../auth/data/auth-notifier';
-import { AuthState } from '../../auth/domain/auth-state';
+import { marketsJson } from '@test/match-fixtures';
+import { EventMarketsPage } from '@/core/api/events/markets-records';
+import { createAppStore } from '@/core/providers/store';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AuthState } from '@/features/auth/domain/auth-state';
 import { eventMarketsSnapshotProvider } from './match-state';
 
 const session = (userId: string, accessToken: string) =>

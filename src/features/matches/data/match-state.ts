@@ -2,11 +2,11 @@
 // a copy, never changed in place), the last score tick per match, and the epochs, counters whose
 // only meaning is that something changed.
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import type { EventMarketsPage } from '../../../core/api/events/markets-records';
-import { recordOf } from '../../../core/api/json-read';
-import type { AppStore } from '../../../core/providers/store';
-import { resetWhenUserChanges } from '../../auth/data/reset-when-user-changes';
+import type { EventSummary } from '@/core/api/events/event-records';
+import type { EventMarketsPage } from '@/core/api/events/markets-records';
+import { recordOf } from '@/core/api/json-read';
+import type { AppStore } from '@/core/providers/store';
+import { resetWhenUserChanges } from '@/features/auth/data/reset-when-user-changes';
 
 export type LiveScoreTickFields = {
   homeGoals: number | undefined;

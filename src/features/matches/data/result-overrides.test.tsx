@@ -1,9 +1,9 @@
-import { summaryJson, type Json } from '../../../../test/match-fixtures';
-import { EventPublicDetail, EventSummary } from '../../../core/api/events/event-records';
-import { exists } from '../../../core/providers/async-provider';
-import { listen } from '../../../core/providers/listen';
-import { createAppStore, type AppStore } from '../../../core/providers/store';
-import { tipableEventIdsProvider } from '../../bankroll/state/bankroll-state';
+import { summaryJson, type Json } from '@test/match-fixtures';
+import { EventPublicDetail, EventSummary } from '@/core/api/events/event-records';
+import { exists } from '@/core/providers/async-provider';
+import { listen } from '@/core/providers/listen';
+import { createAppStore, type AppStore } from '@/core/providers/store';
+import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
 import { eventsListProvider } from './match-data-providers';
 import {
   eventResultOverridesProvider,

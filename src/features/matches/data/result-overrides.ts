@@ -3,11 +3,11 @@
 // whatever a view shows. A result never goes back: an override applies only when it is at least
 // as far into the match as what it replaces. Everything here is synchronous; each writer reads the
 // current map and sets its copy in one step, so no message can lose another's update.
-import { EventPublicDetail, EventSummary, jsonInt } from '../../../core/api/events/event-records';
-import { isJsonObject, textForm, type JsonObject } from '../../../core/api/json-read';
-import { exists } from '../../../core/providers/async-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { tipableEventIdsProvider } from '../../bankroll/state/bankroll-state';
+import { EventPublicDetail, EventSummary, jsonInt } from '@/core/api/events/event-records';
+import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
+import { exists } from '@/core/providers/async-provider';
+import type { AppStore } from '@/core/providers/store';
+import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
 import { eventDetailProvider, eventsListProvider } from './match-data-providers';
 import {
   bumpEpoch,

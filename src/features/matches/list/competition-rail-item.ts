@@ -1,6 +1,6 @@
 // One chip of the competition rail above the match rows.
-import { recordOf } from '../../../core/api/json-read';
-import type { CompetitionBranding } from '../../../shared/ui/competition-branding';
+import { recordOf } from '@/core/api/json-read';
+import type { CompetitionBranding } from '@/shared/ui/competition-branding';
 
 export class CompetitionRailItem extends recordOf<{
   /** The competition's group key (`EventSummary.competitionGroupKey`). */

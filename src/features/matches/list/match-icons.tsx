@@ -2,7 +2,7 @@
 // 24-unit grid. Each is an `IconSpec`, so any slot that takes a glyph takes them.
 import type { ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { IconSpec } from '../../../shared/ui/orvane-glyph';
+import type { IconSpec } from '@/shared/ui/orvane-glyph';
 
 const line = (color: string) => ({
   stroke: color,

@@ -3,11 +3,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import { EmptyState } from '../../../shared/ui/empty-state';
-import { OrvaneDateFilterBar } from '../../../shared/ui/widgets/orvane-date-filter-bar';
-import { orvaneCalendarYmd } from '../../../shared/ui/widgets/orvane-date';
-import { palette } from '../../../theme/palette';
+import type { EventSummary } from '@/core/api/events/event-records';
+import { EmptyState } from '@/shared/ui/empty-state';
+import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
+import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
+import { palette } from '@/theme/palette';
 import type { CompetitionRailItem } from './competition-rail-item';
 import { FadeSlideIn } from './fade-slide-in';
 import { dayHasEvents } from './match-list-pipeline';

@@ -1,5 +1,5 @@
-import { EventSummary } from '../../../core/api/events/event-records';
-import { summaryJson, type Json } from '../../../../test/match-fixtures';
+import { EventSummary } from '@/core/api/events/event-records';
+import { summaryJson, type Json } from '@test/match-fixtures';
 import {
   dayHasEvents,
   dayInMonth,

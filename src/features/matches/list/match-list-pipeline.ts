@@ -2,14 +2,11 @@
 // competition, the rail in its order, and the rows sorted by kick-off. Pure functions of their
 // inputs, so the screen recomputes them on every build.
 import { format } from 'date-fns';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import {
-  CompetitionBranding,
-  competitionRailShortLabel,
-} from '../../../shared/ui/competition-branding';
-import { orvaneCalendarYmd } from '../../../shared/ui/widgets/orvane-date';
-import { ROW_MARK_WORDS } from '../marks/tip-mark-words';
-import { followedTeamIdOf } from '../teams/followed-teams-providers';
+import type { EventSummary } from '@/core/api/events/event-records';
+import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/competition-branding';
+import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
+import { ROW_MARK_WORDS } from '@/features/matches/marks/tip-mark-words';
+import { followedTeamIdOf } from '@/features/matches/teams/followed-teams-providers';
 import { CompetitionRailItem } from './competition-rail-item';
 
 /** The list filter word that keeps only the followed teams' matches. */

@@ -2,12 +2,12 @@
 // changes), the engine's mark, both teams with their crests, and the server's note.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import { OrvaneGlyph, renderIcon } from '../../../shared/ui/orvane-glyph';
-import { TeamFlagAvatar } from '../../../shared/ui/widgets/team-flag-avatar';
-import { inter } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
-import { EstadoPlusMark } from '../marks/tip-status-marks';
+import type { EventSummary } from '@/core/api/events/event-records';
+import { OrvaneGlyph, renderIcon } from '@/shared/ui/orvane-glyph';
+import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { EstadoPlusMark } from '@/features/matches/marks/tip-status-marks';
 import { FadeSlideIn } from './fade-slide-in';
 import { MatchIcons } from './match-icons';
 import { matchRowColor, matchRowNote, rowShowsMark, statusCellOf } from './match-list-pipeline';

@@ -3,16 +3,16 @@
 import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { BankrollCycle } from '../../../core/api/bankroll/bankroll-records';
-import type { AsyncValue } from '../../../core/providers/async-provider';
-import { HeaderActionButton } from '../../../shared/ui/header-action-button';
-import { renderIcon, type IconSpec } from '../../../shared/ui/orvane-glyph';
-import { OrvaneIcon } from '../../../shared/ui/orvane-icon';
-import { inter, outfit } from '../../../theme/fonts';
-import { palette, withAlpha } from '../../../theme/palette';
-import { authNotifierProvider } from '../../auth/data/auth-notifier';
-import { AccountHeaderButton } from '../../auth/presentation/account-header-button';
-import { bankrollCycleProvider } from '../../bankroll/state/bankroll-state';
+import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
+import type { AsyncValue } from '@/core/providers/async-provider';
+import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
+import { OrvaneIcon } from '@/shared/ui/orvane-icon';
+import { inter, outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { AccountHeaderButton } from '@/features/auth/presentation/account-header-button';
+import { bankrollCycleProvider } from '@/features/bankroll/state/bankroll-state';
 import { MatchIcons } from './match-icons';
 
 export function AppHeader({

@@ -5,19 +5,22 @@ import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import { eventsData } from '../../../../fake-api/src/routes/events';
-import { matchOutcome, type MatchPhase } from '../../../../fake-api/src/routes/events-data';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
-import { renderWithStore } from '../../../../test/render';
-import { invalidate, readAsync } from '../../../core/providers';
-import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
-import { eventMarketsProvider } from '../data/markets-providers';
-import { eventDetailProvider } from '../data/match-data-providers';
-import { eventMarketsSnapshotProvider, eventResultOverridesProvider } from '../data/match-state';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import { eventsData } from '@fake-api/routes/events';
+import { matchOutcome, type MatchPhase } from '@fake-api/routes/events-data';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { streamControl } from '@test/fake-api-streams';
+import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
+import { renderWithStore } from '@test/render';
+import { invalidate, readAsync } from '@/core/providers';
+import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { eventMarketsProvider } from '@/features/matches/data/markets-providers';
+import { eventDetailProvider } from '@/features/matches/data/match-data-providers';
+import {
+  eventMarketsSnapshotProvider,
+  eventResultOverridesProvider,
+} from '@/features/matches/data/match-state';
 import { EventLiveRefresh, EventLiveRefreshController } from './event-live-refresh';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -3,14 +3,17 @@
 // delay follows the match's state fetches the detail again when it may have moved, and a resume
 // fetches it at once.
 import type { ReactNode } from 'react';
-import { readText } from '../../../core/api/json-read';
-import type { WatchMessage } from '../../../core/api/live/market-watch-client';
-import { invalidate, listen } from '../../../core/providers';
-import { appRulesProvider } from '../../../core/providers/app-rules-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { clearMarketsSnapshot, eventMarketsProvider } from '../data/markets-providers';
-import { eventDetailProvider } from '../data/match-data-providers';
-import { applyScoresBatch, cachedEventSummary } from '../data/result-overrides';
+import { readText } from '@/core/api/json-read';
+import type { WatchMessage } from '@/core/api/live/market-watch-client';
+import { invalidate, listen } from '@/core/providers';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import type { AppStore } from '@/core/providers/store';
+import {
+  clearMarketsSnapshot,
+  eventMarketsProvider,
+} from '@/features/matches/data/markets-providers';
+import { eventDetailProvider } from '@/features/matches/data/match-data-providers';
+import { applyScoresBatch, cachedEventSummary } from '@/features/matches/data/result-overrides';
 import { messageType, onForegroundChange, useLiveController } from './live-kit';
 import { applyScoresStreamMessage } from './live-score-bridge';
 import { LiveWatch } from './live-watch';

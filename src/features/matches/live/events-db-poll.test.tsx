@@ -1,21 +1,24 @@
 // The match list's re-poll against the fake API in-process, under fake timers: when it fetches,
 // and what a poll does to details, markets and the summary index. Each list reply is a small
 // fixture served for one request; the day asked has no demo matches of its own.
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { listJson, marketsJson, summaryJson, type Json } from '../../../../test/match-fixtures';
-import { createLiveStore } from '../../../../test/live-store';
-import { EventSummary } from '../../../core/api/events/event-records';
-import { readAsync } from '../../../core/providers';
-import { tipPickPolicyEpochProvider } from '../../bankroll/state/bankroll-state';
-import { eventMarketsProvider } from '../data/markets-providers';
-import { eventDetailProvider, eventsForDayProvider } from '../data/match-data-providers';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { listJson, marketsJson, summaryJson, type Json } from '@test/match-fixtures';
+import { createLiveStore } from '@test/live-store';
+import { EventSummary } from '@/core/api/events/event-records';
+import { readAsync } from '@/core/providers';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
+import { eventMarketsProvider } from '@/features/matches/data/markets-providers';
+import {
+  eventDetailProvider,
+  eventsForDayProvider,
+} from '@/features/matches/data/match-data-providers';
 import {
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
   listTipRefreshEpochProvider,
-} from '../data/match-state';
-import { upsertEventResultOverride } from '../data/result-overrides';
+} from '@/features/matches/data/match-state';
+import { upsertEventResultOverride } from '@/features/matches/data/result-overrides';
 import { EventsDbPollController } from './events-db-poll';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -3,29 +3,32 @@
 // summary index current, refetches the detail of every match whose result moved and drops the
 // markets of every match whose engine state turned "plus" or "registrado".
 import type { ReactNode } from 'react';
-import type { EventListPage, EventSummary } from '../../../core/api/events/event-records';
-import { exists, invalidate, listen, readAsync, type AsyncProvider } from '../../../core/providers';
-import { appRulesProvider } from '../../../core/providers/app-rules-provider';
-import { eventsRepositoryProvider } from '../../../core/providers/events-repository-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { tipPickPolicyEpochProvider } from '../../bankroll/state/bankroll-state';
+import type { EventListPage, EventSummary } from '@/core/api/events/event-records';
+import { exists, invalidate, listen, readAsync, type AsyncProvider } from '@/core/providers';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import type { AppStore } from '@/core/providers/store';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
 import {
   clearMarketsSnapshot,
   eventMarketsProvider,
   marketsHaveTipSignal,
   refreshEventMarkets,
-} from '../data/markets-providers';
+} from '@/features/matches/data/markets-providers';
 import {
   eventDetailProvider,
   eventsForDayProvider,
   eventsListProvider,
-} from '../data/match-data-providers';
-import { eventSummaryIndexProvider, listTipRefreshEpochProvider } from '../data/match-state';
+} from '@/features/matches/data/match-data-providers';
+import {
+  eventSummaryIndexProvider,
+  listTipRefreshEpochProvider,
+} from '@/features/matches/data/match-state';
 import {
   _sameResult,
   clearTipListedFromOverrides,
   syncOverridesFromList,
-} from '../data/result-overrides';
+} from '@/features/matches/data/result-overrides';
 import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from './live-kit';
 import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from './poll-delays';
 

@@ -3,10 +3,10 @@
 // component's controller for as long as the component is mounted.
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { readText } from '../../../core/api/json-read';
-import type { WatchMessage } from '../../../core/api/live/market-watch-client';
-import { appLifecycleProvider } from '../../../core/providers/app-lifecycle';
-import type { AppStore } from '../../../core/providers/store';
+import { readText } from '@/core/api/json-read';
+import type { WatchMessage } from '@/core/api/live/market-watch-client';
+import { appLifecycleProvider } from '@/core/providers/app-lifecycle';
+import type { AppStore } from '@/core/providers/store';
 
 /** Runs `fn` after the next frame; returns the function that cancels it. */
 export type AfterFrame = (fn: () => void) => () => void;

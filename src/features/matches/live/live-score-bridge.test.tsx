@@ -3,24 +3,24 @@
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import { eventsData } from '../../../../fake-api/src/routes/events';
-import { matchOutcome } from '../../../../fake-api/src/routes/events-data';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
-import { listJson, summaryJson, type Json } from '../../../../test/match-fixtures';
-import { renderWithStore } from '../../../../test/render';
-import { invalidate, readAsync } from '../../../core/providers';
-import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
-import { eventsForDayProvider } from '../data/match-data-providers';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import { eventsData } from '@fake-api/routes/events';
+import { matchOutcome } from '@fake-api/routes/events-data';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { streamControl } from '@test/fake-api-streams';
+import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
+import { listJson, summaryJson, type Json } from '@test/match-fixtures';
+import { renderWithStore } from '@test/render';
+import { invalidate, readAsync } from '@/core/providers';
+import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import {
   eventResultOverridesProvider,
   liveScoreByEventProvider,
   marketsVisibilityEpochProvider,
-} from '../data/match-state';
-import { applyEventResultOverrides } from '../data/result-overrides';
+} from '@/features/matches/data/match-state';
+import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
 import { EventsDbPollController } from './events-db-poll';
 import { LiveScoreBridge, LiveScoreBridgeController } from './live-score-bridge';
 

@@ -2,25 +2,28 @@
 // scores stream (when the server's rule `livePushEnabled` is on) and a day-scores poll while a
 // listed match needs score watching both feed the live ticks and the result overrides.
 import type { ReactNode } from 'react';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import type { WatchMessage } from '../../../core/api/live/market-watch-client';
-import { listen, readAsync } from '../../../core/providers';
-import { appRulesProvider } from '../../../core/providers/app-rules-provider';
-import { eventsRepositoryProvider } from '../../../core/providers/events-repository-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { viewerTimezoneProvider } from '../../../core/time/viewer-timezone';
-import { dayOfDayKey } from '../data/event-keys';
-import { eventsForDayProvider, eventsListProvider } from '../data/match-data-providers';
+import type { EventSummary } from '@/core/api/events/event-records';
+import type { WatchMessage } from '@/core/api/live/market-watch-client';
+import { listen, readAsync } from '@/core/providers';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import type { AppStore } from '@/core/providers/store';
+import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { dayOfDayKey } from '@/features/matches/data/event-keys';
+import {
+  eventsForDayProvider,
+  eventsListProvider,
+} from '@/features/matches/data/match-data-providers';
 import {
   bumpEpoch,
   eventResultOverridesProvider,
   marketsVisibilityEpochProvider,
-} from '../data/match-state';
+} from '@/features/matches/data/match-state';
 import {
   applyEventResultOverrides,
   applyScoreOverrideFromSse,
   applyScoresBatch,
-} from '../data/result-overrides';
+} from '@/features/matches/data/result-overrides';
 import {
   afterNextFrame,
   messageType,

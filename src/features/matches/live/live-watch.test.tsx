@@ -1,14 +1,14 @@
 // A kept-open stream against the fake API's scores stream, in-process under fake timers: the
 // reconnect 5 s after an end or failure, what stops it, the rule, and the token it carries.
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
-import { DEMO_USERS, sessionData } from '../../../../fake-api/src/routes/session';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { streamControl } from '../../../../test/fake-api-streams';
-import { createLiveStore, resetFakeApiOnFakeClock } from '../../../../test/live-store';
-import type { WatchMessage } from '../../../core/api/live/market-watch-client';
-import { invalidate, readAsync } from '../../../core/providers';
-import { appRulesFutureProvider } from '../../../core/providers/app-rules-provider';
+import { appRulesData } from '@fake-api/routes/app-rules';
+import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { streamControl } from '@test/fake-api-streams';
+import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
+import type { WatchMessage } from '@/core/api/live/market-watch-client';
+import { invalidate, readAsync } from '@/core/providers';
+import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
 import { LiveWatch, RECONNECT_DELAY_MS } from './live-watch';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -2,18 +2,18 @@
 // the session's token renewed first when it is about to expire, and connected again 5 s after it
 // ends or fails. A generation counter makes every callback and pending reconnect of an older
 // attempt do nothing, so at most one stream is open per owner.
-import { jwtAccessExpired } from '../../../core/api/jwt';
+import { jwtAccessExpired } from '@/core/api/jwt';
 import {
   MarketWatchClient,
   type WatchMessage,
   type WatchStream,
   type WatchSubscription,
-} from '../../../core/api/live/market-watch-client';
-import { streamFetchProvider } from '../../../core/api/live/stream-fetch-provider';
-import { httpClientProvider } from '../../../core/providers/api-providers';
-import { appRulesProvider } from '../../../core/providers/app-rules-provider';
-import type { AppStore } from '../../../core/providers/store';
-import { authNotifierProvider } from '../../auth/data/auth-notifier';
+} from '@/core/api/live/market-watch-client';
+import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
+import { httpClientProvider } from '@/core/providers/api-providers';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import type { AppStore } from '@/core/providers/store';
+import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
 
 export const RECONNECT_DELAY_MS = 5000;
 

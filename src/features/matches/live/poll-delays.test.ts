@@ -1,5 +1,5 @@
-import { AppRules } from '../../../core/api/app-rules/app-rules';
-import { EventSummary } from '../../../core/api/events/event-records';
+import { AppRules } from '@/core/api/app-rules/app-rules';
+import { EventSummary } from '@/core/api/events/event-records';
 import {
   eventLooksLive,
   eventNeedsScoreWatch,

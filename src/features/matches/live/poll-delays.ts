@@ -5,9 +5,9 @@
 // end = K + scoreWatchWindow. A match whose kick-off text does not parse has no windows: it counts
 // only by its own flags (finished, playing, live, needs watching, AI pending), so one bad text
 // neither stops a poll nor hides a match the server itself reports as live.
-import type { AppRules } from '../../../core/api/app-rules/app-rules';
-import type { EventSummary } from '../../../core/api/events/event-records';
-import { DatetimeFormatError } from '../../../core/time/match-datetime';
+import type { AppRules } from '@/core/api/app-rules/app-rules';
+import type { EventSummary } from '@/core/api/events/event-records';
+import { DatetimeFormatError } from '@/core/time/match-datetime';
 
 const SECOND = 1000;
 

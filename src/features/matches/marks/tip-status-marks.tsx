@@ -3,11 +3,11 @@
 // server sends the state as a word (`estado_plus`); these views turn it into a mark.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { renderIcon, type IconSpec } from '../../../shared/ui/orvane-glyph';
-import { OrvaneTooltip } from '../../../shared/ui/orvane-tooltip';
-import { outfit } from '../../../theme/fonts';
-import { palette, withAlpha } from '../../../theme/palette';
-import { MatchIcons } from '../list/match-icons';
+import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
+import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
+import { outfit } from '@/theme/fonts';
+import { palette, withAlpha } from '@/theme/palette';
+import { MatchIcons } from '@/features/matches/list/match-icons';
 import { PAINTED_MARK_WORDS } from './tip-mark-words';
 
 export const MarkColors = {

@@ -1,8 +1,8 @@
-import { UniversoPar } from '../../../core/api/universo/universo-records';
-import { readAsync } from '../../../core/providers/async-provider';
-import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
-import { injectFault, requestsTo } from '../../../../test/fake-api-client';
-import { createMatchDataTestStore } from '../../../../test/match-data-store';
+import { UniversoPar } from '@/core/api/universo/universo-records';
+import { readAsync } from '@/core/providers/async-provider';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { injectFault, requestsTo } from '@test/fake-api-client';
+import { createMatchDataTestStore } from '@test/match-data-store';
 import {
   followedTeamIdsOf,
   universoCatalogoProvider,

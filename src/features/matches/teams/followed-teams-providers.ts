@@ -1,9 +1,9 @@
 // The user's followed teams, read by the match list's favourites filter and by the
 // favourite-teams screen. Both providers watch the teams repository, so every change of the
 // session (which rebuilds it) loads them again for the new user.
-import type { UniversoCatalogo, UniversoPar } from '../../../core/api/universo/universo-records';
-import { universoRepositoryProvider } from '../../../core/providers/api-providers';
-import { asyncProvider } from '../../../core/providers/async-provider';
+import type { UniversoCatalogo, UniversoPar } from '@/core/api/universo/universo-records';
+import { universoRepositoryProvider } from '@/core/providers/api-providers';
+import { asyncProvider } from '@/core/providers/async-provider';
 
 /** The catalogue of teams that can be followed. */
 export const universoCatalogoProvider = asyncProvider<UniversoCatalogo>(({ get }) =>

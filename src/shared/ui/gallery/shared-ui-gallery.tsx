@@ -1,28 +1,28 @@
 // Every shared view on one page, for the browser screenshots of the end-to-end build.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ApiServerException } from '../../../core/api/api-exception';
-import { AppLayout } from '../../../theme/app-layout';
-import { inter } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
-import { CompetitionBranding, competitionRailShortLabel } from '../competition-branding';
-import { EmptyState } from '../empty-state';
-import { ErrorState } from '../error-state';
-import { HeaderActionButton } from '../header-action-button';
-import { marketTypeLabelEs, tipMarketLineEs } from '../market-labels';
-import { OrvaneButton, OrvaneButtonVariant } from '../orvane-button';
-import { OrvaneIcon } from '../orvane-icon';
-import { OrvaneLoader } from '../orvane-loader';
-import { OrvaneSegmentedControl } from '../orvane-segmented-control';
-import { OrvaneSelectChip } from '../orvane-select-chip';
-import { OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from '../orvane-snack';
-import { OrvaneToggle } from '../orvane-toggle';
-import { OrvaneTooltip } from '../orvane-tooltip';
-import { CircularPercentIndicator } from '../widgets/circular-percent-indicator';
-import { CompetitionBadge } from '../widgets/competition-badge';
-import { orvaneCalendarYmd } from '../widgets/orvane-date';
-import { OrvaneDateFilterBar } from '../widgets/orvane-date-filter-bar';
-import { TeamFlagAvatar } from '../widgets/team-flag-avatar';
+import { ApiServerException } from '@/core/api/api-exception';
+import { AppLayout } from '@/theme/app-layout';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/competition-branding';
+import { EmptyState } from '@/shared/ui/empty-state';
+import { ErrorState } from '@/shared/ui/error-state';
+import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { marketTypeLabelEs, tipMarketLineEs } from '@/shared/ui/market-labels';
+import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
+import { OrvaneIcon } from '@/shared/ui/orvane-icon';
+import { OrvaneLoader } from '@/shared/ui/orvane-loader';
+import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
+import { OrvaneSelectChip } from '@/shared/ui/orvane-select-chip';
+import { OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from '@/shared/ui/orvane-snack';
+import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
+import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
+import { CircularPercentIndicator } from '@/shared/ui/widgets/circular-percent-indicator';
+import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
+import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
+import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
+import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (

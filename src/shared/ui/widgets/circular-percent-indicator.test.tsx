@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { advanceInSteps } from '../../../../test/advance-timers';
+import { advanceInSteps } from '@test/advance-timers';
 import { CircularPercentIndicator, arcTipColor } from './circular-percent-indicator';
 
 beforeEach(() => jest.useFakeTimers());

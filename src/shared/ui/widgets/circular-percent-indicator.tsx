@@ -4,8 +4,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { inter } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { SweepArc, sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [

@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../theme/fonts';
-import { withAlpha } from '../../../theme/palette';
-import type { CompetitionBranding } from '../competition-branding';
+import { inter } from '@/theme/fonts';
+import { withAlpha } from '@/theme/palette';
+import type { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { rectFlags } from './flag-assets';
 
 type TournamentMark = { abbr: string; background: string; text: string };

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CompetitionBranding } from '../competition-branding';
-import { teamCountryCodes } from '../team-flags';
+import { CompetitionBranding } from '@/shared/ui/competition-branding';
+import { teamCountryCodes } from '@/shared/ui/team-flags';
 import { CompetitionBadge } from './competition-badge';
 import { rectFlags, squareFlags } from './flag-assets';
 import { TeamFlagAvatar } from './team-flag-avatar';

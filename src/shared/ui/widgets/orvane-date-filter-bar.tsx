@@ -14,10 +14,10 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { inter } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
-import { OrvaneGlyph, type GlyphName } from '../orvane-glyph';
-import { OrvaneTooltip } from '../orvane-tooltip';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
+import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import {
   orvaneCalendarRange,
   orvaneCalendarYmd,

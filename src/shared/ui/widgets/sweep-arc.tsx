@@ -3,7 +3,7 @@
 // gradient's colour at its middle; 5-degree pieces are too short to see as steps.
 import type { ReactNode } from 'react';
 import { Circle, G, Path } from 'react-native-svg';
-import { lerpColor } from '../../../theme/palette';
+import { lerpColor } from '@/theme/palette';
 
 export type SweepStop = { at: number; color: string; opacity?: number };
 

@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../theme/fonts';
-import { withAlpha } from '../../../theme/palette';
-import { teamCountryIsoCode } from '../team-flags';
+import { inter } from '@/theme/fonts';
+import { withAlpha } from '@/theme/palette';
+import { teamCountryIsoCode } from '@/shared/ui/team-flags';
 import { squareFlags } from './flag-assets';
 
 const DEFAULT_ACCENT = '#4A90E2';
