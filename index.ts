@@ -1,5 +1,5 @@
 // Entry: Metro runtime first (web fast refresh needs it), then the composition root.
 import '@expo/metro-runtime';
-import { main } from './src/main';
+import { main } from '@/main';
 
 void main();

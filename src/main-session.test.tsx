@@ -3,11 +3,11 @@ import { DEMO_USERS } from '@fake-api/routes/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN, injectFault } from '@test/fake-api-client';
 import { createSessionTestStore } from '@test/session-store';
-import { type AppStore, rootSessionProvider } from './core/providers';
-import { authNotifierProvider } from './features/auth/data/auth-notifier';
-import { SessionKeys } from './features/auth/data/auth-session-storage';
-import { _bootstrapAfterFirstFrame, main } from './main';
-import { createFakeSecureStore } from './platform/secure-store/fake';
+import { type AppStore, rootSessionProvider } from '@/core/providers';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { SessionKeys } from '@/core/session/auth-session-storage';
+import { _bootstrapAfterFirstFrame, main } from '@/main';
+import { createFakeSecureStore } from '@/platform/secure-store/fake';
 
 let api: FakeApi;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 // Composition root: start-up, the one store and the root view.
 import { Provider } from 'jotai';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { loadAppEnv } from './core/config/env';
-import { initKickoffNotifications } from './core/notifications/kickoff-notifications-provider';
-import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
-import { createAppStore, rootSessionProvider, type AppStore } from './core/providers';
-import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from './core/time';
-import { authNotifierProvider } from './features/auth/data/auth-notifier';
+import { loadAppEnv } from '@/core/config/env';
+import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
+import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
+import { createAppStore, rootSessionProvider, type AppStore } from '@/core/providers';
+import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from '@/core/time';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 
 export const ENV_LOAD_LIMIT_MS = 2_000;
 export const DATE_FORMATTING_LIMIT_MS = 2_000;

@@ -4,11 +4,11 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { createFakeRootSession } from '@test/fake-root-session';
-import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
-import { appLifecycleProvider, createAppStore, rootSessionProvider } from './core/providers';
-import { OrvaneApp, pagesHostProvider } from './orvane-app';
-import { createFakeLifecycle } from './platform/lifecycle/fake';
-import type { AppLifecycleState } from './platform/lifecycle/types';
+import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
+import { appLifecycleProvider, createAppStore, rootSessionProvider } from '@/core/providers';
+import { OrvaneApp, pagesHostProvider } from '@/orvane-app';
+import { createFakeLifecycle } from '@/platform/lifecycle/fake';
+import type { AppLifecycleState } from '@/platform/lifecycle/types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -7,17 +7,17 @@ import { StatusBar } from 'expo-status-bar';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { AppRoutePaths } from './core/access/route-paths';
-import { pendingKickoffMatchIdProvider } from './core/notifications/pending-kickoff';
-import { appLifecycleProvider, listen, rootSessionProvider, type AppStore } from './core/providers';
-import { AppNavigator } from './core/router/app-navigator';
-import { appRouterProvider } from './core/router/app-router';
-import { AppUpdateHost } from './core/update/app-update-host';
-import type { AppLifecycleState } from './platform/lifecycle/types';
-import { OrvaneSnackHost } from './shared/ui/orvane-snack';
-import { appTheme } from './theme/app-theme';
-import { fontAssets } from './theme/fonts';
-import { palette } from './theme/palette';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
+import { appLifecycleProvider, listen, rootSessionProvider, type AppStore } from '@/core/providers';
+import { AppNavigator } from '@/core/router/app-navigator';
+import { appRouterProvider } from '@/core/router/app-router';
+import { AppUpdateHost } from '@/core/update/app-update-host';
+import type { AppLifecycleState } from '@/platform/lifecycle/types';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
+import { appTheme } from '@/theme/app-theme';
+import { fontAssets } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 
 export type PagesHost = ComponentType<{ children: ReactNode }>;
 

@@ -20,9 +20,9 @@ import {
 } from '@/core/notifications/kickoff-notifications-provider';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState, type AuthStateFields } from '@/features/auth/domain/auth-state';
-import { stateFromLoginJson } from '@/features/auth/domain/session-conversions';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState, type AuthStateFields } from '@/core/session/auth-state';
+import { stateFromLoginJson } from '@/core/session/session-conversions';
 import { AccountHeaderButton } from '@/features/auth/presentation/account-header-button';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import {
@@ -31,9 +31,9 @@ import {
 } from '@/platform/notifications/fake';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
-import { setWindowWidth } from './auth-pages';
-import { IN_PROCESS_ORIGIN, fakeApiAdapter } from './fake-api-client';
-import { createSessionTestStore, type SessionTestStore } from './session-store';
+import { setWindowWidth } from '@test/auth-pages';
+import { IN_PROCESS_ORIGIN, fakeApiAdapter } from '@test/fake-api-client';
+import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
 
 export const ALERTS_FILE = 'orvane_kickoff_alerts.json';
 

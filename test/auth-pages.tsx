@@ -8,17 +8,17 @@ import { Dimensions, Text } from 'react-native';
 import type { FakeApi } from '@fake-api/server';
 import { _resetAppEnvForTests } from '@/core/config/env';
 import { AppNavigator } from '@/core/router/app-navigator';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
 import { LoginPage } from '@/features/auth/presentation/login-page';
 import {
   ForgotPasswordPage,
   ResetPasswordPage,
 } from '@/features/auth/presentation/password-recovery-pages';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
-import { fakeApiAdapter } from './fake-api-client';
-import { fakeApiPerFile } from './fake-api-per-file';
-import { createSessionTestStore, type SessionTestStore } from './session-store';
+import { fakeApiAdapter } from '@test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
 
 /**
  * One fake API for the test file, reset before each test; settings and the window width

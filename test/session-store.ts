@@ -9,7 +9,7 @@ import {
   googleSignInProvider,
   secureStoreProvider,
   type AuthNotifier,
-} from '@/features/auth/data/auth-notifier';
+} from '@/core/session/auth-notifier';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
 

@@ -1,4 +1,4 @@
-import { AppLayout } from './app-layout';
+import { AppLayout } from '@/theme/app-layout';
 
 describe('AppLayout', () => {
   it.each([

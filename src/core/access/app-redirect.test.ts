@@ -5,7 +5,7 @@ import {
   setSportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/features/matches/workspace/sports-workspace';
-import { decideAppRedirect, type RedirectSession } from './app-redirect';
+import { decideAppRedirect, type RedirectSession } from '@/core/access/app-redirect';
 
 const restoring: RedirectSession = { hydrated: false, isAuthenticated: false, canRunMotor: false };
 const guest: RedirectSession = { hydrated: true, isAuthenticated: false, canRunMotor: false };

@@ -5,8 +5,8 @@ import {
   sportsWorkspaceForPath,
   type SportsWorkspace,
 } from '@/features/matches/workspace/sports-workspace';
-import { resolveAppRedirect } from './access-rules';
-import { AppRoutePaths } from './route-paths';
+import { resolveAppRedirect } from '@/core/access/access-rules';
+import { AppRoutePaths } from '@/core/access/route-paths';
 
 export type RedirectSession = {
   hydrated: boolean;

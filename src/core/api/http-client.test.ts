@@ -11,13 +11,13 @@ import {
   ApiServerException,
   ApiUnauthorizedException,
   mapHttpClientException,
-} from './api-exception';
+} from '@/core/api/api-exception';
 import {
   ApiBodyTypeError,
   createApiClient,
   type ApiClientOptions,
   type RefreshCallback,
-} from './http-client';
+} from '@/core/api/http-client';
 
 const api = fakeApiPerFile();
 

@@ -5,10 +5,10 @@
 // mismatch as an `ApiClientException` without status); what the caller does with the body
 // afterwards (an empty reply's state error, the records' parse errors) is not converted.
 import type { AxiosRequestConfig } from 'axios';
-import { StateError } from '@/features/auth/domain/session-errors';
-import { mapHttpClientException } from './api-exception';
-import { ApiBodyTypeError, type ApiClient } from './http-client';
-import { isJsonObject, type JsonObject } from './json-read';
+import { StateError } from '@/core/session/session-errors';
+import { mapHttpClientException } from '@/core/api/api-exception';
+import { ApiBodyTypeError, type ApiClient } from '@/core/api/http-client';
+import { isJsonObject, type JsonObject } from '@/core/api/json-read';
 
 export const EMPTY_REPLY_TEXT = 'Respuesta vacía';
 

@@ -23,11 +23,11 @@ import {
 import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
 import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
-import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
-import { KickoffAlertMode } from './kickoff-alert-mode';
-import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
-import { initKickoffNotifications } from './kickoff-notifications-provider';
-import { goldNoticeNotificationId, kickoffNotificationId } from './kickoff-schedule';
+import { KickoffAlertBridge, KickoffAlertBridgeController } from '@/core/notifications/kickoff-alert-bridge';
+import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
+import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
+import { goldNoticeNotificationId, kickoffNotificationId } from '@/core/notifications/kickoff-schedule';
 
 // Tests run in Lima (UTC-5): 15:00 local on 7 March.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -4,7 +4,7 @@
 // of requests during a run give exactly one more run. It draws nothing of its own.
 import type { ReactNode } from 'react';
 import type { EventSummary } from '@/core/api/events/event-records';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import {
   bankrollCycleProvider,
   tipListSignalProvider,
@@ -27,14 +27,14 @@ import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { readAsync } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import type { AppStore } from '@/core/providers/store';
-import { KickoffAlertMode } from './kickoff-alert-mode';
-import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
+import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import {
   cancelScheduledKickoffAlerts,
   ensureKickoffNotificationPermission,
   notifyGoldConfirmed,
   syncKickoffAlerts,
-} from './kickoff-notifications-provider';
+} from '@/core/notifications/kickoff-notifications-provider';
 
 export type KickoffAlertBridgeProps = {
   /** The shown day's key (`eventsDayKey`); empty when the list shows no particular day. */

@@ -4,16 +4,16 @@ import { createFakeLocalNotifications } from '@/platform/notifications/fake';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import { createAppStore } from '@/core/providers/store';
 import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
-import { KickoffAlertMode } from './kickoff-alert-mode';
+import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import {
   kickoffAlertPrefsProvider,
   kickoffPrefsFilesProvider,
-} from './kickoff-alert-prefs-provider';
+} from '@/core/notifications/kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,
   localNotificationsProvider,
   syncKickoffAlerts,
-} from './kickoff-notifications-provider';
+} from '@/core/notifications/kickoff-notifications-provider';
 
 const NAME = 'orvane_kickoff_alerts.json';
 

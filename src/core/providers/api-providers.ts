@@ -4,15 +4,15 @@
 // fetch in every provider that watches one. An old client is dropped, not closed, so requests
 // already running on it finish there.
 import { atom } from 'jotai';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AppRulesRepository } from '@/core/api/app-rules/app-rules-repository';
 import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
 import { CajeroRiesgoRepository, type CajeroRiesgo } from '@/core/api/cajero/cajero-riesgo';
 import { createApiClient, type ApiClient, type ApiClientOptions } from '@/core/api/http-client';
 import { MotorClient } from '@/core/api/motor/motor-client';
 import { UniversoRepository } from '@/core/api/universo/universo-repository';
-import { asyncProvider } from './async-provider';
-import type { AppStore } from './store';
+import { asyncProvider } from '@/core/providers/async-provider';
+import type { AppStore } from '@/core/providers/store';
 
 /** Transport overrides of the shared client (tests: adapter and base URL); Env otherwise. */
 export const apiClientOptionsProvider = atom<ApiClientOptions>({});

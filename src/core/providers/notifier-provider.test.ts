@@ -1,4 +1,4 @@
-import { createAppStore, listen, notifierProvider } from './index';
+import { createAppStore, listen, notifierProvider } from '@/core/providers/index';
 
 function counter() {
   let made = 0;

@@ -4,14 +4,14 @@ import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { createAppStore, type AppStore } from '@/core/providers/store';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
 import {
   SportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/features/matches/workspace/sports-workspace';
-import { AppNavigator } from './app-navigator';
-import { InitialRouteRedirect } from './initial-route-redirect';
+import { AppNavigator } from '@/core/router/app-navigator';
+import { InitialRouteRedirect } from '@/core/router/initial-route-redirect';
 
 const restoring = new AuthState();
 const guest = new AuthState({ hydrated: true });

@@ -7,10 +7,10 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { decideAppRedirect } from '@/core/access/app-redirect';
 import { setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
-import { appRouterProvider } from './app-router';
+import { appRouterProvider } from '@/core/router/app-router';
 
 function single(value: string | string[] | undefined): string | null {
   return (Array.isArray(value) ? value[0] : value) ?? null;

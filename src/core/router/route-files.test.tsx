@@ -2,8 +2,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
 import { createSessionTestStore } from '@test/session-store';
 
 const user = new AuthState({

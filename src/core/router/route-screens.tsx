@@ -10,7 +10,7 @@ import { MisEquiposScreen } from '@/features/matches/mis-equipos-screen';
 import { CenteredPage } from '@/features/matches/screen-placeholder';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneButton } from '@/shared/ui/orvane-button';
-import { appRouterProvider } from './app-router';
+import { appRouterProvider } from '@/core/router/app-router';
 
 export function MatchDetailRoute(): ReactNode {
   const { matchId } = useLocalSearchParams<{ matchId: string }>();

@@ -6,7 +6,7 @@ import {
   deviceTimezoneProvider,
   probeViewerTimezone,
   viewerTimezoneProvider,
-} from './viewer-timezone';
+} from '@/core/time/viewer-timezone';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

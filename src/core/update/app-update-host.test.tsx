@@ -6,8 +6,8 @@ import { createFakeAppInfo } from '@/platform/app-info/fake';
 import { createFakeHttpDownload } from '@/platform/http-download/fake';
 import { createFakeInstaller } from '@/platform/installer/fake';
 import { createAppStore } from '@/core/providers/store';
-import { AppUpdateHost } from './app-update-host';
-import { appUpdateDepsProvider } from './app-update-service';
+import { AppUpdateHost } from '@/core/update/app-update-host';
+import { appUpdateDepsProvider } from '@/core/update/app-update-service';
 
 const MANIFEST_URL = 'https://updates.example/android/app-version.json';
 const PACKAGE_URL = 'https://updates.example/orvane.apk';

@@ -21,10 +21,10 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { Env } from '@/core/config/env';
 import type { AppStore } from '@/core/providers/store';
-import { usesLocalApi } from './app-releases-config';
-import { AppUpdateKind } from './app-update-kind';
-import { appUpdateServiceProvider, type AppUpdateState } from './app-update-service';
-import type { AppVersionManifest } from './app-version-manifest';
+import { usesLocalApi } from '@/core/update/app-releases-config';
+import { AppUpdateKind } from '@/core/update/app-update-kind';
+import { appUpdateServiceProvider, type AppUpdateState } from '@/core/update/app-update-service';
+import type { AppVersionManifest } from '@/core/update/app-version-manifest';
 
 export const UPDATE_CHECK_DELAY_MS = 80;
 

@@ -18,33 +18,33 @@ import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { BankrollScreen } from '@/features/bankroll/bankroll-screen';
 import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
 import { ConsolaScreen } from '@/features/consola/consola-screen';
-import { eventCalendarMonthKey, eventsDayKey } from './data/event-keys';
-import { eventCalendarDaysProvider, eventsForDayProvider } from './data/match-data-providers';
-import { eventResultOverridesProvider, eventsListFiltroProvider } from './data/match-state';
+import { eventCalendarMonthKey, eventsDayKey } from '@/features/matches/data/event-keys';
+import { eventCalendarDaysProvider, eventsForDayProvider } from '@/features/matches/data/match-data-providers';
+import { eventResultOverridesProvider, eventsListFiltroProvider } from '@/features/matches/data/match-state';
 import {
   applyEventResultOverrides,
   applyScoresBatch,
   clearTipListedFromOverrides,
-} from './data/result-overrides';
-import { MatchList } from './list/match-list-body';
-import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from './list/match-list-pipeline';
-import { AppHeader, ToolsNav } from './list/matches-header';
+} from '@/features/matches/data/result-overrides';
+import { MatchList } from '@/features/matches/list/match-list-body';
+import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from '@/features/matches/list/match-list-pipeline';
+import { AppHeader, ToolsNav } from '@/features/matches/list/matches-header';
 import { KickoffAlertBridge } from '@/core/notifications/kickoff-alert-bridge';
-import { EventsDbPoll } from './live/events-db-poll';
-import { LiveScoreBridge } from './live/live-score-bridge';
-import { MatchDetailScreen } from './match-detail-screen';
-import { MisEquiposScreen } from './mis-equipos-screen';
-import { MotorScreen } from './motor-screen';
-import { universoSeleccionProvider } from './teams/followed-teams-providers';
+import { EventsDbPoll } from '@/features/matches/live/events-db-poll';
+import { LiveScoreBridge } from '@/features/matches/live/live-score-bridge';
+import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
+import { MisEquiposScreen } from '@/features/matches/mis-equipos-screen';
+import { MotorScreen } from '@/features/matches/motor-screen';
+import { universoSeleccionProvider } from '@/features/matches/teams/followed-teams-providers';
 import {
   SportsWorkspace,
   setSportsWorkspace,
   sportsWorkspaceProvider,
-} from './workspace/sports-workspace';
+} from '@/features/matches/workspace/sports-workspace';
 
 const NOT_WATCHED = atom<AsyncValue<never>>({ state: 'loading', refreshing: false });
 

@@ -5,7 +5,7 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   ScheduledNotification,
-} from './types';
+} from '@/platform/notifications/types';
 
 export type NotificationsOp =
   | 'initialize'

@@ -4,7 +4,7 @@ import {
   competitionRailShortLabel,
   nationalLeagueKeys,
   tournamentKeys,
-} from './competition-branding';
+} from '@/shared/ui/competition-branding';
 
 describe('competitionCanonicalKey', () => {
   it.each([

@@ -3,7 +3,7 @@ import {
   marketTypeLabelEs,
   periodLabelEs,
   tipMarketLineEs,
-} from './market-labels';
+} from '@/shared/ui/market-labels';
 
 describe('tipMarketLineEs', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   ModoOpcion,
   TipQuote,
   clampTipPickPolicy,
-} from './bankroll-records';
+} from '@/core/api/bankroll/bankroll-records';
 
 const ids = { id: 'c1', user_id: 'u1' };
 const cycle = (extra: Record<string, unknown>) => BankrollCycle.fromJson({ ...ids, ...extra });

@@ -1,7 +1,7 @@
 import type { FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { signedInClient, signedOutClient } from '@test/signed-in-client';
-import { StateError } from '@/features/auth/domain/session-errors';
+import { StateError } from '@/core/session/session-errors';
 import {
   ApiClientException,
   ApiNetworkException,
@@ -9,7 +9,7 @@ import {
 } from '@/core/api/api-exception';
 import { RecordFormatError, type JsonObject } from '@/core/api/json-read';
 import { UnsafePathSegmentError } from '@/core/api/path-segment';
-import { BankrollRepository } from './bankroll-repository';
+import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -12,7 +12,7 @@ import {
   BankrollTip,
   CyclePreview,
   TipQuote,
-} from './bankroll-records';
+} from '@/core/api/bankroll/bankroll-records';
 
 const BASE = '/api/v1/bankroll';
 const cyclePath = (cycleId: string, rest: string) =>

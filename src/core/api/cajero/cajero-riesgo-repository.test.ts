@@ -1,10 +1,10 @@
 import type { FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { signedInClient } from '@test/signed-in-client';
-import { StateError } from '@/features/auth/domain/session-errors';
+import { StateError } from '@/core/session/session-errors';
 import { ApiClientException, ApiServerException } from '@/core/api/api-exception';
 import { RecordFormatError } from '@/core/api/json-read';
-import { CajeroRiesgoRepository } from './cajero-riesgo';
+import { CajeroRiesgoRepository } from '@/core/api/cajero/cajero-riesgo';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -12,7 +12,7 @@ import {
   TipVisual,
   eventMarketsSignature,
   tipVisualOf,
-} from './markets-records';
+} from '@/core/api/events/markets-records';
 
 const option = (code: string, extra: Record<string, unknown> = {}) => ({
   option_code: code,

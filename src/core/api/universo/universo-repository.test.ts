@@ -1,11 +1,11 @@
 import type { FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { signedInClient, signedOutClient } from '@test/signed-in-client';
-import { StateError } from '@/features/auth/domain/session-errors';
+import { StateError } from '@/core/session/session-errors';
 import { ApiClientException, ApiNetworkException } from '@/core/api/api-exception';
 import { RecordFormatError } from '@/core/api/json-read';
-import { UniversoRepository } from './universo-repository';
-import { UniversoPar } from './universo-records';
+import { UniversoRepository } from '@/core/api/universo/universo-repository';
+import { UniversoPar } from '@/core/api/universo/universo-records';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -5,8 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import type { AuthState } from '@/features/auth/domain/auth-state';
-import { httpsPhoto } from '@/features/auth/domain/session-values';
+import type { AuthState } from '@/core/session/auth-state';
+import { httpsPhoto } from '@/core/session/session-values';
 
 const RING_COLOR = palette.textSecondary;
 const PHOTO_HEADERS = { 'User-Agent': 'Orvane' };

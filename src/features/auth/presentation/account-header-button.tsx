@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AccountAvatar } from './account-avatar';
-import { AccountSheetHost, showAccountSheet } from './account-sheet';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AccountAvatar } from '@/features/auth/presentation/account-avatar';
+import { AccountSheetHost, showAccountSheet } from '@/features/auth/presentation/account-sheet';
 
 export function AccountHeaderButton(): ReactNode {
   const store = useStore();

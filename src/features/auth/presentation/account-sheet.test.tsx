@@ -13,9 +13,9 @@ import {
   SportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/features/matches/workspace/sports-workspace';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
-import { PERMISSION_WARNING } from './account-kickoff-picker';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
+import { PERMISSION_WARNING } from '@/features/auth/presentation/account-kickoff-picker';
 
 const api = fakeApiPerFile();
 afterEach(() => setWindowWidth(412));

@@ -35,11 +35,11 @@ import { AppLayout } from '@/theme/app-layout';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { SportsWorkspace, setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AccountAvatar, _accountTitle } from './account-avatar';
-import { KickoffModePicker } from './account-kickoff-picker';
-import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
-import { PasswordDialogHost, showPasswordDialog } from './password-dialog';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AccountAvatar, _accountTitle } from '@/features/auth/presentation/account-avatar';
+import { KickoffModePicker } from '@/features/auth/presentation/account-kickoff-picker';
+import { OverlayModal, overlaySlot, useOverlayHost } from '@/features/auth/presentation/account-overlay-slot';
+import { PasswordDialogHost, showPasswordDialog } from '@/features/auth/presentation/password-dialog';
 
 const LOCK_BLUE = '#60A5FA';
 const SHEET_MAX_WIDTH = 640;

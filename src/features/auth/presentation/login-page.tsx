@@ -24,7 +24,7 @@ import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { SportsWorkspace, setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
-import { authNotifierProvider, isGoogleSignInOffered } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider, isGoogleSignInOffered } from '@/core/session/auth-notifier';
 import {
   AuthGlassCard,
   AuthInputField,
@@ -33,14 +33,14 @@ import {
   authColors,
   authLoginInputDecoration,
   useMounted,
-} from './auth-look';
+} from '@/features/auth/presentation/auth-look';
 import {
   GlassButton,
   GlassCircleButton,
   GlassLabel,
   GoogleButton,
   PastelButton,
-} from './login-controls';
+} from '@/features/auth/presentation/login-controls';
 
 const TABS = [{ label: 'Iniciar sesión' }, { label: 'Crear cuenta' }];
 

@@ -9,8 +9,8 @@ import {
 } from '@test/account-app';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
 
 const api = fakeApiPerFile();
 const PATH = '/api/auth/me/password';

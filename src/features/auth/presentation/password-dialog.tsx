@@ -19,9 +19,9 @@ import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { showPlainSnack } from '@/shared/ui/orvane-snack';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
-import { AuthIcon } from './auth-icons';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { OverlayModal, overlaySlot, useOverlayHost } from '@/features/auth/presentation/account-overlay-slot';
+import { AuthIcon } from '@/features/auth/presentation/auth-icons';
 
 const MISMATCH = 'Las contraseñas no coinciden';
 const ERROR_MS = 180;

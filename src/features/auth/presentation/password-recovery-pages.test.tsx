@@ -4,7 +4,7 @@ import { fillIn, openAuthPages, pressText, typeInto, withAuthPagesFakeApi } from
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { loadAppEnv } from '@/core/config/env';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 
 const fakeApi = withAuthPagesFakeApi();
 

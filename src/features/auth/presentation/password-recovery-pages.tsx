@@ -9,17 +9,17 @@ import { Env } from '@/core/config/env';
 import { appRouterProvider } from '@/core/router/app-router';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
 import { inter } from '@/theme/fonts';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { sessionErrorText } from '@/features/auth/domain/session-errors';
-import { AuthIcon } from './auth-icons';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { sessionErrorText } from '@/core/session/session-errors';
+import { AuthIcon } from '@/features/auth/presentation/auth-icons';
 import {
   AuthInputField,
   AuthPasswordField,
   authColors,
   authLoginInputDecoration,
   useMounted,
-} from './auth-look';
-import { AuthFilledButton, AuthPageFrame, AuthTitle } from './auth-page-frame';
+} from '@/features/auth/presentation/auth-look';
+import { AuthFilledButton, AuthPageFrame, AuthTitle } from '@/features/auth/presentation/auth-page-frame';
 
 /** The outcome message of the session pages. */
 export function showAuthSnack(message: string, { isError = false } = {}): void {

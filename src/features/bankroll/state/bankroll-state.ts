@@ -11,9 +11,9 @@ import {
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { resetWhenUserChanges } from '@/features/auth/data/reset-when-user-changes';
-import { TipListSignal } from './tip-list-signal';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { resetWhenUserChanges } from '@/core/session/reset-when-user-changes';
+import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */
 export const tipPickPolicyEpochProvider = atom(0);

@@ -4,7 +4,7 @@ import {
   eventCalendarMonthKey,
   eventsDayKey,
   KeyFormatError,
-} from './event-keys';
+} from '@/features/matches/data/event-keys';
 
 describe('day and month keys', () => {
   it.each([

@@ -18,12 +18,12 @@ import {
   refreshEventMarkets,
   refreshStalePendingMarkets,
   syncTipableFromMarkets,
-} from './markets-providers';
+} from '@/features/matches/data/markets-providers';
 import {
   eventMarketsSnapshotProvider,
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
-} from './match-state';
+} from '@/features/matches/data/match-state';
 
 const api = fakeApiPerFile();
 let s: MatchDataTestStore;

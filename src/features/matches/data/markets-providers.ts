@@ -15,9 +15,9 @@ import {
   eventDetailProvider,
   marketsCycleIdProvider,
   sidebarTipEventIdsProvider,
-} from './match-data-providers';
-import { eventMarketsSnapshotProvider, eventSummaryIndexProvider } from './match-state';
-import { syncSidebarFromDetail } from './result-overrides';
+} from '@/features/matches/data/match-data-providers';
+import { eventMarketsSnapshotProvider, eventSummaryIndexProvider } from '@/features/matches/data/match-state';
+import { syncSidebarFromDetail } from '@/features/matches/data/result-overrides';
 
 /**
  * The key of one match's markets under one cycle. Both ids may hold any character, so they are

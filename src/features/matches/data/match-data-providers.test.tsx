@@ -14,7 +14,7 @@ import {
   tipPickPolicyEpochProvider,
 } from '@/features/bankroll/state/bankroll-state';
 import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
-import { KeyFormatError } from './event-keys';
+import { KeyFormatError } from '@/features/matches/data/event-keys';
 import {
   eventCalendarDaysProvider,
   eventDetailProvider,
@@ -23,9 +23,9 @@ import {
   marketsCycleIdProvider,
   motorCalendarDaysProvider,
   sidebarTipEventIdsProvider,
-} from './match-data-providers';
-import { eventsListFiltroProvider, motorHitsEpochProvider } from './match-state';
-import { cachedEventSummary } from './result-overrides';
+} from '@/features/matches/data/match-data-providers';
+import { eventsListFiltroProvider, motorHitsEpochProvider } from '@/features/matches/data/match-state';
+import { cachedEventSummary } from '@/features/matches/data/result-overrides';
 
 const api = fakeApiPerFile();
 let s: MatchDataTestStore;

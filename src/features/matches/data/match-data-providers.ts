@@ -7,7 +7,7 @@ import { EventListPage, type EventPublicDetail } from '@/core/api/events/event-r
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import {
   bankrollCycleProvider,
   bankrollOpenCyclesProvider,
@@ -15,8 +15,8 @@ import {
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
 } from '@/features/bankroll/state/bankroll-state';
-import { calendarRangeOfMonthKey, dayOfDayKey } from './event-keys';
-import { motorHitsEpochProvider } from './match-state';
+import { calendarRangeOfMonthKey, dayOfDayKey } from '@/features/matches/data/event-keys';
+import { motorHitsEpochProvider } from '@/features/matches/data/match-state';
 
 const DEFAULT_LIST_LIMIT = 200;
 const DAY_LIST_LIMIT = 250;

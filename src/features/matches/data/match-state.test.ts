@@ -3,9 +3,9 @@
 import { marketsJson } from '@test/match-fixtures';
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { createAppStore } from '@/core/providers/store';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
-import { AuthState } from '@/features/auth/domain/auth-state';
-import { eventMarketsSnapshotProvider } from './match-state';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { AuthState } from '@/core/session/auth-state';
+import { eventMarketsSnapshotProvider } from '@/features/matches/data/match-state';
 
 const session = (userId: string, accessToken: string) =>
   new AuthState({ userId, accessToken, refreshToken: `r-${accessToken}`, hydrated: true });

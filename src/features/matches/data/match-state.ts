@@ -6,7 +6,7 @@ import type { EventSummary } from '@/core/api/events/event-records';
 import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { recordOf } from '@/core/api/json-read';
 import type { AppStore } from '@/core/providers/store';
-import { resetWhenUserChanges } from '@/features/auth/data/reset-when-user-changes';
+import { resetWhenUserChanges } from '@/core/session/reset-when-user-changes';
 
 export type LiveScoreTickFields = {
   homeGoals: number | undefined;

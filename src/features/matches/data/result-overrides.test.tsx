@@ -4,14 +4,14 @@ import { exists } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import { createAppStore, type AppStore } from '@/core/providers/store';
 import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
-import { eventsListProvider } from './match-data-providers';
+import { eventsListProvider } from '@/features/matches/data/match-data-providers';
 import {
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
   listTipRefreshEpochProvider,
   liveScoreByEventProvider,
   motorHitsEpochProvider,
-} from './match-state';
+} from '@/features/matches/data/match-state';
 import {
   _resultProgress,
   applyEventResultOverrides,
@@ -24,7 +24,7 @@ import {
   syncOverridesFromList,
   syncSidebarFromDetail,
   upsertEventResultOverride,
-} from './result-overrides';
+} from '@/features/matches/data/result-overrides';
 
 let store: AppStore;
 beforeEach(() => {

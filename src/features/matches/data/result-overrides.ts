@@ -8,7 +8,7 @@ import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { exists } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
-import { eventDetailProvider, eventsListProvider } from './match-data-providers';
+import { eventDetailProvider, eventsListProvider } from '@/features/matches/data/match-data-providers';
 import {
   bumpEpoch,
   eventResultOverridesProvider,
@@ -17,7 +17,7 @@ import {
   LiveScoreTick,
   liveScoreByEventProvider,
   motorHitsEpochProvider,
-} from './match-state';
+} from '@/features/matches/data/match-state';
 
 type Overrides = ReadonlyMap<string, EventSummary>;
 

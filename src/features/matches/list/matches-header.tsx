@@ -10,10 +10,10 @@ import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
 import { OrvaneIcon } from '@/shared/ui/orvane-icon';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AccountHeaderButton } from '@/features/auth/presentation/account-header-button';
 import { bankrollCycleProvider } from '@/features/bankroll/state/bankroll-state';
-import { MatchIcons } from './match-icons';
+import { MatchIcons } from '@/features/matches/list/match-icons';
 
 export function AppHeader({
   topPadding,

@@ -11,11 +11,11 @@ import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
-import type { CompetitionRailItem } from './competition-rail-item';
-import { MatchIcons } from './match-icons';
-import { MIS_EQUIPOS } from './match-list-pipeline';
+import type { CompetitionRailItem } from '@/features/matches/list/competition-rail-item';
+import { MatchIcons } from '@/features/matches/list/match-icons';
+import { MIS_EQUIPOS } from '@/features/matches/list/match-list-pipeline';
 
 const GOLD = '#F5C400';
 const BLUE = '#3B82F6';

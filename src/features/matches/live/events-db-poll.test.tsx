@@ -19,7 +19,7 @@ import {
   listTipRefreshEpochProvider,
 } from '@/features/matches/data/match-state';
 import { upsertEventResultOverride } from '@/features/matches/data/result-overrides';
-import { EventsDbPollController } from './events-db-poll';
+import { EventsDbPollController } from '@/features/matches/live/events-db-poll';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const S = 1000;

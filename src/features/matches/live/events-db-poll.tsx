@@ -29,8 +29,8 @@ import {
   clearTipListedFromOverrides,
   syncOverridesFromList,
 } from '@/features/matches/data/result-overrides';
-import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from './live-kit';
-import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from './poll-delays';
+import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from '@/features/matches/live/live-kit';
+import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from '@/features/matches/live/poll-delays';
 
 export type EventsDbPollProps = {
   /** The match open in the detail pane; none or empty: no match open. */

@@ -13,7 +13,7 @@ import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
 import { httpClientProvider } from '@/core/providers/api-providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
-import { authNotifierProvider } from '@/features/auth/data/auth-notifier';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
 
 export const RECONNECT_DELAY_MS = 5000;
 

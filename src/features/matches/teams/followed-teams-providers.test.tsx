@@ -7,7 +7,7 @@ import {
   followedTeamIdsOf,
   universoCatalogoProvider,
   universoSeleccionProvider,
-} from './followed-teams-providers';
+} from '@/features/matches/teams/followed-teams-providers';
 
 const api = fakeApiPerFile();
 const SELECTION = '/api/universo/seleccion';

@@ -7,7 +7,7 @@ import { NotFoundScreen } from '@/core/router/route-screens';
 const Gallery: ComponentType | null =
   process.env.EXPO_PUBLIC_E2E_GALLERY === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./shared-ui-gallery') as typeof import('./shared-ui-gallery')).SharedUiGallery
+      (require('@/shared/ui/gallery/shared-ui-gallery') as typeof import('@/shared/ui/gallery/shared-ui-gallery')).SharedUiGallery
     : null;
 
 export function SharedUiGalleryRoute(): ReactNode {

@@ -27,7 +27,7 @@ import {
   orvaneShiftMonths,
   orvaneShiftSelectedDayToWeek,
   orvaneShiftWeeks,
-} from './orvane-date';
+} from '@/shared/ui/widgets/orvane-date';
 
 const DAY_ROW = 52;
 const WEEKDAY_ROW = 16;

@@ -5,8 +5,8 @@ import {
   AuthRejectedException,
   AuthRequestException,
   StateError,
-} from '@/features/auth/domain/session-errors';
-import { OrvaneAuthApi } from './orvane-auth-api';
+} from '@/core/session/session-errors';
+import { OrvaneAuthApi } from '@/core/session/orvane-auth-api';
 
 const api = fakeApiPerFile();
 let auth: OrvaneAuthApi;

@@ -5,12 +5,12 @@ import { apiExceptionOf, bodyDetail, detailText } from '@/core/api/api-exception
 import { _asApiException } from '@/core/api/http-client';
 import { isJsonObject } from '@/core/api/json-read';
 import { Env } from '@/core/config/env';
-import type { LoginReply } from '@/features/auth/domain/session-conversions';
+import type { LoginReply } from '@/core/session/session-conversions';
 import {
   AuthRejectedException,
   AuthRequestException,
   StateError,
-} from '@/features/auth/domain/session-errors';
+} from '@/core/session/session-errors';
 
 export type AuthApiOptions = {
   /** In-process transport for component tests; the platform's default otherwise. */
