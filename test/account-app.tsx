@@ -23,7 +23,7 @@ import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState, type AuthStateFields } from '@/core/session/auth-state';
 import { stateFromLoginJson } from '@/core/session/session-conversions';
-import { AccountHeaderButton } from '@/features/auth/presentation/account-header-button';
+import { AccountHeaderButton } from '@/features/auth/account-header-button';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import {
   createFakeLocalNotifications,

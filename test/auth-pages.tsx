@@ -10,11 +10,11 @@ import { _resetAppEnvForTests } from '@/core/config/env';
 import { AppNavigator } from '@/core/router/app-navigator';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
-import { LoginPage } from '@/features/auth/presentation/login-page';
+import { LoginPage } from '@/features/auth/login-page';
 import {
   ForgotPasswordPage,
   ResetPasswordPage,
-} from '@/features/auth/presentation/password-recovery-pages';
+} from '@/features/auth/password-recovery-pages';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { fakeApiAdapter } from '@test/fake-api-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';

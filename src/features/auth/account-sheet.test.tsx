@@ -15,7 +15,7 @@ import {
 } from '@/features/matches/workspace/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
-import { PERMISSION_WARNING } from '@/features/auth/presentation/account-kickoff-picker';
+import { PERMISSION_WARNING } from '@/features/auth/account-kickoff-picker';
 
 const api = fakeApiPerFile();
 afterEach(() => setWindowWidth(412));

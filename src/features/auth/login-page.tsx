@@ -33,14 +33,14 @@ import {
   authColors,
   authLoginInputDecoration,
   useMounted,
-} from '@/features/auth/presentation/auth-look';
+} from '@/features/auth/auth-look';
 import {
   GlassButton,
   GlassCircleButton,
   GlassLabel,
   GoogleButton,
   PastelButton,
-} from '@/features/auth/presentation/login-controls';
+} from '@/features/auth/login-controls';
 
 const TABS = [{ label: 'Iniciar sesión' }, { label: 'Crear cuenta' }];
 
