@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import type { FakeApi } from '@fake-api/server';
 import { _resetAppEnvForTests } from '@/core/config/env';
-import { AppNavigator } from '@/core/router/app-navigator';
+import { AppNavigator } from '@/shell/app-navigator';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
 import { LoginPage } from '@/features/auth/login-page';

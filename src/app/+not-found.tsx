@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/core/router/route-screens';
+export { NotFoundScreen as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { OrvaneApp as default } from '@/orvane-app';
+export { OrvaneApp as default } from '@/shell/orvane-app';

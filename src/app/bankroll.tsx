@@ -1,1 +1,1 @@
-export { BankrollRoute as default } from '@/core/router/route-screens';
+export { BankrollRoute as default } from '@/shell/route-screens';

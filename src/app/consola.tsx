@@ -1,1 +1,1 @@
-export { ConsolaRoute as default } from '@/core/router/route-screens';
+export { ConsolaRoute as default } from '@/shell/route-screens';

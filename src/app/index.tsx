@@ -1,1 +1,1 @@
-export { InitialRouteRedirect as default } from '@/core/router/initial-route-redirect';
+export { InitialRouteRedirect as default } from '@/shell/initial-route-redirect';

@@ -1,1 +1,1 @@
-export { MisEquiposRoute as default } from '@/core/router/route-screens';
+export { MisEquiposRoute as default } from '@/shell/route-screens';

@@ -1,1 +1,1 @@
-export { SharedUiGalleryRoute as default } from '@/shared/ui/gallery/gallery-route';
+export { SharedUiGalleryRoute as default } from '@/shell/gallery-route';

@@ -1,1 +1,1 @@
-export { MatchDetailRoute as default } from '@/core/router/route-screens';
+export { MatchDetailRoute as default } from '@/shell/route-screens';

@@ -2,7 +2,7 @@
 // build), else the not-found page. The variable is inlined at export time, so a build without
 // it drops the gallery's code.
 import type { ComponentType, ReactNode } from 'react';
-import { NotFoundScreen } from '@/core/router/route-screens';
+import { NotFoundScreen } from '@/shell/route-screens';
 
 const Gallery: ComponentType | null =
   process.env.EXPO_PUBLIC_E2E_GALLERY === '1'

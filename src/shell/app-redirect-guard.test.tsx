@@ -10,8 +10,8 @@ import {
   SportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/features/matches/workspace/sports-workspace';
-import { AppNavigator } from '@/core/router/app-navigator';
-import { InitialRouteRedirect } from '@/core/router/initial-route-redirect';
+import { AppNavigator } from '@/shell/app-navigator';
+import { InitialRouteRedirect } from '@/shell/initial-route-redirect';
 
 const restoring = new AuthState();
 const guest = new AuthState({ hydrated: true });
