@@ -9,7 +9,7 @@ import { AuthState } from '@/core/session/auth-state';
 import {
   SportsWorkspace,
   sportsWorkspaceProvider,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 import { AppNavigator } from '@/shell/app-navigator';
 import { InitialRouteRedirect } from '@/shell/initial-route-redirect';
 

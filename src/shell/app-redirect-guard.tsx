@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { decideAppRedirect } from '@/core/access/app-redirect';
-import { setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
+import { setSportsWorkspace } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';

@@ -4,7 +4,7 @@ import {
   expandedSportsShellRedirect,
   setSportsWorkspace,
   sportsWorkspaceProvider,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 import { decideAppRedirect, type RedirectSession } from '@/core/access/app-redirect';
 
 const restoring: RedirectSession = { hydrated: false, isAuthenticated: false, canRunMotor: false };

@@ -4,7 +4,7 @@ import {
   expandedSportsShellRedirect,
   sportsWorkspaceForPath,
   type SportsWorkspace,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 import { resolveAppRedirect } from '@/core/access/access-rules';
 import { AppRoutePaths } from '@/core/access/route-paths';
 

@@ -12,7 +12,7 @@ import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
 import {
   SportsWorkspace,
   sportsWorkspaceProvider,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
 import { PERMISSION_WARNING } from '@/features/auth/account-kickoff-picker';

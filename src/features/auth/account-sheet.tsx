@@ -34,7 +34,7 @@ import { OrvaneGlyph, renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph
 import { AppLayout } from '@/theme/app-layout';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { SportsWorkspace, setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
+import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AccountAvatar, _accountTitle } from '@/features/auth/account-avatar';
 import { KickoffModePicker } from '@/features/auth/account-kickoff-picker';

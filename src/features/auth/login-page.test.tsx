@@ -7,7 +7,7 @@ import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
 import {
   SportsWorkspace,
   sportsWorkspaceProvider,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 
 const fakeApi = withAuthPagesFakeApi();
 

@@ -23,7 +23,7 @@ import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
-import { SportsWorkspace, setSportsWorkspace } from '@/features/matches/workspace/sports-workspace';
+import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-workspace';
 import { authNotifierProvider, isGoogleSignInOffered } from '@/core/session/auth-notifier';
 import {
   AuthGlassCard,

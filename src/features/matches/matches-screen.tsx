@@ -44,7 +44,7 @@ import {
   SportsWorkspace,
   setSportsWorkspace,
   sportsWorkspaceProvider,
-} from '@/features/matches/workspace/sports-workspace';
+} from '@/core/router/sports-workspace';
 
 const NOT_WATCHED = atom<AsyncValue<never>>({ state: 'loading', refreshing: false });
 
