@@ -37,8 +37,8 @@ import { KickoffAlertBridge } from '@/core/notifications/kickoff-alert-bridge';
 import { EventsDbPoll } from '@/features/matches/live/events-db-poll';
 import { LiveScoreBridge } from '@/features/matches/live/live-score-bridge';
 import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
-import { MisEquiposScreen } from '@/features/matches/mis-equipos-screen';
-import { MotorScreen } from '@/features/matches/motor-screen';
+import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
+import { MotorScreen } from '@/features/motor/motor-screen';
 import { universoSeleccionProvider } from '@/features/matches/teams/followed-teams-providers';
 import {
   SportsWorkspace,
