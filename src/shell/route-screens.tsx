@@ -7,7 +7,7 @@ import { BankrollScreen } from '@/features/bankroll/bankroll-screen';
 import { ConsolaScreen } from '@/features/consola/consola-screen';
 import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
 import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
-import { CenteredPage } from '@/features/matches/screen-placeholder';
+import { CenteredPage } from '@/shared/ui/screen-placeholder';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneButton } from '@/shared/ui/orvane-button';
 import { appRouterProvider } from '@/core/router/app-router';

@@ -1,6 +1,6 @@
 // The bankroll screen: a placeholder until its issue lands.
 import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '@/features/matches/screen-placeholder';
+import { ScreenPlaceholder } from '@/shared/ui/screen-placeholder';
 
 export function BankrollScreen(_props: { embedded: boolean }): ReactNode {
   return <ScreenPlaceholder icon="tune" title="Bankroll" />;

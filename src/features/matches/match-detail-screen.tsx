@@ -1,6 +1,6 @@
 // The detail of one match: a placeholder until the match screens land.
 import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '@/features/matches/screen-placeholder';
+import { ScreenPlaceholder } from '@/shared/ui/screen-placeholder';
 
 export function MatchDetailScreen({ matchId }: { matchId: string }): ReactNode {
   return <ScreenPlaceholder icon="sports-soccer" title={`Partido ${matchId}`} />;
