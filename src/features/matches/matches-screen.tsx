@@ -33,7 +33,7 @@ import {
 import { MatchList } from '@/features/matches/list/match-list-body';
 import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from '@/features/matches/list/match-list-pipeline';
 import { AppHeader, ToolsNav } from '@/features/matches/list/matches-header';
-import { KickoffAlertBridge } from '@/core/notifications/kickoff-alert-bridge';
+import { KickoffAlertBridge } from '@/features/matches/live/kickoff-alert-bridge';
 import { EventsDbPoll } from '@/features/matches/live/events-db-poll';
 import { LiveScoreBridge } from '@/features/matches/live/live-score-bridge';
 import { MatchDetailScreen } from '@/features/matches/match-detail-screen';

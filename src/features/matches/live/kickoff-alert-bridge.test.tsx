@@ -23,7 +23,7 @@ import {
 import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
 import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
-import { KickoffAlertBridge, KickoffAlertBridgeController } from '@/core/notifications/kickoff-alert-bridge';
+import { KickoffAlertBridge, KickoffAlertBridgeController } from '@/features/matches/live/kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
