@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -21,9 +22,42 @@ const deviceModules = [
   '@notifee/react-native',
 ];
 
+// The layers, top to bottom; each imports only the ones below it. src/main.tsx, the composition
+// root, stands above them all.
+const layers = [
+  ['src/app', 'route files'],
+  ['src/shell', 'the shell'],
+  ['src/features', 'the features'],
+  [['src/shared', 'src/theme'], 'the shared views and theme'],
+  ['src/core', 'the core'],
+  ['src/platform', 'the device adapters'],
+];
+const dirs = (d) => (Array.isArray(d) ? d : [d]).map((x) => `./${x}`);
+const layerZones = layers.flatMap(([target, name], i) =>
+  layers.slice(0, i).map(([above, aboveName]) => ({
+    target: dirs(target),
+    from: [...dirs(above), './src/main.tsx'].filter((d) => !dirs(target).includes(d)),
+    message: `${name} must not import ${aboveName} (layers import only the layers below them).`,
+  })),
+);
+// One feature reaches another only through that feature's index.ts.
+const features = ['auth', 'matches', 'bankroll', 'motor', 'mis-equipos', 'consola'];
+// Glob exceptions are matched against absolute paths.
+const featuresDir = path.join(__dirname, 'src/features');
+const featureZones = features.map((f) => ({
+  target: `./src/features/${f}`,
+  from: `${featuresDir}/*/**`,
+  except: [`${featuresDir}/${f}/**`, `${featuresDir}/*/index.ts`],
+  message: 'Another feature is reached only through its index.ts.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
   },
@@ -45,6 +79,12 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
   {

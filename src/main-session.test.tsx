@@ -6,7 +6,7 @@ import { createSessionTestStore } from '@test/session-store';
 import { type AppStore, rootSessionProvider } from '@/core/providers';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { SessionKeys } from '@/core/session/auth-session-storage';
-import { _bootstrapAfterFirstFrame, main } from '@/main';
+import { _bootstrapAfterFirstFrame, main } from './main';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
 
 let api: FakeApi;

@@ -6,7 +6,7 @@ import { createFakeRootSession } from '@test/fake-root-session';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
 import { createAppStore, rootSessionProvider } from '@/core/providers';
 import { deviceTimezoneProvider, probeViewerTimezone, viewerTimezoneProvider } from '@/core/time';
-import { _bootstrapAfterFirstFrame, main, type MainDeps, type StartupSteps } from '@/main';
+import { _bootstrapAfterFirstFrame, main, type MainDeps, type StartupSteps } from './main';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 
 beforeEach(() => jest.useFakeTimers());

@@ -31,9 +31,9 @@ import {
 } from '@/platform/notifications/fake';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
-import { setWindowWidth } from '@test/auth-pages';
-import { IN_PROCESS_ORIGIN, fakeApiAdapter } from '@test/fake-api-client';
-import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
+import { setWindowWidth } from './auth-pages';
+import { IN_PROCESS_ORIGIN, fakeApiAdapter } from './fake-api-client';
+import { createSessionTestStore, type SessionTestStore } from './session-store';
 
 export const ALERTS_FILE = 'orvane_kickoff_alerts.json';
 

@@ -11,14 +11,11 @@ import { AppNavigator } from '@/shell/app-navigator';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
 import { LoginPage } from '@/features/auth/login-page';
-import {
-  ForgotPasswordPage,
-  ResetPasswordPage,
-} from '@/features/auth/password-recovery-pages';
+import { ForgotPasswordPage, ResetPasswordPage } from '@/features/auth/password-recovery-pages';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
-import { fakeApiAdapter } from '@test/fake-api-client';
-import { fakeApiPerFile } from '@test/fake-api-per-file';
-import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
+import { fakeApiAdapter } from './fake-api-client';
+import { fakeApiPerFile } from './fake-api-per-file';
+import { createSessionTestStore, type SessionTestStore } from './session-store';
 
 /**
  * One fake API for the test file, reset before each test; settings and the window width

@@ -1,11 +1,11 @@
 // The in-process route to the fake API, under the same preset as screens and components.
-import { fakeApiPerFile } from '@test/fake-api-per-file';
+import { fakeApiPerFile } from './fake-api-per-file';
 import {
   ApiServerException,
   ApiUnauthorizedException,
   apiExceptionOf,
 } from '@/core/api/api-exception';
-import { inProcessApiClient, injectFault, requestsTo } from '@test/fake-api-client';
+import { inProcessApiClient, injectFault, requestsTo } from './fake-api-client';
 
 const api = fakeApiPerFile();
 

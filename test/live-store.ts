@@ -13,9 +13,9 @@ import { createFakeAppFiles } from '@/platform/files/fake';
 import { appFilesProvider } from '@/platform/files/provider';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import { createFakeLocalNotifications } from '@/platform/notifications/fake';
-import { fakeApiAdapter, IN_PROCESS_ORIGIN } from '@test/fake-api-client';
-import { fakeApiStreamFetch } from '@test/fake-api-stream-fetch';
-import { createSessionTestStore } from '@test/session-store';
+import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
+import { fakeApiStreamFetch } from './fake-api-stream-fetch';
+import { createSessionTestStore } from './session-store';
 
 /**
  * Jest's fake clock from `now`, the fake API reset on that clock (its "now" follows the fake

@@ -6,8 +6,8 @@ import type { FakeApi } from '@fake-api/server';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import { appFilesProvider } from '@/platform/files/provider';
-import { fakeApiAdapter, IN_PROCESS_ORIGIN } from '@test/fake-api-client';
-import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
+import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
+import { createSessionTestStore, type SessionTestStore } from './session-store';
 
 export type MatchDataTestStore = SessionTestStore & {
   files: FakeAppFiles;

@@ -3,7 +3,7 @@
 import type { FakeApi } from '@fake-api/server';
 import { issueAccessToken, sessionData } from '@fake-api/routes/session';
 import type { ApiClient } from '@/core/api/http-client';
-import { httpApiClient } from '@test/fake-api-client';
+import { httpApiClient } from './fake-api-client';
 
 /** The seeded demo user ("u-demo") unless another id is given. */
 export function signedInClient(api: FakeApi, userId = 'u-demo'): ApiClient {

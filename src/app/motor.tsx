@@ -1,1 +1,1 @@
-export { MotorScreen as default } from '@/features/motor/motor-screen';
+export { MotorScreen as default } from '@/features/motor';

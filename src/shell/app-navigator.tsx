@@ -3,7 +3,7 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { palette } from '@/theme/palette';
-import { AppRedirectGuard } from '@/shell/app-redirect-guard';
+import { AppRedirectGuard } from './app-redirect-guard';
 
 export function AppNavigator(): ReactNode {
   return (

@@ -6,12 +6,9 @@ import { AppRoutePaths } from '@/core/access/route-paths';
 import { createAppStore, type AppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
-import {
-  SportsWorkspace,
-  sportsWorkspaceProvider,
-} from '@/core/router/sports-workspace';
-import { AppNavigator } from '@/shell/app-navigator';
-import { InitialRouteRedirect } from '@/shell/initial-route-redirect';
+import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
+import { AppNavigator } from './app-navigator';
+import { InitialRouteRedirect } from './initial-route-redirect';
 
 const restoring = new AuthState();
 const guest = new AuthState({ hydrated: true });

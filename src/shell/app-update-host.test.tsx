@@ -6,7 +6,7 @@ import { createFakeAppInfo } from '@/platform/app-info/fake';
 import { createFakeHttpDownload } from '@/platform/http-download/fake';
 import { createFakeInstaller } from '@/platform/installer/fake';
 import { createAppStore } from '@/core/providers/store';
-import { AppUpdateHost } from '@/shell/app-update-host';
+import { AppUpdateHost } from './app-update-host';
 import { appUpdateDepsProvider } from '@/core/update/app-update-service';
 
 const MANIFEST_URL = 'https://updates.example/android/app-version.json';

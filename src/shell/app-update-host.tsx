@@ -30,7 +30,7 @@ export const UPDATE_CHECK_DELAY_MS = 80;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const COMPACT_BELOW = 420;
-const icon = require('../../../assets/icon/orvane-icon.png') as number;
+const icon = require('../../assets/icon/orvane-icon.png') as number;
 
 const service = (store: AppStore) => appUpdateServiceProvider.notifier(store);
 

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { createFakeRootSession } from '@test/fake-root-session';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
 import { appLifecycleProvider, createAppStore, rootSessionProvider } from '@/core/providers';
-import { OrvaneApp, pagesHostProvider } from '@/shell/orvane-app';
+import { OrvaneApp, pagesHostProvider } from './orvane-app';
 import { createFakeLifecycle } from '@/platform/lifecycle/fake';
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 

@@ -1,4 +1,4 @@
-import { AppLayout } from '@/theme/app-layout';
+import { AppLayout } from './app-layout';
 
 describe('AppLayout', () => {
   it.each([

@@ -1,8 +1,8 @@
 // The app's only theme. The root view applies it whatever the device's brightness setting;
 // screens take their text styles and control looks from here.
 import type { TextStyle, ViewStyle } from 'react-native';
-import { inter, outfit, type InterWeight } from '@/theme/fonts';
-import { palette, withAlpha } from '@/theme/palette';
+import { inter, outfit, type InterWeight } from './fonts';
+import { palette, withAlpha } from './palette';
 
 export type TextSlot =
   | 'displayLarge'

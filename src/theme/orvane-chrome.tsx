@@ -3,7 +3,7 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { palette, withAlpha } from '@/theme/palette';
+import { palette, withAlpha } from './palette';
 
 export type Decoration = {
   fill: string;

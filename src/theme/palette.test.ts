@@ -1,4 +1,4 @@
-import { lerpColor, withAlpha } from '@/theme/palette';
+import { lerpColor, withAlpha } from './palette';
 
 describe('colour helpers', () => {
   it.each([

@@ -1,1 +1,1 @@
-export { ForgotPasswordPage as default } from '@/features/auth/password-recovery-pages';
+export { ForgotPasswordPage as default } from '@/features/auth';

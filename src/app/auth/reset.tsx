@@ -1,1 +1,1 @@
-export { ResetPasswordPage as default } from '@/features/auth/password-recovery-pages';
+export { ResetPasswordPage as default } from '@/features/auth';

@@ -1,1 +1,1 @@
-export { MatchesScreen as default } from '@/features/matches/matches-screen';
+export { MatchesRoute as default } from '@/shell/workspace-pane';

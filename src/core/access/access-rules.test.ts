@@ -1,5 +1,5 @@
-import { isAuthPage, isGuestReadable, isSafeReturnTo, resolveAppRedirect } from '@/core/access/access-rules';
-import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
+import { isAuthPage, isGuestReadable, isSafeReturnTo, resolveAppRedirect } from './access-rules';
+import { AppRoutePaths, loginPathWithFrom } from './route-paths';
 
 describe('route paths', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   setSportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/core/router/sports-workspace';
-import { decideAppRedirect, type RedirectSession } from '@/core/access/app-redirect';
+import { decideAppRedirect, type RedirectSession } from './app-redirect';
 
 const restoring: RedirectSession = { hydrated: false, isAuthenticated: false, canRunMotor: false };
 const guest: RedirectSession = { hydrated: true, isAuthenticated: false, canRunMotor: false };

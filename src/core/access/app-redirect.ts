@@ -5,8 +5,8 @@ import {
   sportsWorkspaceForPath,
   type SportsWorkspace,
 } from '@/core/router/sports-workspace';
-import { resolveAppRedirect } from '@/core/access/access-rules';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { resolveAppRedirect } from './access-rules';
+import { AppRoutePaths } from './route-paths';
 
 export type RedirectSession = {
   hydrated: boolean;

@@ -8,8 +8,8 @@ import {
   ApiUnauthorizedException,
   apiExceptionOf,
   mapHttpClientException,
-} from '@/core/api/api-exception';
-import { _asApiException, ApiBodyTypeError } from '@/core/api/http-client';
+} from './api-exception';
+import { _asApiException, ApiBodyTypeError } from './http-client';
 
 const config = { headers: new AxiosHeaders() };
 const reply = (status: number, data: unknown): AxiosResponse =>

@@ -11,13 +11,13 @@ import {
   ApiServerException,
   ApiUnauthorizedException,
   mapHttpClientException,
-} from '@/core/api/api-exception';
+} from './api-exception';
 import {
   ApiBodyTypeError,
   createApiClient,
   type ApiClientOptions,
   type RefreshCallback,
-} from '@/core/api/http-client';
+} from './http-client';
 
 const api = fakeApiPerFile();
 

@@ -20,8 +20,8 @@ import {
   ApiUnauthorizedException,
   bodyDetail,
   detailText,
-} from '@/core/api/api-exception';
-import { jwtAccessExpired } from '@/core/api/jwt';
+} from './api-exception';
+import { jwtAccessExpired } from './jwt';
 
 /** The body type a caller asks for; a reply of another type fails with an `ApiBodyTypeError`. */
 export type BodyShape = 'object' | 'list' | 'text';

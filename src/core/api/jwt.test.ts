@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { jwtAccessExpired } from '@/core/api/jwt';
+import { jwtAccessExpired } from './jwt';
 
 const NOW = Date.UTC(2026, 11, 21, 18, 0, 0);
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');

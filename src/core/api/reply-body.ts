@@ -6,9 +6,9 @@
 // afterwards (an empty reply's state error, the records' parse errors) is not converted.
 import type { AxiosRequestConfig } from 'axios';
 import { StateError } from '@/core/session/session-errors';
-import { mapHttpClientException } from '@/core/api/api-exception';
-import { ApiBodyTypeError, type ApiClient } from '@/core/api/http-client';
-import { isJsonObject, type JsonObject } from '@/core/api/json-read';
+import { mapHttpClientException } from './api-exception';
+import { ApiBodyTypeError, type ApiClient } from './http-client';
+import { isJsonObject, type JsonObject } from './json-read';
 
 export const EMPTY_REPLY_TEXT = 'Respuesta vacía';
 

@@ -1,4 +1,4 @@
-import { EnvLineError, parseEnvLine, parseEnvText } from '@/core/config/env-lines';
+import { EnvLineError, parseEnvLine, parseEnvText } from './env-lines';
 
 describe('parseEnvLine', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
-import { _env, _resetAppEnvForTests, _setBuiltInEnvForTests, Env, loadAppEnv } from '@/core/config/env';
+import { _env, _resetAppEnvForTests, _setBuiltInEnvForTests, Env, loadAppEnv } from './env';
 
 beforeEach(() => {
   _resetAppEnvForTests();

@@ -1,7 +1,7 @@
 // The app's settings: two build-time values plus the packaged key=value file, read once at start.
 // A missing or broken file is never an error: the getters then give their defaults.
 import type { AppEnvAsset } from '@/platform/app-env/types';
-import { parseEnvText } from '@/core/config/env-lines';
+import { parseEnvText } from './env-lines';
 
 /** Loopback origin of a development machine, used when no base URL is configured. */
 const DEFAULT_DEV_URL = 'http://127.0.0.1:8787';

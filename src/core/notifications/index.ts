@@ -1,18 +1,18 @@
 // Kick-off alerts: the mode and its file, the schedule rules, and the notifications of a store.
-export { KickoffAlertMode, kickoffAlertModeFromStorage } from '@/core/notifications/kickoff-alert-mode';
+export { KickoffAlertMode, kickoffAlertModeFromStorage } from './kickoff-alert-mode';
 export {
   KICKOFF_PREFS_FILE_NAME,
   createKickoffAlertPrefs,
   type KickoffAlertPrefs,
   type KickoffPrefsFile,
-} from '@/core/notifications/kickoff-alert-prefs';
+} from './kickoff-alert-prefs';
 export {
   KickoffAlertPrefsNotifier,
   kickoffAlertPrefsOf,
   kickoffAlertPrefsProvider,
   kickoffPrefsFilesProvider,
   type KickoffAlertPrefsState,
-} from '@/core/notifications/kickoff-alert-prefs-provider';
+} from './kickoff-alert-prefs-provider';
 export {
   cancelScheduledKickoffAlerts,
   ensureKickoffNotificationPermission,
@@ -21,7 +21,7 @@ export {
   localNotificationsProvider,
   notifyGoldConfirmed,
   syncKickoffAlerts,
-} from '@/core/notifications/kickoff-notifications-provider';
+} from './kickoff-notifications-provider';
 export {
   eventInMisEquipos,
   eventMatchesKickoffMode,
@@ -35,5 +35,5 @@ export {
   shouldSurfaceDueKickoff,
   type KickoffAlert,
   type KickoffEvent,
-} from '@/core/notifications/kickoff-schedule';
-export { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
+} from './kickoff-schedule';
+export { pendingKickoffMatchIdProvider } from './pending-kickoff';

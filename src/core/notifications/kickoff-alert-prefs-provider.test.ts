@@ -1,10 +1,10 @@
 import { createFakeAppFiles } from '@/platform/files/fake';
 import { createAppStore } from '@/core/providers/store';
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { KickoffAlertMode } from './kickoff-alert-mode';
 import {
   kickoffAlertPrefsProvider,
   kickoffPrefsFilesProvider,
-} from '@/core/notifications/kickoff-alert-prefs-provider';
+} from './kickoff-alert-prefs-provider';
 
 const NAME = 'orvane_kickoff_alerts.json';
 

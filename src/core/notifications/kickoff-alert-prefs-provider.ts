@@ -4,9 +4,9 @@ import { atomWithDefault } from 'jotai/utils';
 import type { AppFiles } from '@/platform/files/types';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import type { AppStore } from '@/core/providers/store';
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
-import { createKickoffAlertPrefs, type KickoffAlertPrefs } from '@/core/notifications/kickoff-alert-prefs';
-import { kickoffPrefsFileIn } from '@/core/notifications/kickoff-prefs-file';
+import { KickoffAlertMode } from './kickoff-alert-mode';
+import { createKickoffAlertPrefs, type KickoffAlertPrefs } from './kickoff-alert-prefs';
+import { kickoffPrefsFileIn } from './kickoff-prefs-file';
 
 function deviceFiles(): AppFiles {
   // Required on first use, so Node code never loads a device module.

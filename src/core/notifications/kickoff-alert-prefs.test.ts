@@ -1,7 +1,7 @@
 import { createFakeAppFiles } from '@/platform/files/fake';
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
-import { createKickoffAlertPrefs } from '@/core/notifications/kickoff-alert-prefs';
-import { kickoffPrefsFileIn } from '@/core/notifications/kickoff-prefs-file';
+import { KickoffAlertMode } from './kickoff-alert-mode';
+import { createKickoffAlertPrefs } from './kickoff-alert-prefs';
+import { kickoffPrefsFileIn } from './kickoff-prefs-file';
 
 const NAME = 'orvane_kickoff_alerts.json';
 

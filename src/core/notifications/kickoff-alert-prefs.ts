@@ -1,7 +1,7 @@
 // The kick-off alert preferences: the chosen mode and the bookkeeping lists of the alerts, kept in
 // one small JSON file. Every access goes through one serial queue, so a write's
 // read-modify-write never interleaves with another step.
-import { KickoffAlertMode, kickoffAlertModeFromStorage } from '@/core/notifications/kickoff-alert-mode';
+import { KickoffAlertMode, kickoffAlertModeFromStorage } from './kickoff-alert-mode';
 
 export const KICKOFF_PREFS_FILE_NAME = 'orvane_kickoff_alerts.json';
 /** Marks the gold list once the first run has recorded the elite matches already known. */

@@ -4,16 +4,16 @@ import { createFakeLocalNotifications } from '@/platform/notifications/fake';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import { createAppStore } from '@/core/providers/store';
 import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { KickoffAlertMode } from './kickoff-alert-mode';
 import {
   kickoffAlertPrefsProvider,
   kickoffPrefsFilesProvider,
-} from '@/core/notifications/kickoff-alert-prefs-provider';
+} from './kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,
   localNotificationsProvider,
   syncKickoffAlerts,
-} from '@/core/notifications/kickoff-notifications-provider';
+} from './kickoff-notifications-provider';
 
 const NAME = 'orvane_kickoff_alerts.json';
 

@@ -4,10 +4,10 @@ import { atomWithDefault } from 'jotai/utils';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { AppStore } from '@/core/providers/store';
 import { detectViewerTimezone, deviceTimezoneProvider } from '@/core/time/viewer-timezone';
-import type { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
-import { kickoffAlertPrefsOf } from '@/core/notifications/kickoff-alert-prefs-provider';
-import { createKickoffNotifications, type KickoffNotifications } from '@/core/notifications/kickoff-notifications';
-import type { KickoffEvent } from '@/core/notifications/kickoff-schedule';
+import type { KickoffAlertMode } from './kickoff-alert-mode';
+import { kickoffAlertPrefsOf } from './kickoff-alert-prefs-provider';
+import { createKickoffNotifications, type KickoffNotifications } from './kickoff-notifications';
+import type { KickoffEvent } from './kickoff-schedule';
 
 function deviceNotifications(): LocalNotifications {
   // Required on first use, so Node code never loads a device module.

@@ -1,10 +1,10 @@
 import { EventSummary } from '@/core/api/events/event-records';
 import { createFakeAppFiles } from '@/platform/files/fake';
 import { createFakeLocalNotifications } from '@/platform/notifications/fake';
-import { KickoffAlertMode as M } from '@/core/notifications/kickoff-alert-mode';
-import { createKickoffAlertPrefs } from '@/core/notifications/kickoff-alert-prefs';
-import { createKickoffNotifications } from '@/core/notifications/kickoff-notifications';
-import { kickoffPrefsFileIn } from '@/core/notifications/kickoff-prefs-file';
+import { KickoffAlertMode as M } from './kickoff-alert-mode';
+import { createKickoffAlertPrefs } from './kickoff-alert-prefs';
+import { createKickoffNotifications } from './kickoff-notifications';
+import { kickoffPrefsFileIn } from './kickoff-prefs-file';
 
 const NAME = 'orvane_kickoff_alerts.json';
 const LEAD = 10 * 60_000;

@@ -9,8 +9,8 @@ import type {
   NotificationDetails,
 } from '@/platform/notifications/types';
 import { withinTimeLimit, type TimeLimited } from '@/core/time/time-limit';
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
-import { GOLD_SEEDED_MARKER, type KickoffAlertPrefs } from '@/core/notifications/kickoff-alert-prefs';
+import { KickoffAlertMode } from './kickoff-alert-mode';
+import { GOLD_SEEDED_MARKER, type KickoffAlertPrefs } from './kickoff-alert-prefs';
 import {
   goldJustConfirmed,
   goldNoticeNotificationId,
@@ -22,7 +22,7 @@ import {
   kickoffOf,
   shouldSurfaceDueKickoff,
   type KickoffEvent,
-} from '@/core/notifications/kickoff-schedule';
+} from './kickoff-schedule';
 
 export const KICKOFF_CHANNEL: NotificationChannelSpec = {
   id: 'kickoff',

@@ -2,7 +2,7 @@
 // beside the file and only then replaces the file, so a crash in the middle of a write leaves
 // one complete copy to read and never resets the user's mode.
 import type { AppFiles } from '@/platform/files/types';
-import { KICKOFF_PREFS_FILE_NAME, type KickoffPrefsFile } from '@/core/notifications/kickoff-alert-prefs';
+import { KICKOFF_PREFS_FILE_NAME, type KickoffPrefsFile } from './kickoff-alert-prefs';
 
 const COPY_NAME = `${KICKOFF_PREFS_FILE_NAME}.tmp`;
 

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { assert, property, string } from 'fast-check';
-import { KickoffAlertMode as M } from '@/core/notifications/kickoff-alert-mode';
+import { KickoffAlertMode as M } from './kickoff-alert-mode';
 import {
   eventMatchesKickoffMode,
   goldJustConfirmed,
@@ -13,7 +13,7 @@ import {
   shouldScheduleKickoffAlert,
   shouldSurfaceDueKickoff,
   type KickoffEvent,
-} from '@/core/notifications/kickoff-schedule';
+} from './kickoff-schedule';
 
 const LIMA = 'America/Lima';
 const MIN = 60_000;

@@ -1,8 +1,8 @@
 // Pure rules of the kick-off alerts: notification ids, which matches a mode covers, when an alert
 // is due, the planned alerts with their texts, and newly confirmed gold picks.
-import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
+import { KickoffAlertMode } from './kickoff-alert-mode';
 
-export { kickoffAlertModeFromStorage } from '@/core/notifications/kickoff-alert-mode';
+export { kickoffAlertModeFromStorage } from './kickoff-alert-mode';
 
 /** The fields of a match summary that the alert rules read. */
 export type KickoffEvent = {

@@ -14,9 +14,9 @@ import {
   httpClientProvider,
   motorClientProvider,
   universoRepositoryProvider,
-} from '@/core/providers/api-providers';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
-import { readAsync } from '@/core/providers/async-provider';
+} from './api-providers';
+import { appRulesFutureProvider, appRulesProvider } from './app-rules-provider';
+import { readAsync } from './async-provider';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

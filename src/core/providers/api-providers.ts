@@ -11,8 +11,8 @@ import { CajeroRiesgoRepository, type CajeroRiesgo } from '@/core/api/cajero/caj
 import { createApiClient, type ApiClient, type ApiClientOptions } from '@/core/api/http-client';
 import { MotorClient } from '@/core/api/motor/motor-client';
 import { UniversoRepository } from '@/core/api/universo/universo-repository';
-import { asyncProvider } from '@/core/providers/async-provider';
-import type { AppStore } from '@/core/providers/store';
+import { asyncProvider } from './async-provider';
+import type { AppStore } from './store';
 
 /** Transport overrides of the shared client (tests: adapter and base URL); Env otherwise. */
 export const apiClientOptionsProvider = atom<ApiClientOptions>({});

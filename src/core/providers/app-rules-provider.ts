@@ -3,8 +3,8 @@
 // or when it failed. Readers never wait and never see a failure.
 import { atom } from 'jotai';
 import { AppRules } from '@/core/api/app-rules/app-rules';
-import { appRulesRepositoryProvider } from '@/core/providers/api-providers';
-import { asyncProvider } from '@/core/providers/async-provider';
+import { appRulesRepositoryProvider } from './api-providers';
+import { asyncProvider } from './async-provider';
 
 export const appRulesFutureProvider = asyncProvider(({ get }) =>
   get(appRulesRepositoryProvider).fetch(),

@@ -9,7 +9,7 @@ import {
   readAsync,
   type AsyncValue,
   type LoadContext,
-} from '@/core/providers/index';
+} from './index';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
 function deferred<T>(): Deferred<T> {

@@ -3,7 +3,7 @@
 // and (when not kept alive) drops its state once nothing watches it.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { AppStore } from '@/core/providers/store';
+import type { AppStore } from './store';
 
 /**
  * What a view shows of an async provider. `data` is the last value the provider produced: it

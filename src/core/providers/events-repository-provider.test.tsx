@@ -4,8 +4,8 @@ import { fakeApiAdapter, requestsTo } from '@test/fake-api-client';
 import { createSessionTestStore } from '@test/session-store';
 import { createFakeAppFiles } from '@/platform/files/fake';
 import { appFilesProvider } from '@/platform/files/provider';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { apiClientOptionsProvider } from './api-providers';
+import { eventsRepositoryProvider } from './events-repository-provider';
 
 const api = fakeApiPerFile();
 

@@ -4,7 +4,7 @@
 import { atom } from 'jotai';
 import { EventsRepository } from '@/core/api/events/events-repository';
 import { appFilesProvider } from '@/platform/files/provider';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { httpClientProvider } from './api-providers';
 
 export const eventsRepositoryProvider = atom(
   (get) => new EventsRepository(get(httpClientProvider), get(appFilesProvider)),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 import { renderWithStore } from '@test/render';
-import { asyncProvider, invalidate, notifierProvider, useAsyncValue, useNotifier } from '@/core/providers/index';
+import { asyncProvider, invalidate, notifierProvider, useAsyncValue, useNotifier } from './index';
 
 let version = 0;
 const greeting = asyncProvider(async () => `versión ${++version}`);

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { AsyncProvider, AsyncValue } from '@/core/providers/async-provider';
-import type { NotifierProvider } from '@/core/providers/notifier-provider';
+import type { AsyncProvider, AsyncValue } from './async-provider';
+import type { NotifierProvider } from './notifier-provider';
 
 /** Watches an async provider from a view. */
 export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {

@@ -12,15 +12,15 @@ export {
   type AsyncValue,
   type Load,
   type LoadContext,
-} from '@/core/providers/async-provider';
-export { appLifecycleProvider } from '@/core/providers/app-lifecycle';
-export { useAsyncValue, useNotifier } from '@/core/providers/hooks';
-export { listen, type ListenOptions } from '@/core/providers/listen';
-export { notifierProvider, type NotifierContext, type NotifierProvider } from '@/core/providers/notifier-provider';
+} from './async-provider';
+export { appLifecycleProvider } from './app-lifecycle';
+export { useAsyncValue, useNotifier } from './hooks';
+export { listen, type ListenOptions } from './listen';
+export { notifierProvider, type NotifierContext, type NotifierProvider } from './notifier-provider';
 export {
   rootSessionProvider,
   type RootSession,
   type RootSessionNotifier,
   type RootSessionState,
-} from '@/core/providers/root-session';
-export { createAppStore, type AppStore } from '@/core/providers/store';
+} from './root-session';
+export { createAppStore, type AppStore } from './store';

@@ -1,5 +1,5 @@
 import type { Atom } from 'jotai';
-import type { AppStore } from '@/core/providers/store';
+import type { AppStore } from './store';
 
 export type ListenOptions = {
   /** Also call once right away, with `prev` undefined. */

@@ -1,4 +1,4 @@
-import { createAppStore, listen, notifierProvider } from '@/core/providers/index';
+import { createAppStore, listen, notifierProvider } from './index';
 
 function counter() {
   let made = 0;

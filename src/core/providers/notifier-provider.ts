@@ -1,5 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { AppStore } from '@/core/providers/store';
+import type { AppStore } from './store';
 
 export type NotifierContext<S> = {
   store: AppStore;

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import type { AppStore } from '@/core/providers/store';
+import type { AppStore } from './store';
 
 /** What start-up and the root view read of the session state. */
 export type RootSessionState = {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { createAppStore } from '@/core/providers/store';
+import { createAppStore } from './store';
 
 it('gives each caller a store of its own', () => {
   const a = atom(1);

@@ -7,9 +7,9 @@ import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
 import type { FakeSecureStore } from '@/platform/secure-store/fake';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
-import { signedOutAuthState, type AuthState } from '@/core/session/auth-state';
-import { AuthSessionStorage, SessionKeys } from '@/core/session/auth-session-storage';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { signedOutAuthState, type AuthState } from './auth-state';
+import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
+import { authNotifierProvider } from './auth-notifier';
 
 let api: FakeApi;
 beforeAll(async () => {

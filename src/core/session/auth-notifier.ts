@@ -9,18 +9,14 @@ import { notifierProvider, type NotifierContext } from '@/core/providers/notifie
 import type { AppStore } from '@/core/providers/store';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
-import { initialAuthState, type AuthState } from '@/core/session/auth-state';
-import {
-  sessionToSave,
-  stateFromLoginJson,
-  type LoginReply,
-} from '@/core/session/session-conversions';
-import { AuthRejectedException, sessionErrorText } from '@/core/session/session-errors';
-import { reduceSession, type SessionEvent } from '@/core/session/session-transitions';
-import { asText, httpsPhoto, parseServerInstant } from '@/core/session/session-values';
-import { AuthSessionStorage } from '@/core/session/auth-session-storage';
-import { getGoogleIdTokenForBackend, googleSignInOffered } from '@/core/session/google-id-token';
-import { OrvaneAuthApi, type AuthApiOptions } from '@/core/session/orvane-auth-api';
+import { initialAuthState, type AuthState } from './auth-state';
+import { sessionToSave, stateFromLoginJson, type LoginReply } from './session-conversions';
+import { AuthRejectedException, sessionErrorText } from './session-errors';
+import { reduceSession, type SessionEvent } from './session-transitions';
+import { asText, httpsPhoto, parseServerInstant } from './session-values';
+import { AuthSessionStorage } from './auth-session-storage';
+import { getGoogleIdTokenForBackend, googleSignInOffered } from './google-id-token';
+import { OrvaneAuthApi, type AuthApiOptions } from './orvane-auth-api';
 
 export type AuthNotifierDeps = {
   api: OrvaneAuthApi;

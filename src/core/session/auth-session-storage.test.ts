@@ -1,6 +1,6 @@
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
-import type { SessionToSave } from '@/core/session/session-conversions';
-import { AuthSessionStorage, SessionKeys } from '@/core/session/auth-session-storage';
+import type { SessionToSave } from './session-conversions';
+import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
 
 const save: SessionToSave = {
   accessToken: ' acc ',

@@ -1,7 +1,7 @@
 // The session kept across launches: one record of nine keys in the device's secure store.
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
-import type { SessionToSave, StoredSession } from '@/core/session/session-conversions';
-import { httpsPhoto } from '@/core/session/session-values';
+import type { SessionToSave, StoredSession } from './session-conversions';
+import { httpsPhoto } from './session-values';
 
 export const SessionKeys = {
   accessToken: 'orvane_v2_access_token',

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { pictureFromGoogleIdToken } from '@/core/session/google-id-token';
+import { pictureFromGoogleIdToken } from './google-id-token';
 
 const b64url = (value: string) => Buffer.from(value).toString('base64url');
 const token = (payload: string) => `${b64url('{"alg":"RS256"}')}.${b64url(payload)}.sig`;

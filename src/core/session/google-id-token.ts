@@ -2,8 +2,8 @@
 // never stays signed in on the device after the step.
 import { isJsonObject } from '@/core/api/json-read';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
-import { StateError } from '@/core/session/session-errors';
-import { httpsPhoto } from '@/core/session/session-values';
+import { StateError } from './session-errors';
+import { httpsPhoto } from './session-values';
 
 /** `idToken` absent means the user cancelled the chooser; `photoUrl` is only an "https://" address. */
 export type GoogleSignInTokens = { idToken: string | null; photoUrl: string | null };

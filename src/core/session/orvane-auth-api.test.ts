@@ -1,12 +1,8 @@
 import { DEMO_USERS } from '@fake-api/routes/session';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import {
-  AuthRejectedException,
-  AuthRequestException,
-  StateError,
-} from '@/core/session/session-errors';
-import { OrvaneAuthApi } from '@/core/session/orvane-auth-api';
+import { AuthRejectedException, AuthRequestException, StateError } from './session-errors';
+import { OrvaneAuthApi } from './orvane-auth-api';
 
 const api = fakeApiPerFile();
 let auth: OrvaneAuthApi;

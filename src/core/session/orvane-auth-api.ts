@@ -5,12 +5,8 @@ import { apiExceptionOf, bodyDetail, detailText } from '@/core/api/api-exception
 import { _asApiException } from '@/core/api/http-client';
 import { isJsonObject } from '@/core/api/json-read';
 import { Env } from '@/core/config/env';
-import type { LoginReply } from '@/core/session/session-conversions';
-import {
-  AuthRejectedException,
-  AuthRequestException,
-  StateError,
-} from '@/core/session/session-errors';
+import type { LoginReply } from './session-conversions';
+import { AuthRejectedException, AuthRequestException, StateError } from './session-errors';
 
 export type AuthApiOptions = {
   /** In-process transport for component tests; the platform's default otherwise. */

@@ -2,8 +2,8 @@
 // value whenever the session passes to another user or to a guest (a sign-out and a sign-in of
 // the same user count as two changes).
 import type { PrimitiveAtom } from 'jotai';
-import type { AuthState } from '@/core/session/auth-state';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import type { AuthState } from './auth-state';
+import { authNotifierProvider } from './auth-notifier';
 
 /** Who the session belongs to: the user id when signed in, none for a guest. */
 function sessionOwner(auth: AuthState): string | null {

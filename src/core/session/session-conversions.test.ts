@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import { AuthState } from '@/core/session/auth-state';
+import { AuthState } from './auth-state';
 import {
   sessionToSave,
   stateFromLoginJson,
   stateFromStored,
   type StoredSession,
-} from '@/core/session/session-conversions';
-import { parseServerInstant } from '@/core/session/session-values';
+} from './session-conversions';
+import { parseServerInstant } from './session-values';
 
 const record: StoredSession = {
   accessToken: 'a',

@@ -1,7 +1,7 @@
 // Conversions between server replies, the stored record and AuthState.
 import { isJsonObject } from '@/core/api/json-read';
-import { AuthState } from '@/core/session/auth-state';
-import { asText, formatStoredInstant, httpsPhoto, parseServerInstant } from '@/core/session/session-values';
+import { AuthState } from './auth-state';
+import { asText, formatStoredInstant, httpsPhoto, parseServerInstant } from './session-values';
 
 /** The secure-store record as read back: nine texts, flags as "1"/"0". */
 export type StoredSession = {

@@ -1,11 +1,11 @@
-import { AuthState, initialAuthState, signedOutAuthState } from '@/core/session/auth-state';
-import type { StoredSession } from '@/core/session/session-conversions';
+import { AuthState, initialAuthState, signedOutAuthState } from './auth-state';
+import type { StoredSession } from './session-conversions';
 import {
   initialSession,
   reduceSession,
   type Session,
   type SessionEvent,
-} from '@/core/session/session-transitions';
+} from './session-transitions';
 
 const user = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -5,15 +5,15 @@
 // token reply that arrives after sign-out, or after another user signed in, describes someone who
 // is no longer here, and a restore must not overwrite a sign-in that completed while it ran.
 import { isJsonObject } from '@/core/api/json-read';
-import { AuthState, initialAuthState, signedOutAuthState } from '@/core/session/auth-state';
+import { AuthState, initialAuthState, signedOutAuthState } from './auth-state';
 import {
   replyUser,
   stateFromLoginJson,
   stateFromStored,
   type LoginReply,
   type StoredSession,
-} from '@/core/session/session-conversions';
-import { asText, httpsPhoto } from '@/core/session/session-values';
+} from './session-conversions';
+import { asText, httpsPhoto } from './session-values';
 
 export type Session = Readonly<{
   state: AuthState;

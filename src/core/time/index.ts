@@ -1,6 +1,6 @@
-export { initDateFormatting } from '@/core/time/date-formatting';
-export { DatetimeFormatError, parseMatchDatetime } from '@/core/time/match-datetime';
-export { withinTimeLimit, type TimeLimited } from '@/core/time/time-limit';
+export { initDateFormatting } from './date-formatting';
+export { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
+export { withinTimeLimit, type TimeLimited } from './time-limit';
 export {
   DEFAULT_VIEWER_TIMEZONE,
   TIMEZONE_PROBE_LIMIT_MS,
@@ -9,4 +9,4 @@ export {
   deviceTimezoneProvider,
   probeViewerTimezone,
   viewerTimezoneProvider,
-} from '@/core/time/viewer-timezone';
+} from './viewer-timezone';

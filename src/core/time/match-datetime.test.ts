@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import * as fc from 'fast-check';
-import { DatetimeFormatError, parseMatchDatetime } from '@/core/time/match-datetime';
+import { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
 
 describe('parseMatchDatetime', () => {
   it.each([

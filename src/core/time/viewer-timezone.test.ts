@@ -6,7 +6,7 @@ import {
   deviceTimezoneProvider,
   probeViewerTimezone,
   viewerTimezoneProvider,
-} from '@/core/time/viewer-timezone';
+} from './viewer-timezone';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
 import type { AppStore } from '@/core/providers/store';
 import type { DeviceTimezone } from '@/platform/timezone/types';
-import { withinTimeLimit } from '@/core/time/time-limit';
+import { withinTimeLimit } from './time-limit';
 
 export const DEFAULT_VIEWER_TIMEZONE = 'America/Lima';
 

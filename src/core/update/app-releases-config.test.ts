@@ -1,4 +1,4 @@
-import { _manifestUrlOf, usesLocalApi } from '@/core/update/app-releases-config';
+import { _manifestUrlOf, usesLocalApi } from './app-releases-config';
 
 describe('the manifest URL of the update host setting', () => {
   it.each<[string | undefined, string | null]>([

@@ -1,4 +1,4 @@
-import { decideAppUpdateKind, parseInstalledBuild, type AppUpdateKind } from '@/core/update/app-update-kind';
+import { decideAppUpdateKind, parseInstalledBuild, type AppUpdateKind } from './app-update-kind';
 
 describe('decideAppUpdateKind', () => {
   it.each<[number, number, number, boolean, AppUpdateKind, boolean]>([

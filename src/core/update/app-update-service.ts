@@ -5,11 +5,11 @@ import type { AppInfo } from '@/platform/app-info/types';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
-import { AppReleasesConfig } from '@/core/update/app-releases-config';
-import { AppUpdateKind, decideAppUpdateKind, parseInstalledBuild } from '@/core/update/app-update-kind';
-import { AppVersionManifest, AppVersionManifestFormatError } from '@/core/update/app-version-manifest';
-import { bodyChunks, openHttpsGet } from '@/core/update/update-http';
-import { installAndroidUpdate, UpdateStatusText } from '@/core/update/update-package';
+import { AppReleasesConfig } from './app-releases-config';
+import { AppUpdateKind, decideAppUpdateKind, parseInstalledBuild } from './app-update-kind';
+import { AppVersionManifest, AppVersionManifestFormatError } from './app-version-manifest';
+import { bodyChunks, openHttpsGet } from './update-http';
+import { installAndroidUpdate, UpdateStatusText } from './update-package';
 
 export const MANIFEST_LIMIT_MS = 15_000;
 

@@ -1,5 +1,5 @@
 import { assertFailsOnlyWith, objectOf } from '@test/record-property';
-import { AppVersionManifest, AppVersionManifestFormatError } from '@/core/update/app-version-manifest';
+import { AppVersionManifest, AppVersionManifestFormatError } from './app-version-manifest';
 
 const DIGEST = 'ab'.repeat(32);
 const base = {

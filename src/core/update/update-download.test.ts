@@ -3,8 +3,8 @@ import { FAKE_PACKAGE_BYTES, FAKE_PACKAGE_NAME, FAKE_UPDATE_ORIGIN } from '@fake
 import { control, updateRig } from '@test/fake-update-host';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createFakeInstaller, type FakeInstallerOptions } from '@/platform/installer/fake';
-import { appUpdateServiceProvider } from '@/core/update/app-update-service';
-import { packageFileName } from '@/core/update/update-package';
+import { appUpdateServiceProvider } from './app-update-service';
+import { packageFileName } from './update-package';
 
 const api = fakeApiPerFile();
 const PACKAGE_PATH = `/android/packages/${FAKE_PACKAGE_NAME}`;

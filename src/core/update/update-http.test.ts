@@ -1,6 +1,6 @@
 import { createFakeHttpDownload } from '@/platform/http-download/fake';
 import type { HttpDownload } from '@/platform/http-download/types';
-import { openHttpsGet } from '@/core/update/update-http';
+import { openHttpsGet } from './update-http';
 
 /** A host whose replies are given by URL: a number is a status, a text a redirect target. */
 const host = (routes: Record<string, number | string>) =>

@@ -4,8 +4,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
-import type { AppVersionManifest } from '@/core/update/app-version-manifest';
-import { bodyChunks, openHttpsGet, UpdateFailure } from '@/core/update/update-http';
+import type { AppVersionManifest } from './app-version-manifest';
+import { bodyChunks, openHttpsGet, UpdateFailure } from './update-http';
 
 export const DOWNLOAD_REPLY_LIMIT_MS = 900_000;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AuthState } from '@/core/session/auth-state';
-import { AccountAvatar } from '@/features/auth/account-avatar';
+import { AccountAvatar } from './account-avatar';
 
 const user = (photoUrl: string | null, displayName: string | null = 'lucía', email = 'x@o.app') =>
   new AuthState({ accessToken: 'token', photoUrl, displayName, email });

@@ -6,8 +6,8 @@ import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { AccountAvatar } from '@/features/auth/account-avatar';
-import { AccountSheetHost, showAccountSheet } from '@/features/auth/account-sheet';
+import { AccountAvatar } from './account-avatar';
+import { AccountSheetHost, showAccountSheet } from './account-sheet';
 
 export function AccountHeaderButton(): ReactNode {
   const store = useStore();

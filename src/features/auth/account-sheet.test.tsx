@@ -8,14 +8,11 @@ import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { invalidate } from '@/core/providers/async-provider';
 import { appRouterProvider } from '@/core/router/app-router';
 import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
-import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
-import {
-  SportsWorkspace,
-  sportsWorkspaceProvider,
-} from '@/core/router/sports-workspace';
+import { eventsListFiltroProvider } from '@/features/matches';
+import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
-import { PERMISSION_WARNING } from '@/features/auth/account-kickoff-picker';
+import { PERMISSION_WARNING } from './account-kickoff-picker';
 
 const api = fakeApiPerFile();
 afterEach(() => setWindowWidth(412));

@@ -36,10 +36,10 @@ import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { AccountAvatar, _accountTitle } from '@/features/auth/account-avatar';
-import { KickoffModePicker } from '@/features/auth/account-kickoff-picker';
-import { OverlayModal, overlaySlot, useOverlayHost } from '@/features/auth/account-overlay-slot';
-import { PasswordDialogHost, showPasswordDialog } from '@/features/auth/password-dialog';
+import { AccountAvatar, _accountTitle } from './account-avatar';
+import { KickoffModePicker } from './account-kickoff-picker';
+import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
+import { PasswordDialogHost, showPasswordDialog } from './password-dialog';
 
 const LOCK_BLUE = '#60A5FA';
 const SHEET_MAX_WIDTH = 640;

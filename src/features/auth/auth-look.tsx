@@ -25,7 +25,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
-import { AuthIcon, type AuthIconName } from '@/features/auth/auth-icons';
+import { AuthIcon, type AuthIconName } from './auth-icons';
 
 export const authColors = {
   text: '#F8FAFC',

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appTheme } from '@/theme/app-theme';
 import { inter } from '@/theme/fonts';
-import { AuthIcon } from '@/features/auth/auth-icons';
-import { AuthBusyButton, AuthGlassCard, AuthScrollFrame, authColors } from '@/features/auth/auth-look';
+import { AuthIcon } from './auth-icons';
+import { AuthBusyButton, AuthGlassCard, AuthScrollFrame, authColors } from './auth-look';
 
 export function AuthPageFrame({
   onBack,

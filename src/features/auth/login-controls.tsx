@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgUri } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
-import { AuthIcon } from '@/features/auth/auth-icons';
-import { AuthBusyButton, authColors } from '@/features/auth/auth-look';
+import { AuthIcon } from './auth-icons';
+import { AuthBusyButton, authColors } from './auth-look';
 
 // Google's own mark, served by Google; the letter stands in while it loads or when offline.
 const GOOGLE_LOGO_URL = 'https://www.gstatic.com/firebasejs/ui/2.0.0/images/auth/google.svg';

@@ -33,14 +33,14 @@ import {
   authColors,
   authLoginInputDecoration,
   useMounted,
-} from '@/features/auth/auth-look';
+} from './auth-look';
 import {
   GlassButton,
   GlassCircleButton,
   GlassLabel,
   GoogleButton,
   PastelButton,
-} from '@/features/auth/login-controls';
+} from './login-controls';
 
 const TABS = [{ label: 'Iniciar sesión' }, { label: 'Crear cuenta' }];
 

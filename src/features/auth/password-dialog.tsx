@@ -20,8 +20,8 @@ import { showPlainSnack } from '@/shared/ui/orvane-snack';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { OverlayModal, overlaySlot, useOverlayHost } from '@/features/auth/account-overlay-slot';
-import { AuthIcon } from '@/features/auth/auth-icons';
+import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
+import { AuthIcon } from './auth-icons';
 
 const MISMATCH = 'Las contraseñas no coinciden';
 const ERROR_MS = 180;

@@ -11,15 +11,15 @@ import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
 import { inter } from '@/theme/fonts';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { sessionErrorText } from '@/core/session/session-errors';
-import { AuthIcon } from '@/features/auth/auth-icons';
+import { AuthIcon } from './auth-icons';
 import {
   AuthInputField,
   AuthPasswordField,
   authColors,
   authLoginInputDecoration,
   useMounted,
-} from '@/features/auth/auth-look';
-import { AuthFilledButton, AuthPageFrame, AuthTitle } from '@/features/auth/auth-page-frame';
+} from './auth-look';
+import { AuthFilledButton, AuthPageFrame, AuthTitle } from './auth-page-frame';
 
 /** The outcome message of the session pages. */
 export function showAuthSnack(message: string, { isError = false } = {}): void {

@@ -1,4 +1,4 @@
-// The admin console: a placeholder until its issue lands.
+// The admin console: a placeholder until the screen is built.
 import type { ReactNode } from 'react';
 import { ScreenPlaceholder } from '@/shared/ui/screen-placeholder';
 

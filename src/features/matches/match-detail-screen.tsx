@@ -1,4 +1,4 @@
-// The detail of one match: a placeholder until the match screens land.
+// The detail of one match: a placeholder until the screen is built.
 import type { ReactNode } from 'react';
 import { ScreenPlaceholder } from '@/shared/ui/screen-placeholder';
 

@@ -7,12 +7,12 @@ import { createLiveStore } from '@test/live-store';
 import { listJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
 import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
 import { upsertEventResultOverride } from '@/features/matches/data/result-overrides';
 import { EventSummary } from '@/core/api/events/event-records';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
-import { MatchesScreen } from '@/features/matches/matches-screen';
+import { MatchesScreen } from './matches-screen';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima; the lists served are the fixtures
 const LIST = '/api/v1/events';

@@ -3,7 +3,15 @@
 // The live components around it keep the day list, the scores and the alerts current; the
 // screen itself polls nothing.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
@@ -13,32 +21,37 @@ import { listen } from '@/core/providers/listen';
 import type { AppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
-import { EmptyState } from '@/shared/ui/empty-state';
 import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { BankrollScreen } from '@/features/bankroll/bankroll-screen';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
-import { ConsolaScreen } from '@/features/consola/consola-screen';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import { eventCalendarMonthKey, eventsDayKey } from '@/features/matches/data/event-keys';
-import { eventCalendarDaysProvider, eventsForDayProvider } from '@/features/matches/data/match-data-providers';
-import { eventResultOverridesProvider, eventsListFiltroProvider } from '@/features/matches/data/match-state';
+import {
+  eventCalendarDaysProvider,
+  eventsForDayProvider,
+} from '@/features/matches/data/match-data-providers';
+import {
+  eventResultOverridesProvider,
+  eventsListFiltroProvider,
+} from '@/features/matches/data/match-state';
 import {
   applyEventResultOverrides,
   applyScoresBatch,
   clearTipListedFromOverrides,
 } from '@/features/matches/data/result-overrides';
 import { MatchList } from '@/features/matches/list/match-list-body';
-import { dateOnly, dayInMonth, matchListView, MIS_EQUIPOS } from '@/features/matches/list/match-list-pipeline';
+import {
+  dateOnly,
+  dayInMonth,
+  matchListView,
+  MIS_EQUIPOS,
+} from '@/features/matches/list/match-list-pipeline';
 import { AppHeader, ToolsNav } from '@/features/matches/list/matches-header';
 import { KickoffAlertBridge } from '@/features/matches/live/kickoff-alert-bridge';
 import { EventsDbPoll } from '@/features/matches/live/events-db-poll';
 import { LiveScoreBridge } from '@/features/matches/live/live-score-bridge';
-import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
-import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
-import { MotorScreen } from '@/features/motor/motor-screen';
 import { universoSeleccionProvider } from '@/features/matches/teams/followed-teams-providers';
 import {
   SportsWorkspace,
@@ -51,36 +64,8 @@ const NOT_WATCHED = atom<AsyncValue<never>>({ state: 'loading', refreshing: fals
 /** The wide layout, tested at the moment of an action. */
 const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
 
-function WorkspacePane({
-  pane,
-  selectedMatchId,
-}: {
-  pane: SportsWorkspace;
-  selectedMatchId: string | null;
-}): ReactNode {
-  switch (pane) {
-    case SportsWorkspace.bankroll:
-      return <BankrollScreen embedded />;
-    case SportsWorkspace.motor:
-      return <MotorScreen />;
-    case SportsWorkspace.consola:
-      return <ConsolaScreen embedded />;
-    case SportsWorkspace.misEquipos:
-      return <MisEquiposScreen embedded />;
-    case SportsWorkspace.list:
-      return selectedMatchId !== null ? (
-        <MatchDetailScreen key={selectedMatchId} matchId={selectedMatchId} />
-      ) : (
-        <View style={styles.emptyPane}>
-          <EmptyState
-            icon="sports-soccer"
-            title="Seleccioná un partido"
-            message="Elegí uno de la lista para ver el análisis completo aquí."
-          />
-        </View>
-      );
-  }
-}
+/** What the shell shows in the pane beside the sidebar on the wide layout. */
+export type WorkspacePaneProps = { pane: SportsWorkspace; selectedMatchId: string | null };
 
 /** Signing out (or a refused refresh) returns to the list pane and all matches. */
 function listenToSession(store: AppStore): () => void {
@@ -100,7 +85,12 @@ function listenToSession(store: AppStore): () => void {
   });
 }
 
-export function MatchesScreen(): ReactNode {
+export function MatchesScreen({
+  Pane,
+}: {
+  /** The wide layout's pane; none leaves the pane empty. */
+  Pane?: ComponentType<WorkspacePaneProps>;
+}): ReactNode {
   const store = useStore();
   const wide = AppLayout.isExpanded(useWindowDimensions().width);
   const insets = useContext(SafeAreaInsetsContext);
@@ -275,7 +265,7 @@ export function MatchesScreen(): ReactNode {
       {column(52)}
       <View style={styles.paneDivider} />
       <View style={styles.pane}>
-        <WorkspacePane pane={pane} selectedMatchId={selectedMatchId} />
+        {Pane && <Pane pane={pane} selectedMatchId={selectedMatchId} />}
       </View>
     </View>
   ) : (
@@ -297,7 +287,6 @@ const styles = StyleSheet.create({
   sidebar: { width: 340, backgroundColor: palette.pageBackground },
   paneDivider: { width: 1, backgroundColor: palette.line },
   pane: { flex: 1 },
-  emptyPane: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.line },
 });

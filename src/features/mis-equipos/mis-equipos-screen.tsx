@@ -1,4 +1,4 @@
-// The favourite-teams screen: a placeholder until its issue lands.
+// The favourite-teams screen: a placeholder until the screen is built.
 import type { ReactNode } from 'react';
 import { ScreenPlaceholder } from '@/shared/ui/screen-placeholder';
 

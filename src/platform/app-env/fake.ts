@@ -1,5 +1,5 @@
 // In-memory settings file for tests: the given text, or a missing file when null.
-import type { AppEnvAsset } from '@/platform/app-env/types';
+import type { AppEnvAsset } from './types';
 
 export type FakeAppEnvAsset = AppEnvAsset & { readonly reads: number };
 

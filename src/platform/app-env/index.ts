@@ -3,7 +3,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import appEnvModule from '../../../assets/config/app.env';
-import type { AppEnvAsset } from '@/platform/app-env/types';
+import type { AppEnvAsset } from './types';
 
 export const appEnvAsset = {
   async readText() {

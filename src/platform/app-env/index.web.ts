@@ -1,7 +1,7 @@
 // Browser: the exported site serves the packaged file at the asset's URI.
 import { Asset } from 'expo-asset';
 import appEnvModule from '../../../assets/config/app.env';
-import type { AppEnvAsset } from '@/platform/app-env/types';
+import type { AppEnvAsset } from './types';
 
 export const appEnvAsset = {
   async readText() {

@@ -1,5 +1,5 @@
 // An installed build number for tests: a text, none, or a failure to read it.
-import type { AppInfo } from '@/platform/app-info/types';
+import type { AppInfo } from './types';
 
 export function createFakeAppInfo(build: string | null | Error): AppInfo {
   return {

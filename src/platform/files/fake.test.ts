@@ -1,5 +1,5 @@
-import { createFakeAppFiles } from '@/platform/files/fake';
-import { UnsafeFileNameError } from '@/platform/files/file-name';
+import { createFakeAppFiles } from './fake';
+import { UnsafeFileNameError } from './file-name';
 
 describe('app files (in-memory implementation)', () => {
   it('writes, reads, lists and deletes text files per directory', async () => {

@@ -1,6 +1,6 @@
 // In-memory app files for tests, with failures a test can inject per operation.
-import { checkedFileName } from '@/platform/files/file-name';
-import type { AppDirectory, AppFiles } from '@/platform/files/types';
+import { checkedFileName } from './file-name';
+import type { AppDirectory, AppFiles } from './types';
 
 export type AppFilesOp = 'read' | 'write' | 'delete' | 'list';
 

@@ -2,8 +2,8 @@
 // files directory (kept until the app is uninstalled), which serves as application support; the
 // cache directory is the temporary one (the system may clear it).
 import { Directory, File, Paths } from 'expo-file-system';
-import { checkedFileName } from '@/platform/files/file-name';
-import type { AppDirectory, AppFiles } from '@/platform/files/types';
+import { checkedFileName } from './file-name';
+import type { AppDirectory, AppFiles } from './types';
 
 function directory(dir: AppDirectory): Directory {
   return dir === 'appSupport' ? Paths.document : Paths.cache;

@@ -1,6 +1,6 @@
 // The browser build's files, over a stand-in for the page's localStorage.
-import { UnsafeFileNameError } from '@/platform/files/file-name';
-import { appFiles } from '@/platform/files/index.web';
+import { UnsafeFileNameError } from './file-name';
+import { appFiles } from './index.web';
 
 class MemoryStorage {
   private readonly entries = new Map<string, string>();

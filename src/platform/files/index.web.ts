@@ -1,7 +1,7 @@
 // The browser build keeps its files in localStorage (memory when storage is unavailable), one
 // entry per file under a prefix naming the directory. Temporary files stay in memory only.
-import { checkedFileName } from '@/platform/files/file-name';
-import type { AppDirectory, AppFiles } from '@/platform/files/types';
+import { checkedFileName } from './file-name';
+import type { AppDirectory, AppFiles } from './types';
 
 const PREFIX = 'orvane_files/appSupport/';
 

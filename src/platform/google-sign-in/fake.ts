@@ -1,5 +1,5 @@
 // Scripted Google sign-in for tests: the next chooser result, and a log of what was asked.
-import type { GoogleAccount, GoogleSignInService } from '@/platform/google-sign-in/types';
+import type { GoogleAccount, GoogleSignInService } from './types';
 
 export type FakeGoogleSignIn = GoogleSignInService & {
   /** What the chooser gives: an account, null for a cancel, or an error it fails with. */

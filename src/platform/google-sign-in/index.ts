@@ -1,7 +1,7 @@
 // Google's own sign-in service on Android through @react-native-google-signin/google-signin
 // (the maintained binding of Google's Android sign-in client).
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
-import type { GoogleSignInService } from '@/platform/google-sign-in/types';
+import type { GoogleSignInService } from './types';
 
 export const googleSignIn: GoogleSignInService | null = {
   configure(serverClientId) {

@@ -1,6 +1,6 @@
 // Download replies for tests, answered in memory by URL: a status with headers and a body (text,
 // bytes or a stream the test feeds), or no reply at all until the request is aborted.
-import type { HttpDownload, HttpDownloadResponse } from '@/platform/http-download/types';
+import type { HttpDownload, HttpDownloadResponse } from './types';
 
 export type FakeDownloadReply =
   | {

@@ -1,7 +1,7 @@
 // An in-memory installer for tests: package files as bytes, a permission that the system pages
 // may grant, and an installer that opens or refuses with a message.
 import { checkedFileName } from '@/platform/files/file-name';
-import type { InstallOutcome, PackageInstaller } from '@/platform/installer/types';
+import type { InstallOutcome, PackageInstaller } from './types';
 
 export type FakeInstallerStep =
   'permission' | 'request-permission' | 'app-settings' | 'create' | 'write' | 'delete' | 'open';

@@ -7,7 +7,7 @@ import { applicationId } from 'expo-application';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { checkedFileName } from '@/platform/files/file-name';
-import { PACKAGE_MIME_TYPE, type PackageInstaller } from '@/platform/installer/types';
+import { PACKAGE_MIME_TYPE, type PackageInstaller } from './types';
 
 const READ_CHUNK_BYTES = 256 * 1024;
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;

@@ -1,5 +1,5 @@
 // A browser installs no Android package: nothing is ever downloaded or opened here.
-import type { PackageInstaller } from '@/platform/installer/types';
+import type { PackageInstaller } from './types';
 
 function unavailable(): never {
   throw new Error('installing packages is not available in the browser');

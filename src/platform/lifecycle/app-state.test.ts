@@ -1,4 +1,4 @@
-import { lifecycleFromAppState } from '@/platform/lifecycle/app-state';
+import { lifecycleFromAppState } from './app-state';
 
 it.each([
   ['active', 'resumed'],

@@ -4,7 +4,7 @@
 //   extension → inactive (an iOS app extension, never on Android).
 // "hidden" has no AppState value: on Android a hidden app is reported as background, so it
 // arrives as paused. Only the browser build reports hidden (a hidden tab).
-import type { AppLifecycleState } from '@/platform/lifecycle/types';
+import type { AppLifecycleState } from './types';
 
 export function lifecycleFromAppState(status: string | null | undefined): AppLifecycleState {
   switch (status) {

@@ -1,5 +1,5 @@
 // A lifecycle that a test moves by hand.
-import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/types';
+import type { AppLifecycle, AppLifecycleState } from './types';
 
 export type FakeAppLifecycle = AppLifecycle & {
   emit(state: AppLifecycleState): void;

@@ -1,7 +1,7 @@
 // React Native's AppState, mapped to the app's lifecycle states (see app-state.ts).
 import { AppState } from 'react-native';
-import { lifecycleFromAppState } from '@/platform/lifecycle/app-state';
-import type { AppLifecycle } from '@/platform/lifecycle/types';
+import { lifecycleFromAppState } from './app-state';
+import type { AppLifecycle } from './types';
 
 export const appLifecycle = {
   current: () => lifecycleFromAppState(AppState.currentState),

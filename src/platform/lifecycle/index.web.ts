@@ -1,5 +1,5 @@
 // The browser build: a visible page is resumed, a hidden tab is hidden.
-import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/types';
+import type { AppLifecycle, AppLifecycleState } from './types';
 
 function fromVisibility(): AppLifecycleState {
   if (typeof document === 'undefined') return 'detached';

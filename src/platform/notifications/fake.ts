@@ -5,7 +5,7 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   ScheduledNotification,
-} from '@/platform/notifications/types';
+} from './types';
 
 export type NotificationsOp =
   | 'initialize'

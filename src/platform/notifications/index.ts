@@ -13,7 +13,7 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { LocalNotification, LocalNotifications } from '@/platform/notifications/types';
+import type { LocalNotification, LocalNotifications } from './types';
 
 const ANDROID_12 = 31;
 

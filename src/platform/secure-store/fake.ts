@@ -1,5 +1,5 @@
 // In-memory secure store for tests, with failures and silences that a test can inject.
-import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import type { SecureKeyValueStore } from './types';
 
 export type SecureStoreOp = 'get' | 'set' | 'delete';
 

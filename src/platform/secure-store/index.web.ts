@@ -1,6 +1,6 @@
 // The browser build has no secure store. Values live for the tab's life only (sessionStorage,
 // or memory where that is unavailable), so a session never outlives the tab on disk.
-import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import type { SecureKeyValueStore } from './types';
 
 function tabStorage(): Storage | null {
   try {

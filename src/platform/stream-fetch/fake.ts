@@ -1,6 +1,6 @@
 // A stream fetch that a test drives by hand: each request becomes a connection that the test
 // answers, writes to, ends or breaks. `onConnect` may answer at once (an in-process server).
-import type { StreamFetch, StreamFetchInit, StreamFetchResponse } from '@/platform/stream-fetch/types';
+import type { StreamFetch, StreamFetchInit, StreamFetchResponse } from './types';
 
 export type FakeStreamConnection = {
   readonly url: string;

@@ -1,5 +1,5 @@
 // A device zone for tests: answers with a given name, after a delay, never, or with a failure.
-import type { DeviceTimezone } from '@/platform/timezone/types';
+import type { DeviceTimezone } from './types';
 
 export type FakeTimezoneBehaviour =
   { name: string; afterMs?: number } | { hang: true } | { fail: Error };

@@ -1,6 +1,6 @@
 // expo-localization: the first calendar carries the zone the user set on the device.
 import { getCalendars } from 'expo-localization';
-import type { DeviceTimezone } from '@/platform/timezone/types';
+import type { DeviceTimezone } from './types';
 
 export const deviceTimezone = {
   async ianaName() {

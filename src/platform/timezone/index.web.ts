@@ -1,5 +1,5 @@
 // The browser's own zone, from the Intl API.
-import type { DeviceTimezone } from '@/platform/timezone/types';
+import type { DeviceTimezone } from './types';
 
 export const deviceTimezone = {
   async ianaName() {

@@ -4,7 +4,7 @@ import {
   competitionRailShortLabel,
   nationalLeagueKeys,
   tournamentKeys,
-} from '@/shared/ui/competition-branding';
+} from './competition-branding';
 
 describe('competitionCanonicalKey', () => {
   it.each([

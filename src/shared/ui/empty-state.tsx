@@ -3,7 +3,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
-import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
+import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export function EmptyState({
   icon,

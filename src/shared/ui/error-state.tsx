@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiExceptionOf } from '@/core/api/api-exception';
 import { appTheme } from '@/theme/app-theme';
 import { palette } from '@/theme/palette';
-import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
+import { OrvaneGlyph } from './orvane-glyph';
 
 /** The text shown for a failure: an API error's detail (also inside a request error), else its text form. */
 export function errorStateMessage(error: unknown): string {

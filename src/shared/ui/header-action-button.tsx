@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import { palette } from '@/theme/palette';
-import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
-import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
+import { renderIcon, type IconSpec } from './orvane-glyph';
+import { OrvaneTooltip } from './orvane-tooltip';
 
 export type HeaderActionButtonProps = {
   /** A glyph (drawn at 22 in `color`) or any view, such as an avatar. */

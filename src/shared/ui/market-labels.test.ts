@@ -3,7 +3,7 @@ import {
   marketTypeLabelEs,
   periodLabelEs,
   tipMarketLineEs,
-} from '@/shared/ui/market-labels';
+} from './market-labels';
 
 describe('tipMarketLineEs', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   type Decoration,
 } from '@/theme/orvane-chrome';
 import { palette } from '@/theme/palette';
-import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
+import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export enum OrvaneButtonVariant {
   primary = 'primary',

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { Image } from 'expo-image';
-import { orvaneIconAsset } from '@/shared/ui/orvane-icon';
+import { orvaneIconAsset } from './orvane-icon';
 import { SweepArc, type SweepStop } from '@/shared/ui/widgets/sweep-arc';
 
 const RING = 128;

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { outfit } from '@/theme/fonts';
 import { ChromeBox, OrvaneChrome } from '@/theme/orvane-chrome';
 import { palette, withAlpha } from '@/theme/palette';
-import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
+import { renderIcon, type IconSpec } from './orvane-glyph';
 
 export type OrvaneSegmentOption = {
   readonly label: string;

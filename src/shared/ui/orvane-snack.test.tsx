@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { advanceInSteps } from '@test/advance-timers';
-import { OrvaneSnackHost, OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from '@/shared/ui/orvane-snack';
+import { OrvaneSnackHost, OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from './orvane-snack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

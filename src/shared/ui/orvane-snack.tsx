@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
-import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
+import { OrvaneGlyph, type GlyphName } from './orvane-glyph';
 
 export enum OrvaneSnackKind {
   success = 'success',

@@ -1,8 +1,8 @@
-// What a screen whose own issue has not landed yet shows: the shared empty state.
+// What a screen not built yet shows: the shared empty state.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EmptyState } from '@/shared/ui/empty-state';
-import type { GlyphName } from '@/shared/ui/orvane-glyph';
+import { EmptyState } from './empty-state';
+import type { GlyphName } from './orvane-glyph';
 import { palette } from '@/theme/palette';
 
 /** A page of the page background with its content centred. */

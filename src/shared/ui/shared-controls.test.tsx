@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { advanceInSteps } from '@test/advance-timers';
-import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
-import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
-import { OrvaneSelectChip } from '@/shared/ui/orvane-select-chip';
-import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
-import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
-import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { OrvaneButton, OrvaneButtonVariant } from './orvane-button';
+import { OrvaneSegmentedControl } from './orvane-segmented-control';
+import { OrvaneSelectChip } from './orvane-select-chip';
+import { OrvaneToggle } from './orvane-toggle';
+import { OrvaneTooltip } from './orvane-tooltip';
+import { HeaderActionButton } from './header-action-button';
 
 describe('OrvaneButton', () => {
   it.each(Object.values(OrvaneButtonVariant))('%s: a tap calls onPressed', (variant) => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { ApiNotFoundException, ApiServerException } from '@/core/api/api-exception';
-import { EmptyState } from '@/shared/ui/empty-state';
-import { ErrorState } from '@/shared/ui/error-state';
-import { OrvaneLoader } from '@/shared/ui/orvane-loader';
+import { EmptyState } from './empty-state';
+import { ErrorState } from './error-state';
+import { OrvaneLoader } from './orvane-loader';
 
 function requestError(cause: Error): AxiosError {
   const error = new AxiosError('Request failed with status code 500');

@@ -1,4 +1,4 @@
-import { teamCanonicalKey, teamCountryIsoCode } from '@/shared/ui/team-flags';
+import { teamCanonicalKey, teamCountryIsoCode } from './team-flags';
 
 describe('teamCountryIsoCode', () => {
   it.each([

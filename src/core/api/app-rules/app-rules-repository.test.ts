@@ -2,8 +2,8 @@ import { appRulesData } from '@fake-api/routes/app-rules';
 import type { FakeApi } from '@fake-api/server';
 import { httpApiClient, injectFault } from '@test/fake-api-client';
 import { ApiClientException } from '@/core/api/api-exception';
-import { AppRules } from '@/core/api/app-rules/app-rules';
-import { AppRulesRepository } from '@/core/api/app-rules/app-rules-repository';
+import { AppRules } from './app-rules';
+import { AppRulesRepository } from './app-rules-repository';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/http-client';
 import { sendForObject } from '@/core/api/reply-body';
-import { AppRules } from '@/core/api/app-rules/app-rules';
+import { AppRules } from './app-rules';
 
 export class AppRulesRepository {
   constructor(private readonly client: ApiClient) {}

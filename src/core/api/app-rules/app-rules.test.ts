@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { objectOf } from '@test/record-property';
-import { AppRules } from '@/core/api/app-rules/app-rules';
+import { AppRules } from './app-rules';
 
 const ruleKeys = [
   'odds_min_exclusive',

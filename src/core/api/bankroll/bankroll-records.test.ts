@@ -11,7 +11,7 @@ import {
   ModoOpcion,
   TipQuote,
   clampTipPickPolicy,
-} from '@/core/api/bankroll/bankroll-records';
+} from './bankroll-records';
 
 const ids = { id: 'c1', user_id: 'u1' };
 const cycle = (extra: Record<string, unknown>) => BankrollCycle.fromJson({ ...ids, ...extra });

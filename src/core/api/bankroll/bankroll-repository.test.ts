@@ -9,7 +9,7 @@ import {
 } from '@/core/api/api-exception';
 import { RecordFormatError, type JsonObject } from '@/core/api/json-read';
 import { UnsafePathSegmentError } from '@/core/api/path-segment';
-import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
+import { BankrollRepository } from './bankroll-repository';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

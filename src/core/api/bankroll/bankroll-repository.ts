@@ -12,7 +12,7 @@ import {
   BankrollTip,
   CyclePreview,
   TipQuote,
-} from '@/core/api/bankroll/bankroll-records';
+} from './bankroll-records';
 
 const BASE = '/api/v1/bankroll';
 const cyclePath = (cycleId: string, rest: string) =>

@@ -4,7 +4,7 @@ import { signedInClient } from '@test/signed-in-client';
 import { StateError } from '@/core/session/session-errors';
 import { ApiClientException, ApiServerException } from '@/core/api/api-exception';
 import { RecordFormatError } from '@/core/api/json-read';
-import { CajeroRiesgoRepository } from '@/core/api/cajero/cajero-riesgo';
+import { CajeroRiesgoRepository } from './cajero-riesgo';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

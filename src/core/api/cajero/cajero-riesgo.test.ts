@@ -1,6 +1,6 @@
 import { assertFailsOnlyWith, objectOf } from '@test/record-property';
 import { RecordFormatError } from '@/core/api/json-read';
-import { CajeroRiesgo } from '@/core/api/cajero/cajero-riesgo';
+import { CajeroRiesgo } from './cajero-riesgo';
 
 const names = (json: unknown) => CajeroRiesgo.fromJson(json).escenarios.map((e) => e.name);
 

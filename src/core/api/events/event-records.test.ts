@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 import { assertFailsOnlyWith, objectOf } from '@test/record-property';
 import { RecordFormatError } from '@/core/api/json-read';
-import { EventListPage, EventPublicDetail, EventSummary, jsonBool, jsonInt } from '@/core/api/events/event-records';
+import { EventListPage, EventPublicDetail, EventSummary, jsonBool, jsonInt } from './event-records';
 
 const required = {
   id: '501',

@@ -11,8 +11,8 @@ import {
 import { ApiBodyTypeError } from '@/core/api/http-client';
 import { RecordFormatError } from '@/core/api/json-read';
 import { UnsafePathSegmentError } from '@/core/api/path-segment';
-import { EventsRepository } from '@/core/api/events/events-repository';
-import { EventMarketsPage } from '@/core/api/events/markets-records';
+import { EventsRepository } from './events-repository';
+import { EventMarketsPage } from './markets-records';
 
 // 2025-03-07 15:00 in Lima.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -7,9 +7,9 @@ import type { ApiClient } from '@/core/api/http-client';
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { pathSegment } from '@/core/api/path-segment';
 import { nonEmpty, sendForObject } from '@/core/api/reply-body';
-import { EventListPage, EventPublicDetail } from '@/core/api/events/event-records';
-import { marketsDiskKey, readMarketsDisk, writeMarketsDisk } from '@/core/api/events/markets-disk-cache';
-import { EventMarketsPage } from '@/core/api/events/markets-records';
+import { EventListPage, EventPublicDetail } from './event-records';
+import { marketsDiskKey, readMarketsDisk, writeMarketsDisk } from './markets-disk-cache';
+import { EventMarketsPage } from './markets-records';
 
 /** The markets are computed on request and may take long: their own receive limit. */
 export const MARKETS_TIMEOUT_MS = 90_000;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { checkedFileName } from '@/platform/files/file-name';
-import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-disk-cache';
+import { marketsCacheFileName, marketsDiskKey } from './markets-disk-cache';
 
 const fileOf = (eventId: string, cycleId?: string | null) =>
   marketsCacheFileName(marketsDiskKey(eventId, cycleId));

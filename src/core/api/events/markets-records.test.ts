@@ -12,7 +12,7 @@ import {
   TipVisual,
   eventMarketsSignature,
   tipVisualOf,
-} from '@/core/api/events/markets-records';
+} from './markets-records';
 
 const option = (code: string, extra: Record<string, unknown> = {}) => ({
   option_code: code,

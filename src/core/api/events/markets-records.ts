@@ -18,7 +18,7 @@ import {
   textForm,
   type JsonObject,
 } from '@/core/api/json-read';
-import { jsonBool, readRequiredString, readWholeNumber } from '@/core/api/events/event-records';
+import { jsonBool, readRequiredString, readWholeNumber } from './event-records';
 
 /** The look of an option's tip mark. */
 export enum TipVisual {

@@ -6,7 +6,7 @@ import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { collect, openStreams, streamControl } from '@test/fake-api-streams';
 import { createFakeStreamFetch } from '@/platform/stream-fetch/fake';
 import { streamFetch } from '@/platform/stream-fetch/index.web';
-import { MarketWatchClient, WATCH_CONNECT_TIMEOUT_MS } from '@/core/api/live/market-watch-client';
+import { MarketWatchClient, WATCH_CONNECT_TIMEOUT_MS } from './market-watch-client';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const SCORES = '/api/v1/events/scores/watch';

@@ -1,7 +1,7 @@
 import type { FakeApi } from '@fake-api/server';
 import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import { RecordFormatError } from '@/core/api/json-read';
-import { MotorClient, MotorHitsException } from '@/core/api/motor/motor-client';
+import { MotorClient, MotorHitsException } from './motor-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

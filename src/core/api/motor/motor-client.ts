@@ -4,7 +4,7 @@ import { isAxiosError } from 'axios';
 import { apiExceptionOf, bodyDetail, detailText } from '@/core/api/api-exception';
 import type { ApiClient } from '@/core/api/http-client';
 import { sendForObject } from '@/core/api/reply-body';
-import { MotorHitsBoard } from '@/core/api/motor/motor-records';
+import { MotorHitsBoard } from './motor-records';
 
 /** A failed board request; shown without its "Exception: " prefix. */
 export class MotorHitsException extends Error {

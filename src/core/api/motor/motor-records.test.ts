@@ -7,7 +7,7 @@ import {
   MotorHitsPick,
   MotorHitsSummary,
   MotorMarketRollup,
-} from '@/core/api/motor/motor-records';
+} from './motor-records';
 
 const match = { event_id: 'e1', home_name: 'Alianza', away_name: 'Cristal' };
 

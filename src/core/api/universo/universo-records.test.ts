@@ -1,6 +1,6 @@
 import { assertFailsOnlyWith, objectOf } from '@test/record-property';
 import { RecordFormatError } from '@/core/api/json-read';
-import { UniversoCatalogo, UniversoEquipo, UniversoPar } from '@/core/api/universo/universo-records';
+import { UniversoCatalogo, UniversoEquipo, UniversoPar } from './universo-records';
 
 describe('UniversoPar', () => {
   it('reads team ids as texts and skips items that are not objects', () => {

@@ -4,8 +4,8 @@ import { signedInClient, signedOutClient } from '@test/signed-in-client';
 import { StateError } from '@/core/session/session-errors';
 import { ApiClientException, ApiNetworkException } from '@/core/api/api-exception';
 import { RecordFormatError } from '@/core/api/json-read';
-import { UniversoRepository } from '@/core/api/universo/universo-repository';
-import { UniversoPar } from '@/core/api/universo/universo-records';
+import { UniversoRepository } from './universo-repository';
+import { UniversoPar } from './universo-records';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -1,7 +1,7 @@
 // Favourite teams: the catalogue, and the user's selection, which a save replaces as a whole.
 import type { ApiClient } from '@/core/api/http-client';
 import { nonEmpty, sendForObject } from '@/core/api/reply-body';
-import { UniversoCatalogo, UniversoPar } from '@/core/api/universo/universo-records';
+import { UniversoCatalogo, UniversoPar } from './universo-records';
 
 const BASE = '/api/universo';
 

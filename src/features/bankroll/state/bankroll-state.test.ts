@@ -20,8 +20,8 @@ import {
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll/state/bankroll-state';
-import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
+} from './bankroll-state';
+import { TipListSignal } from './tip-list-signal';
 
 let api: FakeApi;
 let s: SessionTestStore;

@@ -13,7 +13,7 @@ import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { resetWhenUserChanges } from '@/core/session/reset-when-user-changes';
-import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
+import { TipListSignal } from './tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */
 export const tipPickPolicyEpochProvider = atom(0);

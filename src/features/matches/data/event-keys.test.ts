@@ -4,7 +4,7 @@ import {
   eventCalendarMonthKey,
   eventsDayKey,
   KeyFormatError,
-} from '@/features/matches/data/event-keys';
+} from './event-keys';
 
 describe('day and month keys', () => {
   it.each([

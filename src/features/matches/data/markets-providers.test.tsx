@@ -9,7 +9,7 @@ import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
 import { createFakeAppFiles } from '@/platform/files/fake';
-import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
+import { tipableEventIdsProvider } from '@/features/bankroll';
 import {
   _marketsKey,
   clearMarketsSnapshot,
@@ -18,12 +18,12 @@ import {
   refreshEventMarkets,
   refreshStalePendingMarkets,
   syncTipableFromMarkets,
-} from '@/features/matches/data/markets-providers';
+} from './markets-providers';
 import {
   eventMarketsSnapshotProvider,
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
-} from '@/features/matches/data/match-state';
+} from './match-state';
 
 const api = fakeApiPerFile();
 let s: MatchDataTestStore;

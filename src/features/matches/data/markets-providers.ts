@@ -10,14 +10,14 @@ import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { asyncFamily, invalidate, readAsync } from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
+import { tipableEventIdsProvider } from '@/features/bankroll';
 import {
   eventDetailProvider,
   marketsCycleIdProvider,
   sidebarTipEventIdsProvider,
-} from '@/features/matches/data/match-data-providers';
-import { eventMarketsSnapshotProvider, eventSummaryIndexProvider } from '@/features/matches/data/match-state';
-import { syncSidebarFromDetail } from '@/features/matches/data/result-overrides';
+} from './match-data-providers';
+import { eventMarketsSnapshotProvider, eventSummaryIndexProvider } from './match-state';
+import { syncSidebarFromDetail } from './result-overrides';
 
 /**
  * The key of one match's markets under one cycle. Both ids may hold any character, so they are

@@ -12,9 +12,8 @@ import {
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll/state/bankroll-state';
-import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
-import { KeyFormatError } from '@/features/matches/data/event-keys';
+ TipListSignal } from '@/features/bankroll';
+import { KeyFormatError } from './event-keys';
 import {
   eventCalendarDaysProvider,
   eventDetailProvider,
@@ -23,9 +22,9 @@ import {
   marketsCycleIdProvider,
   motorCalendarDaysProvider,
   sidebarTipEventIdsProvider,
-} from '@/features/matches/data/match-data-providers';
-import { eventsListFiltroProvider, motorHitsEpochProvider } from '@/features/matches/data/match-state';
-import { cachedEventSummary } from '@/features/matches/data/result-overrides';
+} from './match-data-providers';
+import { eventsListFiltroProvider, motorHitsEpochProvider } from './match-state';
+import { cachedEventSummary } from './result-overrides';
 
 const api = fakeApiPerFile();
 let s: MatchDataTestStore;

@@ -14,9 +14,9 @@ import {
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll/state/bankroll-state';
-import { calendarRangeOfMonthKey, dayOfDayKey } from '@/features/matches/data/event-keys';
-import { motorHitsEpochProvider } from '@/features/matches/data/match-state';
+} from '@/features/bankroll';
+import { calendarRangeOfMonthKey, dayOfDayKey } from './event-keys';
+import { motorHitsEpochProvider } from './match-state';
 
 const DEFAULT_LIST_LIMIT = 200;
 const DAY_LIST_LIMIT = 250;

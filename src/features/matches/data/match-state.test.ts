@@ -5,7 +5,7 @@ import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { createAppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';
-import { eventMarketsSnapshotProvider } from '@/features/matches/data/match-state';
+import { eventMarketsSnapshotProvider } from './match-state';
 
 const session = (userId: string, accessToken: string) =>
   new AuthState({ userId, accessToken, refreshToken: `r-${accessToken}`, hydrated: true });

@@ -3,15 +3,15 @@ import { EventPublicDetail, EventSummary } from '@/core/api/events/event-records
 import { exists } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import { createAppStore, type AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
-import { eventsListProvider } from '@/features/matches/data/match-data-providers';
+import { tipableEventIdsProvider } from '@/features/bankroll';
+import { eventsListProvider } from './match-data-providers';
 import {
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
   listTipRefreshEpochProvider,
   liveScoreByEventProvider,
   motorHitsEpochProvider,
-} from '@/features/matches/data/match-state';
+} from './match-state';
 import {
   _resultProgress,
   applyEventResultOverrides,
@@ -24,7 +24,7 @@ import {
   syncOverridesFromList,
   syncSidebarFromDetail,
   upsertEventResultOverride,
-} from '@/features/matches/data/result-overrides';
+} from './result-overrides';
 
 let store: AppStore;
 beforeEach(() => {

@@ -7,8 +7,8 @@ import { EventPublicDetail, EventSummary, jsonInt } from '@/core/api/events/even
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { exists } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll/state/bankroll-state';
-import { eventDetailProvider, eventsListProvider } from '@/features/matches/data/match-data-providers';
+import { tipableEventIdsProvider } from '@/features/bankroll';
+import { eventDetailProvider, eventsListProvider } from './match-data-providers';
 import {
   bumpEpoch,
   eventResultOverridesProvider,
@@ -17,7 +17,7 @@ import {
   LiveScoreTick,
   liveScoreByEventProvider,
   motorHitsEpochProvider,
-} from '@/features/matches/data/match-state';
+} from './match-state';
 
 type Overrides = ReadonlyMap<string, EventSummary>;
 

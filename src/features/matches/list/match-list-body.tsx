@@ -8,11 +8,11 @@ import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
 import { palette } from '@/theme/palette';
-import type { CompetitionRailItem } from '@/features/matches/list/competition-rail-item';
-import { FadeSlideIn } from '@/features/matches/list/fade-slide-in';
-import { dayHasEvents } from '@/features/matches/list/match-list-pipeline';
-import { MatchRow } from '@/features/matches/list/match-row';
-import { UniverseFilterBar } from '@/features/matches/list/universe-filter-bar';
+import type { CompetitionRailItem } from './competition-rail-item';
+import { FadeSlideIn } from './fade-slide-in';
+import { dayHasEvents } from './match-list-pipeline';
+import { MatchRow } from './match-row';
+import { UniverseFilterBar } from './universe-filter-bar';
 
 export type MatchListProps = {
   allEvents: readonly EventSummary[];

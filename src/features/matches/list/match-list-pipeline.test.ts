@@ -13,7 +13,7 @@ import {
   rowShowsMark,
   sidebarTimeOrStatus,
   statusCellOf,
-} from '@/features/matches/list/match-list-pipeline';
+} from './match-list-pipeline';
 
 const ev = (id: string, fields: Json = {}) => EventSummary.fromJson(summaryJson(id, fields));
 const ids = (events: readonly EventSummary[]) => events.map((e) => e.id);

@@ -7,7 +7,7 @@ import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/comp
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
 import { ROW_MARK_WORDS } from '@/features/matches/marks/tip-mark-words';
 import { followedTeamIdOf } from '@/features/matches/teams/followed-teams-providers';
-import { CompetitionRailItem } from '@/features/matches/list/competition-rail-item';
+import { CompetitionRailItem } from './competition-rail-item';
 
 /** The list filter word that keeps only the followed teams' matches. */
 export const MIS_EQUIPOS = 'mis_equipos';

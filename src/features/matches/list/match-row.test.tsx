@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { EventSummary } from '@/core/api/events/event-records';
 import { summaryJson, type Json } from '@test/match-fixtures';
-import { MatchRow } from '@/features/matches/list/match-row';
+import { MatchRow } from './match-row';
 
 const ev = (fields: Json = {}) => EventSummary.fromJson(summaryJson('m1', fields));
 const row = (fields: Json = {}, selected = false) => (

@@ -8,9 +8,9 @@ import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { EstadoPlusMark } from '@/features/matches/marks/tip-status-marks';
-import { FadeSlideIn } from '@/features/matches/list/fade-slide-in';
-import { MatchIcons } from '@/features/matches/list/match-icons';
-import { matchRowColor, matchRowNote, rowShowsMark, statusCellOf } from '@/features/matches/list/match-list-pipeline';
+import { FadeSlideIn } from './fade-slide-in';
+import { MatchIcons } from './match-icons';
+import { matchRowColor, matchRowNote, rowShowsMark, statusCellOf } from './match-list-pipeline';
 
 const LIVE_RED = '#FF3D57';
 const nativeDriver = Platform.OS !== 'web';

@@ -11,9 +11,9 @@ import { OrvaneIcon } from '@/shared/ui/orvane-icon';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { AccountHeaderButton } from '@/features/auth/account-header-button';
-import { bankrollCycleProvider } from '@/features/bankroll/state/bankroll-state';
-import { MatchIcons } from '@/features/matches/list/match-icons';
+import { AccountHeaderButton } from '@/features/auth';
+import { bankrollCycleProvider } from '@/features/bankroll';
+import { MatchIcons } from './match-icons';
 
 export function AppHeader({
   topPadding,

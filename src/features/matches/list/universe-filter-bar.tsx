@@ -13,9 +13,9 @@ import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
-import type { CompetitionRailItem } from '@/features/matches/list/competition-rail-item';
-import { MatchIcons } from '@/features/matches/list/match-icons';
-import { MIS_EQUIPOS } from '@/features/matches/list/match-list-pipeline';
+import type { CompetitionRailItem } from './competition-rail-item';
+import { MatchIcons } from './match-icons';
+import { MIS_EQUIPOS } from './match-list-pipeline';
 
 const GOLD = '#F5C400';
 const BLUE = '#3B82F6';

@@ -21,7 +21,7 @@ import {
   eventMarketsSnapshotProvider,
   eventResultOverridesProvider,
 } from '@/features/matches/data/match-state';
-import { EventLiveRefresh, EventLiveRefreshController } from '@/features/matches/live/event-live-refresh';
+import { EventLiveRefresh, EventLiveRefreshController } from './event-live-refresh';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const S = 1000;

@@ -14,10 +14,10 @@ import {
 } from '@/features/matches/data/markets-providers';
 import { eventDetailProvider } from '@/features/matches/data/match-data-providers';
 import { applyScoresBatch, cachedEventSummary } from '@/features/matches/data/result-overrides';
-import { messageType, onForegroundChange, useLiveController } from '@/features/matches/live/live-kit';
-import { applyScoresStreamMessage } from '@/features/matches/live/live-score-bridge';
-import { LiveWatch } from '@/features/matches/live/live-watch';
-import { eventLooksLive, eventNeedsScoreWatch } from '@/features/matches/live/poll-delays';
+import { messageType, onForegroundChange, useLiveController } from './live-kit';
+import { applyScoresStreamMessage } from './live-score-bridge';
+import { LiveWatch } from './live-watch';
+import { eventLooksLive, eventNeedsScoreWatch } from './poll-delays';
 
 export type EventLiveRefreshProps = {
   eventId: string;

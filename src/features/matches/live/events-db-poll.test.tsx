@@ -7,7 +7,7 @@ import { listJson, marketsJson, summaryJson, type Json } from '@test/match-fixtu
 import { createLiveStore } from '@test/live-store';
 import { EventSummary } from '@/core/api/events/event-records';
 import { readAsync } from '@/core/providers';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import { eventMarketsProvider } from '@/features/matches/data/markets-providers';
 import {
   eventDetailProvider,
@@ -19,7 +19,7 @@ import {
   listTipRefreshEpochProvider,
 } from '@/features/matches/data/match-state';
 import { upsertEventResultOverride } from '@/features/matches/data/result-overrides';
-import { EventsDbPollController } from '@/features/matches/live/events-db-poll';
+import { EventsDbPollController } from './events-db-poll';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const S = 1000;

@@ -8,7 +8,7 @@ import { exists, invalidate, listen, readAsync, type AsyncProvider } from '@/cor
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll/state/bankroll-state';
+import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import {
   clearMarketsSnapshot,
   eventMarketsProvider,
@@ -29,8 +29,8 @@ import {
   clearTipListedFromOverrides,
   syncOverridesFromList,
 } from '@/features/matches/data/result-overrides';
-import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from '@/features/matches/live/live-kit';
-import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from '@/features/matches/live/poll-delays';
+import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from './live-kit';
+import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from './poll-delays';
 
 export type EventsDbPollProps = {
   /** The match open in the detail pane; none or empty: no match open. */

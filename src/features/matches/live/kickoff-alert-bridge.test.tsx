@@ -19,15 +19,17 @@ import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import {
   tipableEventIdsProvider,
   tipListSignalProvider,
-} from '@/features/bankroll/state/bankroll-state';
-import { TipListSignal } from '@/features/bankroll/state/tip-list-signal';
+ TipListSignal } from '@/features/bankroll';
 import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
-import { KickoffAlertBridge, KickoffAlertBridgeController } from '@/features/matches/live/kickoff-alert-bridge';
+import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
-import { goldNoticeNotificationId, kickoffNotificationId } from '@/core/notifications/kickoff-schedule';
+import {
+  goldNoticeNotificationId,
+  kickoffNotificationId,
+} from '@/core/notifications/kickoff-schedule';
 
 // Tests run in Lima (UTC-5): 15:00 local on 7 March.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -9,7 +9,7 @@ import {
   bankrollCycleProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll/state/bankroll-state';
+} from '@/features/bankroll';
 import { eventsDayKey } from '@/features/matches/data/event-keys';
 import {
   eventsForDayProvider,
@@ -17,11 +17,7 @@ import {
 } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
 import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
-import {
-  afterNextFrame,
-  useLiveController,
-  type AfterFrame,
-} from '@/features/matches/live/live-kit';
+import { afterNextFrame, useLiveController, type AfterFrame } from './live-kit';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { readAsync } from '@/core/providers/async-provider';

@@ -21,8 +21,8 @@ import {
   marketsVisibilityEpochProvider,
 } from '@/features/matches/data/match-state';
 import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
-import { EventsDbPollController } from '@/features/matches/live/events-db-poll';
-import { LiveScoreBridge, LiveScoreBridgeController } from '@/features/matches/live/live-score-bridge';
+import { EventsDbPollController } from './events-db-poll';
+import { LiveScoreBridge, LiveScoreBridgeController } from './live-score-bridge';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0); // 15:00 in Lima
 const TODAY = '2025-03-07';

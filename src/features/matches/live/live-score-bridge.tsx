@@ -30,9 +30,9 @@ import {
   onForegroundChange,
   useLiveController,
   type AfterFrame,
-} from '@/features/matches/live/live-kit';
-import { ensureFreshAuth, LiveWatch } from '@/features/matches/live/live-watch';
-import { nextScoresPollDelay, shouldFetchDayScores } from '@/features/matches/live/poll-delays';
+} from './live-kit';
+import { ensureFreshAuth, LiveWatch } from './live-watch';
+import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 
 export type LiveScoreBridgeProps = {
   /** The day key of the list it follows; empty: the default list and today. */

@@ -6,7 +6,7 @@ import {
   nextEventsDbPollDelay,
   nextScoresPollDelay,
   shouldFetchDayScores,
-} from '@/features/matches/live/poll-delays';
+} from './poll-delays';
 
 const NOW = new Date('2025-03-07T20:00:00Z');
 const MIN = 60_000;

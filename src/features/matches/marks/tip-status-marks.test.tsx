@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { EstadoPlusMark, IaNoPlusLine, IaPendingMark } from '@/features/matches/marks/tip-status-marks';
+import { EstadoPlusMark, IaNoPlusLine, IaPendingMark } from './tip-status-marks';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const mark = (estado: string | null, more: Partial<Parameters<typeof EstadoPlusMark>[0]> = {}) =>

@@ -8,7 +8,7 @@ import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { MatchIcons } from '@/features/matches/list/match-icons';
-import { PAINTED_MARK_WORDS } from '@/features/matches/marks/tip-mark-words';
+import { PAINTED_MARK_WORDS } from './tip-mark-words';
 
 export const MarkColors = {
   gold: '#F5C400',

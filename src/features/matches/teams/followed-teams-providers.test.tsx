@@ -7,7 +7,7 @@ import {
   followedTeamIdsOf,
   universoCatalogoProvider,
   universoSeleccionProvider,
-} from '@/features/matches/teams/followed-teams-providers';
+} from './followed-teams-providers';
 
 const api = fakeApiPerFile();
 const SELECTION = '/api/universo/seleccion';

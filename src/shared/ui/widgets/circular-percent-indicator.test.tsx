@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { advanceInSteps } from '@test/advance-timers';
-import { CircularPercentIndicator, arcTipColor } from '@/shared/ui/widgets/circular-percent-indicator';
+import { CircularPercentIndicator, arcTipColor } from './circular-percent-indicator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
-import { SweepArc, sweepColorAt, type SweepStop } from '@/shared/ui/widgets/sweep-arc';
+import { SweepArc, sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [
   { at: 0, color: palette.accent },

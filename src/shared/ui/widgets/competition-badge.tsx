@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
 import type { CompetitionBranding } from '@/shared/ui/competition-branding';
-import { rectFlags } from '@/shared/ui/widgets/flag-assets';
+import { rectFlags } from './flag-assets';
 
 type TournamentMark = { abbr: string; background: string; text: string };
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { teamCountryCodes } from '@/shared/ui/team-flags';
-import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
-import { rectFlags, squareFlags } from '@/shared/ui/widgets/flag-assets';
-import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
+import { CompetitionBadge } from './competition-badge';
+import { rectFlags, squareFlags } from './flag-assets';
+import { TeamFlagAvatar } from './team-flag-avatar';
 
 const avatar = { size: 40, borderWidth: 2, borderAlpha: 0.5, layered: false };
 // expo-image hands its native view the sources as a list and its errors as native events.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
-import { OrvaneDateFilterBar, type OrvaneDateFilterBarProps } from '@/shared/ui/widgets/orvane-date-filter-bar';
+import { orvaneCalendarYmd } from './orvane-date';
+import { OrvaneDateFilterBar, type OrvaneDateFilterBarProps } from './orvane-date-filter-bar';
 
 beforeEach(() => {
   jest.useFakeTimers();

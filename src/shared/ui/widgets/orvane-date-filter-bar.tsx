@@ -27,7 +27,7 @@ import {
   orvaneShiftMonths,
   orvaneShiftSelectedDayToWeek,
   orvaneShiftWeeks,
-} from '@/shared/ui/widgets/orvane-date';
+} from './orvane-date';
 
 const DAY_ROW = 52;
 const WEEKDAY_ROW = 16;

@@ -7,7 +7,7 @@ import {
   orvaneShiftMonths,
   orvaneShiftSelectedDayToWeek,
   orvaneShiftWeeks,
-} from '@/shared/ui/widgets/orvane-date';
+} from './orvane-date';
 
 // Madrid changes clocks on 30 March and 26 October 2025; Santiago on 6 April and 7 September,
 // at midnight, so that 7 September 2025 has no 00:00 at all.

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
 import { teamCountryIsoCode } from '@/shared/ui/team-flags';
-import { squareFlags } from '@/shared/ui/widgets/flag-assets';
+import { squareFlags } from './flag-assets';
 
 const DEFAULT_ACCENT = '#4A90E2';
 const DISC_DARK = '#1A1F2B';

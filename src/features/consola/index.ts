@@ -1,0 +1,1 @@
+export { ConsolaScreen } from './consola-screen';

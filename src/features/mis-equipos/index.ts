@@ -1,0 +1,1 @@
+export { MisEquiposScreen } from './mis-equipos-screen';

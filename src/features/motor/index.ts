@@ -1,0 +1,1 @@
+export { MotorScreen } from './motor-screen';
