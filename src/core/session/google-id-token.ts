@@ -2,7 +2,7 @@
 // never stays signed in on the device after the step.
 import { isJsonObject } from '@/core/api/json-read';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
-import { StateError } from './session-errors';
+import { StateError } from '@/core/errors';
 import { httpsPhoto } from './session-values';
 
 /** `idToken` absent means the user cancelled the chooser; `photoUrl` is only an "https://" address. */

@@ -1,7 +1,8 @@
 import { DEMO_USERS } from '@fake-api/routes/session';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { AuthRejectedException, AuthRequestException, StateError } from './session-errors';
+import { StateError } from '@/core/errors';
+import { AuthRejectedException, AuthRequestException } from './session-errors';
 import { OrvaneAuthApi } from './orvane-auth-api';
 
 const api = fakeApiPerFile();

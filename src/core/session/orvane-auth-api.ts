@@ -6,7 +6,8 @@ import { _asApiException } from '@/core/api/http-client';
 import { isJsonObject } from '@/core/api/json-read';
 import { Env } from '@/core/config/env';
 import type { LoginReply } from './session-conversions';
-import { AuthRejectedException, AuthRequestException, StateError } from './session-errors';
+import { StateError } from '@/core/errors';
+import { AuthRejectedException, AuthRequestException } from './session-errors';
 
 export type AuthApiOptions = {
   /** In-process transport for component tests; the platform's default otherwise. */

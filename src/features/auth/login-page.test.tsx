@@ -4,10 +4,7 @@ import { fillIn, openAuthPages, pressText, typeInto, withAuthPagesFakeApi } from
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
-import {
-  SportsWorkspace,
-  sportsWorkspaceProvider,
-} from '@/core/router/sports-workspace';
+import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
 
 const fakeApi = withAuthPagesFakeApi();
 

@@ -10,7 +10,7 @@ import { appRouterProvider } from '@/core/router/app-router';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
 import { inter } from '@/theme/fonts';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { sessionErrorText } from '@/core/session/session-errors';
+import { sessionErrorText } from '@/core/errors';
 import { AuthIcon } from './auth-icons';
 import {
   AuthInputField,

@@ -1,21 +1,10 @@
 // A failed load: what went wrong and a way to try again.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { apiExceptionOf } from '@/core/api/api-exception';
+import { errorStateMessage } from '@/core/errors';
 import { appTheme } from '@/theme/app-theme';
 import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
-
-/** The text shown for a failure: an API error's detail (also inside a request error), else its text form. */
-export function errorStateMessage(error: unknown): string {
-  const api = apiExceptionOf(error);
-  if (api) return api.detail;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 export function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
   const button = appTheme.filledButton;

@@ -12,7 +12,8 @@ import {
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
- TipListSignal } from '@/features/bankroll';
+  TipListSignal,
+} from '@/features/bankroll';
 import { KeyFormatError } from './event-keys';
 import {
   eventCalendarDaysProvider,

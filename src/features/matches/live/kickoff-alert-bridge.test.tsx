@@ -16,10 +16,7 @@ import { EventSummary } from '@/core/api/events/event-records';
 import { invalidate } from '@/core/providers/async-provider';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
-import {
-  tipableEventIdsProvider,
-  tipListSignalProvider,
- TipListSignal } from '@/features/bankroll';
+import { tipableEventIdsProvider, tipListSignalProvider, TipListSignal } from '@/features/bankroll';
 import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
