@@ -14,7 +14,7 @@ import { runInNewContext } from 'node:vm';
 import { eventsData } from '@fake-api/routes/events';
 import { matchOutcome } from '@fake-api/routes/events-data';
 import { createFakeApi } from '@fake-api/server';
-import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
+import { streamFetchProvider } from '@/core/providers/adapters';
 import { readAsync } from '@/core/providers';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';

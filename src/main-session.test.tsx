@@ -2,9 +2,9 @@
 import { DEMO_USERS } from '@fake-api/routes/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN, injectFault } from '@test/fake-api-client';
-import { createSessionTestStore } from '@test/session-store';
+import { createTestStore } from '@test/create-test-store';
 import { type AppStore, rootSessionProvider } from '@/core/providers';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { authApiOptionsProvider, authNotifierProvider } from '@/core/session/auth-notifier';
 import { SessionKeys } from '@/core/session/auth-session-storage';
 import { _bootstrapAfterFirstFrame, main } from './main';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
@@ -44,16 +44,12 @@ it('marks a 15 s restore hydrated at 12 s, signed out, and signs in when it comp
   await main({
     render: () => {},
     App: () => null,
+    adapters: () => createTestStore({ secureStore: secure }).fakes,
     loadEnv: async () => {},
     initDateFormatting: async () => {},
     bootstrap: (s) => {
       store = s;
-      createSessionTestStore({
-        store: s,
-        baseUrl: IN_PROCESS_ORIGIN,
-        adapter: fakeApiAdapter(api),
-        secure,
-      });
+      s.set(authApiOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter: fakeApiAdapter(api) });
       return _bootstrapAfterFirstFrame(s, { probeViewerTimezone: async () => {} });
     },
   });

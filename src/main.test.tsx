@@ -4,8 +4,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createFakeRootSession } from '@test/fake-root-session';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
-import { createAppStore, rootSessionProvider } from '@/core/providers';
-import { deviceTimezoneProvider, probeViewerTimezone, viewerTimezoneProvider } from '@/core/time';
+import { createTestStore } from '@test/create-test-store';
+import { rootSessionProvider } from '@/core/providers';
+import { probeViewerTimezone, viewerTimezoneProvider } from '@/core/time';
 import { _bootstrapAfterFirstFrame, main, type MainDeps, type StartupSteps } from './main';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 
@@ -39,6 +40,7 @@ function start(deps: Partial<MainDeps>) {
       render(<Root />);
     },
     App: Shell,
+    adapters: () => createTestStore().fakes,
     loadEnv: step('ok', 0, log, 'entorno'),
     initDateFormatting: step('ok', 0, log, 'fechas'),
     bootstrap: async () => {
@@ -123,8 +125,7 @@ describe('_bootstrapAfterFirstFrame', () => {
     zone = createFakeTimezone({ name: 'America/Lima' }),
     withSession = true,
   }: { zone?: ReturnType<typeof createFakeTimezone>; withSession?: boolean } = {}) {
-    const store = createAppStore();
-    store.set(deviceTimezoneProvider, zone);
+    const { store } = createTestStore({ timezone: zone });
     const session = createFakeRootSession();
     if (withSession) store.set(rootSessionProvider, session);
     const log = session.calls;

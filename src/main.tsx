@@ -1,10 +1,17 @@
-// Composition root: start-up, the one store and the root view.
+// Composition root: start-up, the one store with every device adapter on it, and the root view.
+// The only module that loads the device adapters.
 import { Provider } from 'jotai';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { loadAppEnv } from '@/core/config/env';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
-import { createAppStore, rootSessionProvider, type AppStore } from '@/core/providers';
+import {
+  createAppStore,
+  rootSessionProvider,
+  setDeviceAdapters,
+  type AppStore,
+  type DeviceAdapters,
+} from '@/core/providers';
 import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from '@/core/time';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 
@@ -61,6 +68,8 @@ export async function _bootstrapAfterFirstFrame(
 export type MainDeps = {
   /** Registers the root component; Android needs this done while the bundle loads. */
   render(Root: ComponentType): void;
+  /** The device's adapters, put on the store before anything reads one. */
+  adapters(): DeviceAdapters;
   /** What the root shows inside the store's provider scope once start-up is ready. */
   App: ComponentType;
   loadEnv(): Promise<void>;
@@ -68,8 +77,8 @@ export type MainDeps = {
   bootstrap(store: AppStore): Promise<void>;
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the router's entry is loaded only when
-   main runs for real, so tests of start-up never load the route tree. */
+/* eslint-disable @typescript-eslint/no-require-imports -- the router's entry and the device
+   adapters are loaded only when main runs for real, so tests of start-up load neither. */
 function routerApp(): ComponentType {
   return (
     require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry')
@@ -81,6 +90,36 @@ function routerRender(Root: ComponentType): void {
     require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent')
   ).renderRootComponent(Root);
 }
+function deviceAdapters(): DeviceAdapters {
+  return {
+    secureStore: (require('@/platform/secure-store') as typeof import('@/platform/secure-store'))
+      .secureStore,
+    googleSignIn: (
+      require('@/platform/google-sign-in') as typeof import('@/platform/google-sign-in')
+    ).googleSignIn,
+    lifecycle: (require('@/platform/lifecycle') as typeof import('@/platform/lifecycle'))
+      .appLifecycle,
+    files: (require('@/platform/files') as typeof import('@/platform/files')).appFiles,
+    streamFetch: (require('@/platform/stream-fetch') as typeof import('@/platform/stream-fetch'))
+      .streamFetch,
+    notifications: (
+      require('@/platform/notifications') as typeof import('@/platform/notifications')
+    ).localNotifications,
+    timezone: (require('@/platform/timezone') as typeof import('@/platform/timezone'))
+      .deviceTimezone,
+    appInfo: (require('@/platform/app-info') as typeof import('@/platform/app-info')).appInfo,
+    installer: (require('@/platform/installer') as typeof import('@/platform/installer'))
+      .packageInstaller,
+    httpDownload: (require('@/platform/http-download') as typeof import('@/platform/http-download'))
+      .httpDownload,
+  };
+}
+
+function deviceSettings(): Promise<void> {
+  return loadAppEnv(
+    (require('@/platform/app-env') as typeof import('@/platform/app-env')).appEnvAsset,
+  );
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -91,8 +130,9 @@ function routerRender(Root: ComponentType): void {
 export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   const deps: MainDeps = {
     render: overrides.render ?? routerRender,
+    adapters: overrides.adapters ?? deviceAdapters,
     App: overrides.App ?? routerApp(),
-    loadEnv: overrides.loadEnv ?? (() => loadAppEnv()),
+    loadEnv: overrides.loadEnv ?? deviceSettings,
     initDateFormatting: overrides.initDateFormatting ?? initDateFormatting,
     bootstrap: overrides.bootstrap ?? ((s) => _bootstrapAfterFirstFrame(s)),
   };
@@ -118,6 +158,7 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   await withinTimeLimit(ENV_LOAD_LIMIT_MS, () => deps.loadEnv());
   await withinTimeLimit(DATE_FORMATTING_LIMIT_MS, () => deps.initDateFormatting());
   const created = createAppStore();
+  setDeviceAdapters(created, deps.adapters());
   created.set(rootSessionProvider, authNotifierProvider);
   store = created;
   for (const notify of watchers) notify();

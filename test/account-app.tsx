@@ -13,23 +13,14 @@ import {
   sessionData,
   type SessionUser,
 } from '@fake-api/routes/session';
-import { kickoffPrefsFilesProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
-import {
-  initKickoffNotifications,
-  localNotificationsProvider,
-} from '@/core/notifications/kickoff-notifications-provider';
+import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
-import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState, type AuthStateFields } from '@/core/session/auth-state';
 import { stateFromLoginJson } from '@/core/session/session-conversions';
 import { AccountHeaderButton } from '@/features/auth/account-header-button';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
-import {
-  createFakeLocalNotifications,
-  type FakeLocalNotifications,
-} from '@/platform/notifications/fake';
-import { createFakeTimezone } from '@/platform/timezone/fake';
+import type { FakeLocalNotifications } from '@/platform/notifications/fake';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { setWindowWidth } from './auth-pages';
 import { IN_PROCESS_ORIGIN, fakeApiAdapter } from './fake-api-client';
@@ -103,16 +94,13 @@ export async function openAccountApp(
 ): Promise<AccountApp> {
   setWindowWidth(width);
   const adapter = fakeApiAdapter(api);
-  const base = createSessionTestStore({ baseUrl: IN_PROCESS_ORIGIN, adapter });
-  const { store } = base;
   const files = createFakeAppFiles(
     alertsFile === undefined ? {} : { appSupport: { [ALERTS_FILE]: alertsFile } },
   );
-  const notifications = createFakeLocalNotifications();
+  const base = createSessionTestStore({ baseUrl: IN_PROCESS_ORIGIN, adapter, fakes: { files } });
+  const { store } = base;
+  const notifications = base.fakes.notifications;
   store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
-  store.set(kickoffPrefsFilesProvider, files);
-  store.set(localNotificationsProvider, notifications);
-  store.set(deviceTimezoneProvider, createFakeTimezone({ name: 'America/Lima' }));
   store.set(
     authNotifierProvider.state,
     session === null

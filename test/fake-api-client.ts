@@ -14,6 +14,7 @@ import {
   type ApiClient,
   type ApiClientOptions,
   type RefreshCallback,
+  type TokenSource,
 } from '@/core/api/http-client';
 
 /** Base URL of clients answered in-process (any origin works; this one names the fake). */
@@ -124,7 +125,7 @@ export function fakeApiAdapter(api: Pick<FakeApi, 'dispatch'>): AxiosAdapter {
 /** A shared client answered in-process by the fake API (for "app" tests). */
 export function inProcessApiClient(
   api: Pick<FakeApi, 'dispatch'>,
-  accessToken?: string | null,
+  accessToken?: TokenSource,
   refresh?: RefreshCallback | null,
   options: ApiClientOptions = {},
 ): ApiClient {
@@ -138,7 +139,7 @@ export function inProcessApiClient(
 /** A shared client talking to a started fake API over real HTTP (for Node tests). */
 export function httpApiClient(
   api: Pick<FakeApi, 'url'>,
-  accessToken?: string | null,
+  accessToken?: TokenSource,
   refresh?: RefreshCallback | null,
   options: ApiClientOptions = {},
 ): ApiClient {

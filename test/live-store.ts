@@ -1,18 +1,11 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
-// session, the stream fetch, in-memory files and notifications and a hand-moved lifecycle, with
-// the fake's app rules in force.
+// session, the stream fetch, and the test store's in-memory files and notifications and
+// hand-moved lifecycle, with the fake's app rules in force.
 import { streamsData } from '@fake-api/routes/streams';
 import type { FakeApi } from '@fake-api/server';
-import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
-import { appLifecycleProvider, readAsync } from '@/core/providers';
+import { readAsync } from '@/core/providers';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
-import { kickoffPrefsFilesProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
-import { localNotificationsProvider } from '@/core/notifications/kickoff-notifications-provider';
 import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
-import { createFakeAppFiles } from '@/platform/files/fake';
-import { appFilesProvider } from '@/platform/files/provider';
-import { createFakeLifecycle } from '@/platform/lifecycle/fake';
-import { createFakeLocalNotifications } from '@/platform/notifications/fake';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { fakeApiStreamFetch } from './fake-api-stream-fetch';
 import { createSessionTestStore } from './session-store';
@@ -30,21 +23,22 @@ export function resetFakeApiOnFakeClock(api: FakeApi, now: number): void {
 
 export async function createLiveStore(api: FakeApi) {
   const adapter = fakeApiAdapter(api);
-  const session = createSessionTestStore({ baseUrl: IN_PROCESS_ORIGIN, adapter });
-  const { store } = session;
-  store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
   const streams = fakeApiStreamFetch(api);
-  store.set(streamFetchProvider, streams);
-  const files = createFakeAppFiles();
-  store.set(appFilesProvider, files);
-  // The match list's kick-off alerts: their preferences file and the notifications.
-  store.set(kickoffPrefsFilesProvider, files);
-  const notifications = createFakeLocalNotifications();
-  store.set(localNotificationsProvider, notifications);
-  const lifecycle = createFakeLifecycle();
-  store.set(appLifecycleProvider, lifecycle);
+  const session = createSessionTestStore({
+    baseUrl: IN_PROCESS_ORIGIN,
+    adapter,
+    fakes: { streamFetch: streams },
+  });
+  const { store, fakes } = session;
+  store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
   // Watched, as the app's views watch them, so loaded rules stay in force across a reload.
   store.sub(appRulesProvider, () => {});
   await readAsync(store, appRulesFutureProvider);
-  return { ...session, streams, lifecycle, files, notifications };
+  return {
+    ...session,
+    streams,
+    lifecycle: fakes.lifecycle,
+    files: fakes.files,
+    notifications: fakes.notifications,
+  };
 }

@@ -5,7 +5,6 @@ import { DEMO_USERS } from '@fake-api/routes/session';
 import type { FakeApi } from '@fake-api/server';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
-import { appFilesProvider } from '@/platform/files/provider';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from './session-store';
 
@@ -21,9 +20,8 @@ export function createMatchDataTestStore(
   files: FakeAppFiles = createFakeAppFiles(),
 ): MatchDataTestStore {
   const transport = { baseUrl: IN_PROCESS_ORIGIN, adapter: fakeApiAdapter(api) };
-  const s = createSessionTestStore(transport);
+  const s = createSessionTestStore({ ...transport, fakes: { files } });
   s.store.set(apiClientOptionsProvider, transport);
-  s.store.set(appFilesProvider, files);
   return {
     ...s,
     files,

@@ -98,7 +98,8 @@ function arm(state: FakeState, stream: OpenStream): void {
   if (stream.timer !== null) clearInterval(stream.timer);
   const ms = streamsData(state).tickMs;
   stream.timer = ms > 0 ? setInterval(() => tick(state, stream), ms) : null;
-  stream.timer?.unref?.();
+  // Node's timers can be unref'd; the app's type declarations may type the timer as a number.
+  (stream.timer as { unref?: () => void } | null)?.unref?.();
 }
 
 function start(state: FakeState, scope: StreamScope, eventId: string | null, sink: StreamSink) {

@@ -15,14 +15,16 @@ import {
 import {
   ApiBodyTypeError,
   createApiClient,
+  currentAuthorization,
   type ApiClientOptions,
   type RefreshCallback,
+  type TokenSource,
 } from './http-client';
 
 const api = fakeApiPerFile();
 
 const client = (
-  token?: string | null,
+  token?: TokenSource,
   refresh?: RefreshCallback | null,
   options?: ApiClientOptions,
 ) => httpApiClient(api(), token, refresh, options);
@@ -102,11 +104,22 @@ describe('headers', () => {
     });
   });
 
-  it('exposes its base URL and default Authorization for stream clients', () => {
+  it('exposes its base URL and current Authorization for stream clients', () => {
     const c = client('tok-2');
     expect(c.defaults.baseURL).toBe(api().url);
-    expect(c.defaults.headers.Authorization).toBe('Bearer tok-2');
-    expect(client().defaults.headers.Authorization).toBeUndefined();
+    expect(currentAuthorization(c)).toBe('Bearer tok-2');
+    expect(currentAuthorization(client())).toBeNull();
+  });
+
+  it('reads a token source as each request is sent', async () => {
+    let token: string | null = 'tok-a';
+    const c = client(() => token);
+    await c.get('/__test/echo');
+    token = 'tok-b';
+    await c.get('/__test/echo');
+    token = null;
+    await c.get('/__test/echo');
+    expect(authOf('/__test/echo')).toEqual(['Bearer tok-a', 'Bearer tok-b', undefined]);
   });
 });
 

@@ -38,8 +38,15 @@ declare module 'axios' {
 
 export type ApiClient = AxiosInstance;
 
-/** Gives a renewed access token, or none when the session cannot be renewed. */
-export type RefreshCallback = () => Promise<string | null | undefined>;
+/**
+ * Gives a renewed access token, or none when the session cannot be renewed. `rejectedToken` is
+ * the token that was about to expire or that a 401 refused, so a renewal is real even when that
+ * token still looks valid.
+ */
+export type RefreshCallback = (rejectedToken: string) => Promise<string | null | undefined>;
+
+/** The access token: fixed, or read when each request is sent (the session's current one). */
+export type TokenSource = string | null | undefined | (() => string | null | undefined);
 
 export type ApiClientOptions = {
   /** Transport; tests pin 'http' (Node) or an in-process adapter of the fake API. */
@@ -172,12 +179,20 @@ const bearerOf = (config: InternalAxiosRequestConfig): string => {
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const tokenSources = new WeakMap<ApiClient, () => string | null | undefined>();
+
+/** The "Authorization" value a request sent now would carry, for the stream clients. */
+export function currentAuthorization(client: ApiClient): string | null {
+  const token = tokenSources.get(client)?.();
+  return token ? `Bearer ${token}` : null;
+}
+
 /**
- * The shared client. Its base URL is `client.defaults.baseURL` and its default headers (with
- * "Authorization" when signed in) are `client.defaults.headers`.
+ * The shared client. Its base URL is `client.defaults.baseURL`; the bearer token is read from
+ * `accessToken` as each request is sent, so a renewed token needs no new client.
  */
 export function createApiClient(
-  accessToken?: string | null,
+  accessToken?: TokenSource,
   refresh?: RefreshCallback | null,
   options: ApiClientOptions = {},
 ): ApiClient {
@@ -185,7 +200,7 @@ export function createApiClient(
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const tokenNow = typeof accessToken === 'function' ? accessToken : () => accessToken;
 
   const client = create({
     baseURL: options.baseUrl ?? Env.apiBaseUrl,
@@ -202,11 +217,13 @@ export function createApiClient(
   });
   const sleep = options.sleep ?? defaultSleep;
 
+  tokenSources.set(client, tokenNow);
+
   let pending: Promise<string | null> | null = null;
-  const refreshOnce = (): Promise<string | null> => {
+  const refreshOnce = (rejected: string): Promise<string | null> => {
     if (pending) return pending;
     const current = Promise.resolve()
-      .then(() => refresh!())
+      .then(() => refresh!(rejected))
       .then((token) => token ?? null);
     pending = current;
     const clear = () => {
@@ -215,9 +232,9 @@ export function createApiClient(
     current.then(clear, clear);
     return current;
   };
-  const refreshedToken = async (): Promise<string | null> => {
+  const refreshedToken = async (rejected: string): Promise<string | null> => {
     try {
-      return (await refreshOnce()) || null;
+      return (await refreshOnce(rejected)) || null;
     } catch {
       // A failed renewal is not reported here: the request goes on with the token it had.
       return null;
@@ -229,10 +246,14 @@ export function createApiClient(
       config.headers.delete('Content-Type');
       config.headers.delete('content-type');
     }
+    if (!config.headers.has('Authorization')) {
+      const token = tokenNow();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
     if (refresh) {
       const token = bearerOf(config);
       if (token !== '' && token.split('.').length === 3 && jwtAccessExpired(token, 60)) {
-        const renewed = await refreshedToken();
+        const renewed = await refreshedToken(token);
         if (renewed) config.headers.set('Authorization', `Bearer ${renewed}`);
       }
     }
@@ -249,7 +270,7 @@ export function createApiClient(
 
     if (status === 401 && config.extra?.authRetry !== true && refresh) {
       config.extra = { ...config.extra, authRetry: true };
-      const renewed = await refreshedToken();
+      const renewed = await refreshedToken(bearerOf(config));
       if (renewed) {
         config.headers.set('Authorization', `Bearer ${renewed}`);
         try {

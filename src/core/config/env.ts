@@ -24,23 +24,16 @@ function builtIn(): BuiltIn {
   };
 }
 
-function deviceAsset(): AppEnvAsset {
-  // Required on first use so that Node code (the HTTP client and its tests) never loads device modules.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('@/platform/app-env') as typeof import('@/platform/app-env');
-  return mod.appEnvAsset;
-}
-
 /** The loaded settings, or an empty map while they are not loaded. */
 export function _env(): ReadonlyMap<string, string> {
   return loaded ?? EMPTY;
 }
 
 /** Loads the settings file unless it is loaded already. Never fails. */
-export async function loadAppEnv(asset?: AppEnvAsset): Promise<void> {
+export async function loadAppEnv(asset: AppEnvAsset): Promise<void> {
   if (loaded) return;
   try {
-    const text = await (asset ?? deviceAsset()).readText();
+    const text = await asset.readText();
     if (text.trim() === '') throw new Error('empty settings file');
     const parsed = parseEnvText(text);
     loaded ??= parsed;

@@ -10,7 +10,6 @@ export {
   KickoffAlertPrefsNotifier,
   kickoffAlertPrefsOf,
   kickoffAlertPrefsProvider,
-  kickoffPrefsFilesProvider,
   type KickoffAlertPrefsState,
 } from './kickoff-alert-prefs-provider';
 export {
@@ -18,7 +17,6 @@ export {
   ensureKickoffNotificationPermission,
   initKickoffNotifications,
   kickoffNotificationsOf,
-  localNotificationsProvider,
   notifyGoldConfirmed,
   syncKickoffAlerts,
 } from './kickoff-notifications-provider';

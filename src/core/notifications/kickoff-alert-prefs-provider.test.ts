@@ -1,10 +1,7 @@
+import { createTestStore } from '@test/create-test-store';
 import { createFakeAppFiles } from '@/platform/files/fake';
-import { createAppStore } from '@/core/providers/store';
 import { KickoffAlertMode } from './kickoff-alert-mode';
-import {
-  kickoffAlertPrefsProvider,
-  kickoffPrefsFilesProvider,
-} from './kickoff-alert-prefs-provider';
+import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
 
 const NAME = 'orvane_kickoff_alerts.json';
 
@@ -12,8 +9,7 @@ function setup(fileText?: string) {
   const files = createFakeAppFiles({
     appSupport: fileText === undefined ? {} : { [NAME]: fileText },
   });
-  const store = createAppStore();
-  store.set(kickoffPrefsFilesProvider, files);
+  const { store } = createTestStore({ files });
   const state = () => store.get(kickoffAlertPrefsProvider.state);
   return { store, files, state, notifier: () => kickoffAlertPrefsProvider.notifier(store) };
 }

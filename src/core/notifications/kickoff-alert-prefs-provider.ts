@@ -1,33 +1,16 @@
 // The alert mode for the views, and the one preferences store of each app store (one serial queue
 // per file for the run).
-import { atomWithDefault } from 'jotai/utils';
-import type { AppFiles } from '@/platform/files/types';
+import { appFilesProvider } from '@/core/providers/adapters';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
-import type { AppStore } from '@/core/providers/store';
+import { perStore, type AppStore } from '@/core/providers/store';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { createKickoffAlertPrefs, type KickoffAlertPrefs } from './kickoff-alert-prefs';
 import { kickoffPrefsFileIn } from './kickoff-prefs-file';
 
-function deviceFiles(): AppFiles {
-  // Required on first use, so Node code never loads a device module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('@/platform/files') as typeof import('@/platform/files');
-  return mod.appFiles;
-}
-
-/** The files the preferences live in; tests put an in-memory set here before first use. */
-export const kickoffPrefsFilesProvider = atomWithDefault<AppFiles>(() => deviceFiles());
-
-const prefsByStore = new WeakMap<AppStore, KickoffAlertPrefs>();
-
-export function kickoffAlertPrefsOf(store: AppStore): KickoffAlertPrefs {
-  let prefs = prefsByStore.get(store);
-  if (!prefs) {
-    prefs = createKickoffAlertPrefs(kickoffPrefsFileIn(store.get(kickoffPrefsFilesProvider)));
-    prefsByStore.set(store, prefs);
-  }
-  return prefs;
-}
+/** The one preferences store of the app store (one serial queue per file for the run). */
+export const kickoffAlertPrefsOf: (store: AppStore) => KickoffAlertPrefs = perStore((store) =>
+  createKickoffAlertPrefs(kickoffPrefsFileIn(store.get(appFilesProvider))),
+);
 
 export type KickoffAlertPrefsState = {
   readonly mode: KickoffAlertMode;

@@ -1,30 +1,17 @@
 import { EventSummary } from '@/core/api/events/event-records';
-import { createFakeAppFiles } from '@/platform/files/fake';
-import { createFakeLocalNotifications } from '@/platform/notifications/fake';
+import { createTestStore } from '@test/create-test-store';
 import { createFakeTimezone } from '@/platform/timezone/fake';
-import { createAppStore } from '@/core/providers/store';
-import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
 import { KickoffAlertMode } from './kickoff-alert-mode';
-import {
-  kickoffAlertPrefsProvider,
-  kickoffPrefsFilesProvider,
-} from './kickoff-alert-prefs-provider';
-import {
-  initKickoffNotifications,
-  localNotificationsProvider,
-  syncKickoffAlerts,
-} from './kickoff-notifications-provider';
+import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
+import { initKickoffNotifications, syncKickoffAlerts } from './kickoff-notifications-provider';
 
 const NAME = 'orvane_kickoff_alerts.json';
 
 function storeWithFakes() {
-  const store = createAppStore();
-  const files = createFakeAppFiles();
-  const notifications = createFakeLocalNotifications();
-  store.set(kickoffPrefsFilesProvider, files);
-  store.set(localNotificationsProvider, notifications);
-  store.set(deviceTimezoneProvider, createFakeTimezone({ name: 'America/Bogota' }));
-  return { store, files, notifications };
+  const { store, fakes } = createTestStore({
+    timezone: createFakeTimezone({ name: 'America/Bogota' }),
+  });
+  return { store, files: fakes.files, notifications: fakes.notifications };
 }
 
 describe('kick-off notifications of a store', () => {

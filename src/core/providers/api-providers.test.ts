@@ -1,4 +1,5 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
+import { currentAuthorization } from '@/core/api/http-client';
 import type { Atom } from 'jotai';
 import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
 import { appRulesData } from '@fake-api/routes/app-rules';
@@ -32,7 +33,7 @@ const RULES = '/api/v1/app/rules';
 const RIESGO = '/api/cajero/riesgo';
 const bearerOf = (path: string) => requestsTo(api, path).map((r) => r.headers.authorization);
 const signIn = () => s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, false);
-const sentAuthorization = () => s.store.get(httpClientProvider).defaults.headers.Authorization;
+const sentAuthorization = () => currentAuthorization(s.store.get(httpClientProvider));
 const currentToken = () => s.notifier.state.accessToken!;
 
 /** Waits until the provider's current load has settled. */
@@ -67,11 +68,11 @@ describe('provider wiring across session changes', () => {
     expect(s.store.get(cajeroRiesgoProvider)).toMatchObject({ state: 'data', data: null });
     expect(requestsTo(api, RIESGO)).toEqual([]);
     expect(bearerOf(RULES)).toEqual([undefined]);
-    expect(sentAuthorization()).toBeUndefined();
+    expect(sentAuthorization()).toBeNull();
     off();
   });
 
-  it('a sign-in, a refresh and a sign-out each refetch with that moment’s token', async () => {
+  it('a sign-in and a sign-out refetch with a new client; a refresh rebuilds and refetches nothing', async () => {
     const off = watch();
     await settled(appRulesFutureProvider);
     const before = repositories();
@@ -87,15 +88,16 @@ describe('provider wiring across session changes', () => {
     expect(requestsTo(api, RIESGO)).toHaveLength(1);
     expect(bearerOf(RIESGO).at(-1)).toBe(`Bearer ${first}`);
     expect(bearerOf(RULES).at(-1)).toBe(`Bearer ${first}`);
+    const rulesCalls = requestsTo(api, RULES).length;
 
-    // A 401 on a request makes the client refresh; the session changes and everything refetches.
-    const oldRepo = s.store.get(bankrollRepositoryProvider);
+    // A 401 makes the client refresh; the same client then sends the new token, and nothing
+    // that watches it loads again.
     injectFault(api, '/api/v1/bankroll/cycles/open', {
       kind: 'status',
       status: 401,
       body: { detail: 'Token inválido o vencido.' },
     });
-    const cycles = await oldRepo.listOpenCycles();
+    const cycles = await s.store.get(bankrollRepositoryProvider).listOpenCycles();
     expect(cycles).toHaveLength(1);
     const second = currentToken();
     expect(second).not.toBe(first);
@@ -103,19 +105,35 @@ describe('provider wiring across session changes', () => {
       `Bearer ${first}`,
       `Bearer ${second}`,
     ]);
-    expect(s.store.get(bankrollRepositoryProvider)).not.toBe(oldRepo);
+    repositories().forEach((r, i) => expect(r).toBe(signedIn[i]));
     await settled(cajeroRiesgoProvider);
     await settled(appRulesFutureProvider);
-    expect(bearerOf(RIESGO).at(-1)).toBe(`Bearer ${second}`);
-    expect(bearerOf(RULES).at(-1)).toBe(`Bearer ${second}`);
+    expect(requestsTo(api, RIESGO)).toHaveLength(1);
+    expect(requestsTo(api, RULES)).toHaveLength(rulesCalls);
+    expect(sentAuthorization()).toBe(`Bearer ${second}`);
+    await s.store.get(universoRepositoryProvider).leerSeleccion();
+    expect(bearerOf('/api/universo/seleccion')).toEqual([`Bearer ${second}`]);
 
-    const riesgoCalls = requestsTo(api, RIESGO).length;
     await s.notifier.logout();
     await settled(cajeroRiesgoProvider);
     await settled(appRulesFutureProvider);
     expect(s.store.get(cajeroRiesgoProvider).data).toBeNull();
-    expect(requestsTo(api, RIESGO)).toHaveLength(riesgoCalls);
+    expect(requestsTo(api, RIESGO)).toHaveLength(1);
+    expect(requestsTo(api, RULES)).toHaveLength(rulesCalls + 1);
     expect(bearerOf(RULES).at(-1)).toBeUndefined();
+    off();
+  });
+
+  it('the next user never sees the last one’s cashier risk while it loads', async () => {
+    const off = watch();
+    await signIn();
+    await settled(cajeroRiesgoProvider);
+    expect(s.store.get(cajeroRiesgoProvider).data).not.toBeNull();
+    await s.notifier.logout();
+    await s.notifier.login(DEMO_USERS.admin.email, DEMO_USERS.admin.password, false);
+    expect(s.store.get(cajeroRiesgoProvider)).toEqual({ state: 'loading', refreshing: false });
+    await settled(cajeroRiesgoProvider);
+    expect(s.store.get(cajeroRiesgoProvider).state).toBe('data');
     off();
   });
 
@@ -146,7 +164,7 @@ describe('provider wiring across session changes', () => {
     const running = s.store.get(bankrollRepositoryProvider).listOpenCycles();
 
     await s.notifier.logout();
-    expect(sentAuthorization()).toBeUndefined();
+    expect(sentAuthorization()).toBeNull();
     release();
     await expect(running).resolves.toHaveLength(1);
     expect(bearerOf('/api/v1/bankroll/cycles/open')).toEqual([`Bearer ${token}`]);

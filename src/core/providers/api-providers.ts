@@ -1,40 +1,37 @@
-// The shared HTTP client and one repository per provider. The client watches the whole session
-// state, which has no equality of its own: every assignment (restore, refresh, busy and error
-// changes around a sign-in, sign-out) builds a new client, hence new repositories, hence a new
-// fetch in every provider that watches one. An old client is dropped, not closed, so requests
-// already running on it finish there.
+// The shared HTTP client and one repository per provider. A client is made once per user of
+// the session (and once for guests): it reads the current access token as each request is sent,
+// so a token refresh, a busy flag or an error text of a sign-in rebuilds nothing and refetches
+// nothing. A change of user makes a new client, hence new repositories, hence a new fetch in
+// every provider that watches one. An old client is dropped, not closed, so requests already
+// running on it finish there.
 import { atom } from 'jotai';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AppRulesRepository } from '@/core/api/app-rules/app-rules-repository';
 import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
 import { CajeroRiesgoRepository, type CajeroRiesgo } from '@/core/api/cajero/cajero-riesgo';
 import { createApiClient, type ApiClient, type ApiClientOptions } from '@/core/api/http-client';
 import { MotorClient } from '@/core/api/motor/motor-client';
 import { UniversoRepository } from '@/core/api/universo/universo-repository';
+import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { asyncProvider } from './async-provider';
-import type { AppStore } from './store';
+import { storeOf } from './store';
+import { userScopeProvider } from './user-scope';
 
 /** Transport overrides of the shared client (tests: adapter and base URL); Env otherwise. */
 export const apiClientOptionsProvider = atom<ApiClientOptions>({});
 
-// The store this wiring lives in, for the refresh callback. Read only when a refresh runs, never
-// while the client is built: its first read stores the store, which must not happen in a read.
-const storeRef = atom<AppStore | null>(null);
-storeRef.INTERNAL_onInit = (store) => store.set(storeRef, store);
-
 export const httpClientProvider = atom<ApiClient>((get) => {
-  const auth = get(authNotifierProvider.state);
+  get(userScopeProvider);
   const options = get(apiClientOptionsProvider);
-  if (!auth.isAuthenticated) return createApiClient(null, null, options);
-  const token = auth.accessToken;
-  // The store's one notifier shares a single refresh among all clients. The client's own token
-  // goes along, so after a 401 a real refresh runs even when that token does not look expired,
-  // and the repeat never resends the refused token.
-  const refresh = async () => {
-    const store = get(storeRef);
-    if (!store) throw new Error('httpClientProvider: no store to refresh the session in');
-    return authNotifierProvider.notifier(store).tryRefreshSilently(token);
-  };
+  if (!get(isAuthenticatedProvider)) return createApiClient(null, null, options);
+  const store = storeOf(get);
+  const session = authNotifierProvider;
+  // Read when each request is sent; none once this user's session is over.
+  const token = () => store.get(session.state).accessToken;
+  // The store's one notifier shares a single refresh among all clients. The token a request
+  // was refused with goes along, so a real refresh runs even when that token does not look
+  // expired, and the repeat never resends the refused token.
+  const refresh = (rejected: string) =>
+    session.notifier(store).tryRefreshSilently(rejected || null);
   return createApiClient(token, refresh, options);
 });
 
@@ -53,7 +50,10 @@ export const appRulesRepositoryProvider = atom(
 );
 
 /** The signed-in user's cashier risk; none for a guest, without a request. */
-export const cajeroRiesgoProvider = asyncProvider<CajeroRiesgo | null>(({ get }) => {
-  if (!get(authNotifierProvider.state).isAuthenticated) return null;
-  return get(cajeroRiesgoRepositoryProvider).leer();
-});
+export const cajeroRiesgoProvider = asyncProvider<CajeroRiesgo | null>(
+  ({ get }) => {
+    if (!get(isAuthenticatedProvider)) return null;
+    return get(cajeroRiesgoRepositoryProvider).leer();
+  },
+  { perUser: true },
+);

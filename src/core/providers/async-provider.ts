@@ -1,9 +1,12 @@
 // Async providers over jotai: a value that keeps its last data while an invalidated provider
 // reloads, shows loading when a watched input changes, ignores results of superseded loads,
-// and (when not kept alive) drops its state once nothing watches it.
+// (when not kept alive) drops its state once nothing watches it, and (when per user) starts
+// over with no data when the session's user changes. Invalidation has one path: the
+// provider's refresh generation, moved by `invalidate` and by the epochs it reloads on.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import type { AppStore } from './store';
+import { storeOf, type AppStore } from './store';
+import { userScopeProvider } from './user-scope';
 
 /**
  * What a view shows of an async provider. `data` is the last value the provider produced: it
@@ -34,6 +37,13 @@ export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
 export type AsyncProviderOptions = {
   /** false: the state is dropped (and a running load aborted) when nothing watches it. */
   keepAlive?: boolean;
+  /**
+   * The value belongs to the signed-in user: a change of user reloads it with no data, so
+   * the next user (or a guest) never sees the last one's.
+   */
+  perUser?: boolean;
+  /** Counters whose every bump reloads the provider as `invalidate` does. */
+  reloadOn?: readonly Atom<number>[];
 };
 
 export interface AsyncFamily<K, T> {
@@ -49,6 +59,7 @@ type Slot<T> = {
   settled: boolean;
   refreshGen: number;
   lifeGen: number;
+  userScope: number;
   value: AsyncValue<T>;
 };
 
@@ -88,7 +99,7 @@ function revive(life: Life): Life {
 
 export function asyncProvider<T>(
   load: Load<T>,
-  { keepAlive = true }: AsyncProviderOptions = {},
+  { keepAlive = true, perUser = false, reloadOn = [] }: AsyncProviderOptions = {},
 ): AsyncProvider<T> {
   const refresh = atom(0);
   const life = atom<Life>({ dropped: false, gen: 0 });
@@ -96,10 +107,15 @@ export function asyncProvider<T>(
   const stores = new WeakSet<AppStore>();
   const settled = new WeakMap<Promise<T>, Settled<T>>();
 
+  const refreshGenOf = (get: Getter) => reloadOn.reduce((n, epoch) => n + get(epoch), get(refresh));
+  const userScopeOf = (get: Getter) => (perUser ? get(userScopeProvider) : 0);
+
   const future = atom((get, { signal }) => {
     // A dropped provider loads nothing until something watches or reads it again.
     if (get(life).dropped) return dropped();
-    get(refresh);
+    stores.add(storeOf(get));
+    refreshGenOf(get);
+    userScopeOf(get);
     let promise: Promise<T>;
     try {
       const result = load({ get, signal });
@@ -126,38 +142,36 @@ export function asyncProvider<T>(
     promise.catch(noop);
     return promise;
   });
-  future.INTERNAL_onInit = (store) => {
-    stores.add(store);
-  };
-
-  // A way to bump `tick` in the store that reads it, filled in once per store (read only from
-  // settle callbacks, never during a read): a settled load must re-run `record`.
-  const trigger = atom<[] | [() => void]>([]);
-  trigger.INTERNAL_onInit = (store) => {
-    store.set(trigger, [() => store.set(tick, (c) => c + 1)]);
-  };
-
   const record: Atom<Slot<T>> = atom((get) => {
     get(tick);
-    const refreshGen = get(refresh);
+    const refreshGen = refreshGenOf(get);
+    const userScope = userScopeOf(get);
     const { dropped: isDropped, gen: lifeGen } = get(life);
     const prev = get(record) as Slot<T> | undefined;
     if (isDropped) {
-      return { promise: undefined, settled: false, refreshGen, lifeGen, value: LOADING };
+      return {
+        promise: undefined,
+        settled: false,
+        refreshGen,
+        lifeGen,
+        userScope,
+        value: LOADING,
+      };
     }
     const promise = get(future);
     const done = settled.get(promise);
     if (prev?.promise === promise) {
       if (!done || prev.settled) return prev;
     } else if (!done) {
-      const poke = () => {
-        const [bump] = get(trigger);
-        bump?.();
-      };
+      // A settled load must re-run this read, in the store that started it (never during a read).
+      const store = storeOf(get);
+      const poke = () => store.set(tick, (c) => c + 1);
       promise.then(poke, poke);
     }
-    // A provider brought back after being dropped starts over with no data.
-    const last = prev && prev.lifeGen === lifeGen ? prev.value : undefined;
+    // A provider brought back after being dropped, or asked for by another user, starts over
+    // with no data.
+    const last =
+      prev && prev.lifeGen === lifeGen && prev.userScope === userScope ? prev.value : undefined;
     let value: AsyncValue<T>;
     if (done?.ok) {
       value = { state: 'data', data: done.value, refreshing: false };
@@ -170,7 +184,7 @@ export function asyncProvider<T>(
     } else {
       value = { state: 'loading', data: last.data, refreshing: false };
     }
-    return { promise, settled: !!done, refreshGen, lifeGen, value };
+    return { promise, settled: !!done, refreshGen, lifeGen, userScope, value };
   });
   (record as { init?: undefined }).init = undefined;
 
@@ -197,10 +211,10 @@ export function asyncProvider<T>(
  */
 export function asyncFamily<K, T>(
   load: (key: K, ctx: LoadContext) => Promise<T> | T,
-  { keepAlive = true, key }: AsyncProviderOptions & { key?: (param: K) => unknown } = {},
+  { key, ...options }: AsyncProviderOptions & { key?: (param: K) => unknown } = {},
 ): AsyncFamily<K, T> {
   const members = atomFamily(
-    (param: K) => asyncProvider((ctx) => load(param, ctx), { keepAlive }),
+    (param: K) => asyncProvider((ctx) => load(param, ctx), options),
     key ? (a, b) => Object.is(key(a), key(b)) : undefined,
   );
   const family = ((param: K) => members(param)) as AsyncFamily<K, T>;
@@ -244,6 +258,11 @@ export async function readAsync<T>(store: AppStore, provider: AsyncProvider<T>):
     if (result.ok) return result.value;
     throw result.error;
   }
+}
+
+/** Bumps a counter that providers reload on (`reloadOn`) and views listen to. */
+export function bumpEpoch(store: AppStore, epoch: PrimitiveAtom<number>): void {
+  store.set(epoch, (n) => n + 1);
 }
 
 /** Whether the provider lives in this store, without creating it. */

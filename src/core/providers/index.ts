@@ -3,6 +3,7 @@
 export {
   asyncFamily,
   asyncProvider,
+  bumpEpoch,
   exists,
   invalidate,
   readAsync,
@@ -13,7 +14,11 @@ export {
   type Load,
   type LoadContext,
 } from './async-provider';
-export { appLifecycleProvider } from './app-lifecycle';
+export {
+  appLifecycleProvider,
+  setDeviceAdapters,
+  type DeviceAdapters,
+} from './adapters';
 export { useAsyncValue, useNotifier } from './hooks';
 export { listen, type ListenOptions } from './listen';
 export { notifierProvider, type NotifierContext, type NotifierProvider } from './notifier-provider';
@@ -23,4 +28,5 @@ export {
   type RootSessionNotifier,
   type RootSessionState,
 } from './root-session';
-export { createAppStore, type AppStore } from './store';
+export { createAppStore, perStore, storeOf, type AppStore } from './store';
+export { perUserAtom, userScopeProvider, type PerUserAtom } from './user-scope';

@@ -1,5 +1,5 @@
-import { atom, type PrimitiveAtom } from 'jotai';
-import type { AppStore } from './store';
+import { atom, type WritableAtom } from 'jotai';
+import { perStore, type AppStore } from './store';
 
 export type NotifierContext<S> = {
   store: AppStore;
@@ -9,7 +9,7 @@ export type NotifierContext<S> = {
 
 export type NotifierProvider<S, N> = {
   /** Watch this for the state; only the notifier writes it. */
-  state: PrimitiveAtom<S>;
+  state: WritableAtom<S, [S], void>;
   /** The store's one notifier, made on first use. */
   notifier(store: AppStore): N;
 };
@@ -17,18 +17,16 @@ export type NotifierProvider<S, N> = {
 export function notifierProvider<S, N>(
   initial: S,
   create: (ctx: NotifierContext<S>) => N,
+  options: {
+    /** A state atom of the caller's own (the session's, whose writes also move the user scope). */
+    state?: WritableAtom<S, [S], void>;
+  } = {},
 ): NotifierProvider<S, N> {
-  const state = atom(initial);
-  const notifiers = new WeakMap<AppStore, N>();
+  const state = options.state ?? atom(initial);
   return {
     state,
-    notifier(store) {
-      let n = notifiers.get(store);
-      if (n === undefined) {
-        n = create({ store, get: () => store.get(state), set: (next) => store.set(state, next) });
-        notifiers.set(store, n);
-      }
-      return n;
-    },
+    notifier: perStore((store) =>
+      create({ store, get: () => store.get(state), set: (next) => store.set(state, next) }),
+    ),
   };
 }

@@ -1,14 +1,17 @@
 // The owner of the session: the only code that replaces the app's AuthState. It does the I/O
 // (server, secure store, Google) and feeds each outcome to the pure transitions.
 import { atom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
 import { isJsonObject } from '@/core/api/json-read';
 import { jwtAccessExpired } from '@/core/api/jwt';
 import { Env } from '@/core/config/env';
+import {
+  googleSignInProvider,
+  secureStoreProvider,
+} from '@/core/providers/adapters';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
+import { userScopeProvider } from '@/core/providers/user-scope';
 import type { AppStore } from '@/core/providers/store';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
-import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 import { initialAuthState, type AuthState } from './auth-state';
 import { sessionToSave, stateFromLoginJson, type LoginReply } from './session-conversions';
 import { sessionErrorText } from '@/core/errors';
@@ -333,22 +336,24 @@ function errorKind(error: unknown): string {
 }
 
 // ── Providers ────────────────────────────────────────────────────────────────────────────
-// The device adapters are the defaults; tests set fakes on the store before the notifier is first
-// read. Each device module is required on first use only, so Node code (the HTTP client wiring
-// and its tests) never loads one.
 
-export const secureStoreProvider = atomWithDefault<SecureKeyValueStore>(() => {
-  type Device = typeof import('@/platform/secure-store');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/platform/secure-store') as Device).secureStore;
-});
+/** Who the session belongs to: the user id when signed in, none for a guest. */
+function sessionOwner(auth: AuthState): string | null {
+  return auth.isAuthenticated ? (auth.userId ?? '') : null;
+}
 
-/** Google's sign-in on this platform, or null where there is none (the browser build). */
-export const googleSignInProvider = atomWithDefault<GoogleSignInService | null>(() => {
-  type Device = typeof import('@/platform/google-sign-in');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/platform/google-sign-in') as Device).googleSignIn;
-});
+const sessionState = atom<AuthState>(initialAuthState);
+
+// Every write of the session passes here: one that changes its user moves the per-user scope.
+const authState = atom(
+  (get) => get(sessionState),
+  (get, set, next: AuthState) => {
+    if (sessionOwner(next) !== sessionOwner(get(sessionState))) {
+      set(userScopeProvider, (n) => n + 1);
+    }
+    set(sessionState, next);
+  },
+);
 
 /** Transport overrides of the session's own client (tests); Env's settings otherwise. */
 export const authApiOptionsProvider = atom<AuthApiOptions>({});
@@ -362,7 +367,17 @@ export const authNotifierProvider = notifierProvider(
       google: ctx.store.get(googleSignInProvider),
       googleWebClientId: () => Env.googleWebClientId,
     }),
+  { state: authState },
 );
+
+// What providers watch of the session. Each changes only when its own value does, so a token
+// refresh or a sign-in's busy and error changes reload nothing that reads these.
+
+/** Signed in. */
+export const isAuthenticatedProvider = atom((get) => get(authState).isAuthenticated);
+
+/** Signed in with the right to run the engine (the admin console). */
+export const canRunMotorProvider = atom((get) => get(authState).canRunMotor);
 
 /** Whether the sign-in page offers Google: a service on this platform and a web client id. */
 export function isGoogleSignInOffered(store: AppStore): boolean {

@@ -6,7 +6,6 @@ export {
   TIMEZONE_PROBE_LIMIT_MS,
   _ianaFromPlugin,
   detectViewerTimezone,
-  deviceTimezoneProvider,
   probeViewerTimezone,
   viewerTimezoneProvider,
 } from './viewer-timezone';

@@ -1,9 +1,9 @@
-import { createAppStore, listen } from '@/core/providers';
+import { createTestStore } from '@test/create-test-store';
+import { listen } from '@/core/providers';
 import { createFakeTimezone, type FakeTimezoneBehaviour } from '@/platform/timezone/fake';
 import {
   _ianaFromPlugin,
   detectViewerTimezone,
-  deviceTimezoneProvider,
   probeViewerTimezone,
   viewerTimezoneProvider,
 } from './viewer-timezone';
@@ -38,8 +38,7 @@ describe('detectViewerTimezone', () => {
 
 describe('probeViewerTimezone', () => {
   function storeWith(behaviour: FakeTimezoneBehaviour) {
-    const store = createAppStore();
-    store.set(deviceTimezoneProvider, createFakeTimezone(behaviour));
+    const { store } = createTestStore({ timezone: createFakeTimezone(behaviour) });
     const changes: string[] = [];
     listen(store, viewerTimezoneProvider, (_p, next) => changes.push(next));
     return { store, changes };

@@ -1,6 +1,6 @@
 // The viewer's IANA zone: "America/Lima" until the start-up probe reads the device's zone.
 import { atom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
+import { deviceTimezoneProvider } from '@/core/providers/adapters';
 import type { AppStore } from '@/core/providers/store';
 import type { DeviceTimezone } from '@/platform/timezone/types';
 import { withinTimeLimit } from './time-limit';
@@ -13,26 +13,14 @@ export const TIMEZONE_PROBE_LIMIT_MS = 800;
 /** Kept for the whole run; sent as `tz` by the match requests. */
 export const viewerTimezoneProvider = atom(DEFAULT_VIEWER_TIMEZONE);
 
-function deviceAdapter(): DeviceTimezone {
-  // Required on first use, so Node code that reads server times never loads a device module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('@/platform/timezone') as typeof import('@/platform/timezone');
-  return mod.deviceTimezone;
-}
-
-/** The device's zone source; tests put a fake here before the probe runs. */
-export const deviceTimezoneProvider = atomWithDefault<DeviceTimezone>(() => deviceAdapter());
-
 export function _ianaFromPlugin(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim();
   return trimmed === '' ? DEFAULT_VIEWER_TIMEZONE : trimmed;
 }
 
 /** The device's IANA zone, or "America/Lima" when it fails, answers blank or takes over 800 ms. */
-export async function detectViewerTimezone(source?: DeviceTimezone): Promise<string> {
-  const answer = await withinTimeLimit(TIMEZONE_PROBE_LIMIT_MS, () =>
-    (source ?? deviceAdapter()).ianaName(),
-  );
+export async function detectViewerTimezone(source: DeviceTimezone): Promise<string> {
+  const answer = await withinTimeLimit(TIMEZONE_PROBE_LIMIT_MS, () => source.ianaName());
   return answer.kind === 'done' ? _ianaFromPlugin(answer.value) : DEFAULT_VIEWER_TIMEZONE;
 }
 

@@ -1,6 +1,11 @@
 // The self-update of one run: the manifest check (once), the decision the host shows, and the
 // download and install with its progress and status. One service per store, made on first use.
 import { atomWithDefault } from 'jotai/utils';
+import {
+  appInfoProvider,
+  httpDownloadProvider,
+  packageInstallerProvider,
+} from '@/core/providers/adapters';
 import type { AppInfo } from '@/platform/app-info/types';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
@@ -36,26 +41,14 @@ function devLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
 }
 
-function deviceDeps(): AppUpdateDeps {
-  // Required on first use, so Node code never loads a device module.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { appInfo } = require('@/platform/app-info') as typeof import('@/platform/app-info');
-  const { packageInstaller } =
-    require('@/platform/installer') as typeof import('@/platform/installer');
-  const { httpDownload } =
-    require('@/platform/http-download') as typeof import('@/platform/http-download');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    appInfo,
-    installer: packageInstaller,
-    http: httpDownload,
-    manifestUrl: AppReleasesConfig.manifestUrl,
-    log: devLog,
-  };
-}
-
-/** What the service runs on; tests put fakes here before the service is first used. */
-export const appUpdateDepsProvider = atomWithDefault<AppUpdateDeps>(() => deviceDeps());
+/** What the service runs on: the store's adapters unless a test puts its own here. */
+export const appUpdateDepsProvider = atomWithDefault<AppUpdateDeps>((get) => ({
+  appInfo: get(appInfoProvider),
+  installer: get(packageInstallerProvider),
+  http: get(httpDownloadProvider),
+  manifestUrl: AppReleasesConfig.manifestUrl,
+  log: devLog,
+}));
 
 function failureText(error: unknown): string {
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';

@@ -8,7 +8,7 @@
 // that is not JSON ends the stream.
 import { createParser } from 'eventsource-parser';
 import type { StreamFetch } from '@/platform/stream-fetch/types';
-import type { ApiClient } from '@/core/api/http-client';
+import { currentAuthorization, type ApiClient } from '@/core/api/http-client';
 import { pathSegment } from '@/core/api/path-segment';
 
 export type WatchMessage = Record<string, unknown>;
@@ -27,15 +27,6 @@ export type WatchStream = {
 export const WATCH_CONNECT_TIMEOUT_MS = 30_000;
 
 class StreamEnd extends Error {}
-
-function authorizationOf(client: ApiClient): string | null {
-  const headers = client.defaults.headers as unknown as Record<string, unknown>;
-  const common = headers.common as Record<string, unknown> | undefined;
-  const value = headers.Authorization ?? headers.authorization ?? common?.Authorization;
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text === '' ? null : text;
-}
 
 function joinUrl(base: string | undefined, path: string): string {
   if (!base) return path;
@@ -78,7 +69,7 @@ export class MarketWatchClient {
     onDone: (() => void) | undefined,
   ): WatchSubscription {
     const headers: Record<string, string> = { Accept: 'text/event-stream' };
-    const authorization = authorizationOf(this.client);
+    const authorization = currentAuthorization(this.client);
     if (authorization !== null) headers.Authorization = authorization;
 
     const abort = new AbortController();

@@ -11,35 +11,34 @@ import {
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { resetWhenUserChanges } from '@/core/session/reset-when-user-changes';
+import { perUserAtom } from '@/core/providers/user-scope';
+import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { TipListSignal } from './tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */
 export const tipPickPolicyEpochProvider = atom(0);
 
-/** The cycle the user chose or opened; none when none was chosen. */
-export const selectedBankrollCycleIdProvider = atom<string | null>(null);
-
-/** The policy and cycle the match lists are asked with. */
-export const tipListSignalProvider = atom<TipListSignal | null>(null);
-
-/** Matches on which a tip may be added. Replaced, never changed in place. */
-export const tipableEventIdsProvider = atom<ReadonlySet<string>>(new Set<string>());
-
 // A cycle id belongs to one user: kept across token refreshes, but carried into the next
 // user's (or a guest's) requests it would ask for a cycle that is not theirs. The tipable
 // matches came from that user's cycle and tips, and would mark the next one's sidebar.
-resetWhenUserChanges(selectedBankrollCycleIdProvider, null);
-resetWhenUserChanges(tipListSignalProvider, null);
-resetWhenUserChanges(tipableEventIdsProvider, new Set<string>());
+
+/** The cycle the user chose or opened; none when none was chosen. */
+export const selectedBankrollCycleIdProvider = perUserAtom<string | null>(null);
+
+/** The policy and cycle the match lists are asked with. */
+export const tipListSignalProvider = perUserAtom<TipListSignal | null>(null);
+
+/** Matches on which a tip may be added. Replaced, never changed in place. */
+export const tipableEventIdsProvider = perUserAtom<ReadonlySet<string>>(new Set<string>());
 
 /** The signed-in user's open cycles; empty for a guest, without a request. */
-export const bankrollOpenCyclesProvider = asyncProvider<readonly BankrollCycle[]>(({ get }) => {
-  get(tipPickPolicyEpochProvider);
-  if (!get(authNotifierProvider.state).isAuthenticated) return [];
-  return get(bankrollRepositoryProvider).listOpenCycles();
-});
+export const bankrollOpenCyclesProvider = asyncProvider<readonly BankrollCycle[]>(
+  ({ get }) => {
+    if (!get(isAuthenticatedProvider)) return [];
+    return get(bankrollRepositoryProvider).listOpenCycles();
+  },
+  { perUser: true, reloadOn: [tipPickPolicyEpochProvider] },
+);
 
 /** The selected open cycle, else the first one; none without open cycles. */
 export function currentCycleOf(
@@ -56,7 +55,7 @@ export const bankrollCycleProvider = asyncProvider<BankrollCycle | null>(
     const selected = get(selectedBankrollCycleIdProvider);
     return currentCycleOf(await get(bankrollOpenCyclesProvider.future), selected);
   },
-  { keepAlive: false },
+  { keepAlive: false, perUser: true },
 );
 
 /**
@@ -66,7 +65,6 @@ export const bankrollCycleProvider = asyncProvider<BankrollCycle | null>(
  */
 export const bankrollCandidatesProvider = asyncProvider<readonly BankrollCandidate[]>(
   async ({ get }) => {
-    get(tipPickPolicyEpochProvider);
     const selected = get(selectedBankrollCycleIdProvider);
     const repository = get(bankrollRepositoryProvider);
     const cycle = currentCycleOf(await get(bankrollOpenCyclesProvider.future), selected);
@@ -78,12 +76,13 @@ export const bankrollCandidatesProvider = asyncProvider<readonly BankrollCandida
       return [];
     }
   },
+  { perUser: true, reloadOn: [tipPickPolicyEpochProvider] },
 );
 
 /** One cycle's economic validation report. */
 export const bankrollEconomicValidationProvider = asyncFamily<string, BankrollEconomicReport>(
   (cycleId, { get }) => get(bankrollRepositoryProvider).getEconomicValidation(cycleId),
-  { keepAlive: false },
+  { keepAlive: false, perUser: true },
 );
 
 /** The entry mode a tip is registered with under a policy. */

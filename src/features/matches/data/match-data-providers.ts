@@ -7,7 +7,7 @@ import { EventListPage, type EventPublicDetail } from '@/core/api/events/event-r
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import {
   bankrollCycleProvider,
   bankrollOpenCyclesProvider,
@@ -31,7 +31,6 @@ type ListTip = { tipCycleId?: string; tipPickPolicy?: string };
 
 /** The signal's cycle and policy, else the current cycle's, else none. */
 function listTip(get: Getter): ListTip {
-  get(tipPickPolicyEpochProvider);
   const signal = get(tipListSignalProvider);
   const cycle = get(lastBankrollCycleProvider);
   if (signal) return { tipCycleId: signal.cycleId, tipPickPolicy: signal.policy };
@@ -40,21 +39,27 @@ function listTip(get: Getter): ListTip {
 }
 
 /** The default match list (no day). */
-export const eventsListProvider = asyncProvider<EventListPage>(({ get }) => {
-  const tip = listTip(get);
-  const tz = get(viewerTimezoneProvider);
-  return get(eventsRepositoryProvider).listEvents({ limit: DEFAULT_LIST_LIMIT, ...tip, tz });
-});
+export const eventsListProvider = asyncProvider<EventListPage>(
+  ({ get }) => {
+    const tip = listTip(get);
+    const tz = get(viewerTimezoneProvider);
+    return get(eventsRepositoryProvider).listEvents({ limit: DEFAULT_LIST_LIMIT, ...tip, tz });
+  },
+  { reloadOn: [tipPickPolicyEpochProvider] },
+);
 
 /** One day's match list, by day key; a key without three "-" parts gives no matches. */
-export const eventsForDayProvider = asyncFamily<string, EventListPage>((dayKey, { get }) => {
-  const tip = listTip(get);
-  const day = dayOfDayKey(dayKey);
-  if (day === null) return new EventListPage({ items: [] });
-  const repository = get(eventsRepositoryProvider);
-  const tz = get(viewerTimezoneProvider);
-  return repository.listEvents({ limit: DAY_LIST_LIMIT, ...tip, tz, day });
-});
+export const eventsForDayProvider = asyncFamily<string, EventListPage>(
+  (dayKey, { get }) => {
+    const tip = listTip(get);
+    const day = dayOfDayKey(dayKey);
+    if (day === null) return new EventListPage({ items: [] });
+    const repository = get(eventsRepositoryProvider);
+    const tz = get(viewerTimezoneProvider);
+    return repository.listEvents({ limit: DAY_LIST_LIMIT, ...tip, tz, day });
+  },
+  { reloadOn: [tipPickPolicyEpochProvider] },
+);
 
 /** The cycle id detail and markets requests carry: the signal's, else the current cycle's. */
 export const marketsCycleIdProvider = atom<string | null>((get) => {
@@ -75,7 +80,7 @@ export const eventDetailProvider = asyncFamily<string, EventPublicDetail>((match
  */
 export const sidebarTipEventIdsProvider = atom<ReadonlySet<string>>((get) => {
   get(tipPickPolicyEpochProvider);
-  if (!get(authNotifierProvider.state).isAuthenticated) {
+  if (!get(isAuthenticatedProvider)) {
     return new Set(get(tipableEventIdsProvider));
   }
   const ids = new Set<string>();
@@ -105,9 +110,6 @@ export const eventCalendarDaysProvider = asyncFamily<string, ReadonlySet<string>
 
 /** The engine board's calendar: the same days, fetched again on every engine-hits bump. */
 export const motorCalendarDaysProvider = asyncFamily<string, ReadonlySet<string>>(
-  (monthKey, { get }) => {
-    get(motorHitsEpochProvider);
-    return fetchCalendarDays(monthKey, get);
-  },
-  { keepAlive: false },
+  (monthKey, { get }) => fetchCalendarDays(monthKey, get),
+  { keepAlive: false, reloadOn: [motorHitsEpochProvider] },
 );

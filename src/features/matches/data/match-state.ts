@@ -1,12 +1,11 @@
 // The plain state of the match data shared app-wide: maps keyed by match id (always replaced by
 // a copy, never changed in place), the last score tick per match, and the epochs, counters whose
 // only meaning is that something changed.
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 import type { EventSummary } from '@/core/api/events/event-records';
 import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { recordOf } from '@/core/api/json-read';
-import type { AppStore } from '@/core/providers/store';
-import { resetWhenUserChanges } from '@/core/session/reset-when-user-changes';
+import { perUserAtom } from '@/core/providers/user-scope';
 
 export type LiveScoreTickFields = {
   homeGoals: number | undefined;
@@ -21,9 +20,10 @@ export type LiveScoreTickFields = {
 export class LiveScoreTick extends recordOf<LiveScoreTickFields>() {}
 
 /** Markets pages fetched over the network, by markets key (match id, "|", cycle id). */
-export const eventMarketsSnapshotProvider = atom<ReadonlyMap<string, EventMarketsPage>>(new Map());
 // Pages were fetched with the session's bearer and may show what only that user sees.
-resetWhenUserChanges(eventMarketsSnapshotProvider, new Map());
+export const eventMarketsSnapshotProvider = perUserAtom<ReadonlyMap<string, EventMarketsPage>>(
+  new Map(),
+);
 
 /** The latest listed summary of every match the list poller has seen. */
 export const eventSummaryIndexProvider = atom<ReadonlyMap<string, EventSummary>>(new Map());
@@ -44,7 +44,3 @@ export const marketsVisibilityEpochProvider = atom(0);
 
 /** The list filter word: "todo" or "mis_equipos". The list requests always send "todo". */
 export const eventsListFiltroProvider = atom('todo');
-
-export function bumpEpoch(store: AppStore, epoch: PrimitiveAtom<number>): void {
-  store.set(epoch, (n) => n + 1);
-}

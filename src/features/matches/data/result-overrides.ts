@@ -5,12 +5,11 @@
 // current map and sets its copy in one step, so no message can lose another's update.
 import { EventPublicDetail, EventSummary, jsonInt } from '@/core/api/events/event-records';
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
-import { exists } from '@/core/providers/async-provider';
+import { bumpEpoch, exists } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { tipableEventIdsProvider } from '@/features/bankroll';
 import { eventDetailProvider, eventsListProvider } from './match-data-providers';
 import {
-  bumpEpoch,
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
   listTipRefreshEpochProvider,

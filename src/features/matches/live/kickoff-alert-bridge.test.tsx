@@ -15,7 +15,7 @@ import { renderWithStore } from '@test/render';
 import { EventSummary } from '@/core/api/events/event-records';
 import { invalidate } from '@/core/providers/async-provider';
 import { createFakeTimezone } from '@/platform/timezone/fake';
-import { deviceTimezoneProvider } from '@/core/time/viewer-timezone';
+import { deviceTimezoneProvider } from '@/core/providers/adapters';
 import { tipableEventIdsProvider, tipListSignalProvider, TipListSignal } from '@/features/bankroll';
 import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
 import { eventResultOverridesProvider } from '@/features/matches/data/match-state';

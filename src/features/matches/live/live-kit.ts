@@ -5,7 +5,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { readText } from '@/core/api/json-read';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
-import { appLifecycleProvider } from '@/core/providers/app-lifecycle';
+import { appLifecycleProvider } from '@/core/providers/adapters';
 import type { AppStore } from '@/core/providers/store';
 
 /** Runs `fn` after the next frame; returns the function that cancels it. */

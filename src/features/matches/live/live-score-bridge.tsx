@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { EventSummary } from '@/core/api/events/event-records';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
-import { listen, readAsync } from '@/core/providers';
+import { bumpEpoch, listen, readAsync } from '@/core/providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
@@ -15,7 +15,6 @@ import {
   eventsListProvider,
 } from '@/features/matches/data/match-data-providers';
 import {
-  bumpEpoch,
   eventResultOverridesProvider,
   marketsVisibilityEpochProvider,
 } from '@/features/matches/data/match-state';

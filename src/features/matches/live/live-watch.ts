@@ -9,7 +9,7 @@ import {
   type WatchStream,
   type WatchSubscription,
 } from '@/core/api/live/market-watch-client';
-import { streamFetchProvider } from '@/core/api/live/stream-fetch-provider';
+import { streamFetchProvider } from '@/core/providers/adapters';
 import { httpClientProvider } from '@/core/providers/api-providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
