@@ -12,7 +12,7 @@ import {
   loginReply,
   sessionData,
   type SessionUser,
-} from '../fake-api/src/routes/session';
+} from '../fake-api/src/session';
 import { kickoffPrefsFilesProvider } from '../src/core/notifications/kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,

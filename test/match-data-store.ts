@@ -1,7 +1,7 @@
 // A fresh store for the match-data providers: the session and the shared client answered
 // in-process by the fake API, and the markets cache on in-memory files.
 import type { Atom } from 'jotai';
-import { DEMO_USERS } from '../fake-api/src/routes/session';
+import { DEMO_USERS } from '../fake-api/src/session';
 import type { FakeApi } from '../fake-api/src/server';
 import { apiClientOptionsProvider } from '../src/core/providers/api-providers';
 import { createFakeAppFiles, type FakeAppFiles } from '../src/platform/files/fake';

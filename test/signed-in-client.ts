@@ -1,7 +1,7 @@
 // Shared clients of the fake API over real HTTP for repository tests: signed in as a seeded
 // user (a fresh access token of the current seed), or signed out.
 import type { FakeApi } from '../fake-api/src/server';
-import { issueAccessToken, sessionData } from '../fake-api/src/routes/session';
+import { issueAccessToken, sessionData } from '../fake-api/src/session';
 import type { ApiClient } from '../src/core/api/http-client';
 import { httpApiClient } from './fake-api-client';
 

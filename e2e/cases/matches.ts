@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '../../fake-api/src/server';
 import { dayIn, eventsData } from '../../fake-api/src/routes/events';
 import { scoreJson, type FakeMatch } from '../../fake-api/src/routes/events-data';
-import { DEMO_USERS } from '../../fake-api/src/routes/session';
+import { DEMO_USERS } from '../../fake-api/src/session';
 import { universoData } from '../../fake-api/src/routes/universo';
 import type { E2ECase } from '../harness';
 

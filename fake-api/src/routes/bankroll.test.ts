@@ -1,6 +1,6 @@
 // The fake bankroll's own rules, which the app's screens rely on in end-to-end runs.
 import type { FakeApi } from '../server';
-import { issueAccessToken, sessionData } from './session';
+import { issueAccessToken, sessionData } from '../session';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

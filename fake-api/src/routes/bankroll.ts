@@ -5,7 +5,7 @@
 import type { FakeModule } from '../module';
 import type { FakeReply, FakeRequest } from '../router';
 import type { FakeState } from '../state';
-import { sessionUserFromRequest } from './session';
+import { sessionUserFromRequest } from '../session';
 
 /** The pick a tip or a quote is about, as the request names it. */
 type PickFields = {

@@ -2,7 +2,7 @@
 // from the bank of the user's first open cycle (or the profile's bankroll when there is none).
 import type { FakeModule } from '../module';
 import { bankrollData, bankrollProfileOf, ensureSeeded } from './bankroll';
-import { sessionUserFromRequest } from './session';
+import { sessionUserFromRequest } from '../session';
 
 const SCENARIOS = [
   { name: 'estimada', growth: 1.18, drop: 0.22 },

@@ -5,7 +5,7 @@ import { bankrollRoutes } from './bankroll';
 import { cajeroRoutes } from './cajero';
 import { eventsRoutes } from './events';
 import { motorRoutes } from './motor';
-import { sessionRoutes } from './session';
+import { sessionRoutes } from '../session';
 import { streamsRoutes } from './streams';
 import { testRoutes } from './test-routes';
 import { universoRoutes } from './universo';

@@ -2,7 +2,7 @@
 // matches carry, and the demo user's teams play today whatever day the fake starts on.
 import { createFakeApi, type FakeApi } from '../server';
 import { dayIn } from './events';
-import { DEMO_USERS } from './session';
+import { DEMO_USERS } from '../session';
 
 let api: FakeApi;
 beforeAll(async () => {

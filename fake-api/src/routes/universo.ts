@@ -4,7 +4,7 @@ import type { FakeModule } from '../module';
 import type { FakeReply } from '../router';
 import type { FakeState } from '../state';
 import { FOLLOWABLE_TEAMS } from './events-data';
-import { sessionUserFromRequest } from './session';
+import { sessionUserFromRequest } from '../session';
 
 type Liga = { competition_key: string; nombre: string; pais: string; country_iso: string };
 type Equipo = { team_id: string; nombre: string; competition_key: string; country_iso: string };

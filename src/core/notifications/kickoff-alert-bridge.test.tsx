@@ -12,7 +12,7 @@ import {
   type PickKind,
 } from '../../../fake-api/src/routes/events-data';
 import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
-import { DEMO_USERS } from '../../../fake-api/src/routes/session';
+import { DEMO_USERS } from '../../../fake-api/src/session';
 import { injectFault } from '../../../test/fake-api-client';
 import { createLiveStore } from '../../../test/live-store';
 import { renderWithStore } from '../../../test/render';

@@ -1,6 +1,6 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
 import type { Atom } from 'jotai';
-import { DEMO_USERS, sessionData } from '../../../fake-api/src/routes/session';
+import { DEMO_USERS, sessionData } from '../../../fake-api/src/session';
 import { appRulesData } from '../../../fake-api/src/routes/app-rules';
 import type { FakeApi } from '../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../test/fake-api-client';

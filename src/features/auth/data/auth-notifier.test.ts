@@ -3,7 +3,7 @@ import {
   DEMO_USERS,
   fakeGoogleIdToken,
   sessionData,
-} from '../../../../fake-api/src/routes/session';
+} from '../../../../fake-api/src/session';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { createSessionTestStore } from '../../../../test/session-store';

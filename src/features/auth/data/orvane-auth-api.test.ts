@@ -1,4 +1,4 @@
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
+import { DEMO_USERS } from '../../../../fake-api/src/session';
 import { fakeApiPerFile } from '../../../../test/fake-api-per-file';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { AuthRejectedException, AuthRequestException, StateError } from '../domain/session-errors';

@@ -1,4 +1,4 @@
-import { DEMO_USERS } from '../../../../fake-api/src/routes/session';
+import { DEMO_USERS } from '../../../../fake-api/src/session';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { cycleJson, type Json } from '../../../../test/match-fixtures';

@@ -1,5 +1,5 @@
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { DEMO_USERS } from './session';
+import { DEMO_USERS } from './routes';
 
 const api = fakeApiPerFile();
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { DEMO_USERS, fakeGoogleIdToken, sessionData } from './session';
+import { DEMO_USERS, fakeGoogleIdToken, sessionData } from './routes';
 
 const api = fakeApiPerFile();
 
