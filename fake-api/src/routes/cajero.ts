@@ -1,7 +1,7 @@
 // The cashier-risk simulation: the user's bank one year ahead under three hit-rate scenarios,
 // from the bank of the user's first open cycle (or the profile's bankroll when there is none).
 import type { FakeModule } from '../module';
-import { bankrollData, bankrollProfileOf, ensureSeeded } from './bankroll';
+import { bankrollData, bankrollProfileOf, ensureSeeded } from '../bankroll';
 import { sessionUserFromRequest } from '../session';
 
 const SCENARIOS = [

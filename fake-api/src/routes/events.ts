@@ -4,7 +4,7 @@
 import type { FakeModule } from '../module';
 import type { FakeRequest } from '../router';
 import type { FakeState } from '../state';
-import { bankrollData } from './bankroll';
+import { bankrollData } from '../bankroll';
 import {
   buildDemoMatches,
   marketsJson,

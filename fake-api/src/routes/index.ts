@@ -1,7 +1,7 @@
 // Every slice of the fake API. A new slice adds one line here.
 import type { FakeModule } from '../module';
 import { appRulesRoutes } from './app-rules';
-import { bankrollRoutes } from './bankroll';
+import { bankrollRoutes } from '../bankroll';
 import { cajeroRoutes } from './cajero';
 import { eventsRoutes } from './events';
 import { motorRoutes } from './motor';
