@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createFakeApi } from '../fake-api/src/server';
-import { buildDemoMatches, serverDatetime, summaryJson } from '../fake-api/src/routes/events-data';
+import { buildDemoMatches, serverDatetime, summaryJson } from '../fake-api/src/events';
 import { EventSummary } from '../src/core/api/events/event-records';
 import { createAppStore } from '../src/core/providers/store';
 import { appRouterProvider } from '../src/core/router/app-router';

@@ -5,8 +5,7 @@ import { inProcessApiClient } from '../../../test/fake-api-client';
 import { fakeApiStreamFetch } from '../../../test/fake-api-stream-fetch';
 import { collect, openStreams, streamControl } from '../../../test/fake-api-streams';
 import { createFakeApi, type FakeApi } from '../server';
-import { eventsData } from './events';
-import { matchOutcome } from './events-data';
+import { eventsData, matchOutcome } from '../events';
 import { DEFAULT_STREAM_TICK_MS } from './streams';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

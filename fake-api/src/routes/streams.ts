@@ -10,8 +10,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FakeModule } from '../module';
 import type { FakeState } from '../state';
-import { eventsData } from './events';
-import { matchOutcome, scoreJson, type FakeMatch } from './events-data';
+import { eventsData, matchOutcome, scoreJson, type FakeMatch } from '../events';
 
 export type StreamScope = 'scores' | 'markets';
 

@@ -1,7 +1,7 @@
 // The followed-teams catalogue agrees with the demo days: a followed team's id is the one its
 // matches carry, and the demo user's teams play today whatever day the fake starts on.
 import { createFakeApi, type FakeApi } from '../server';
-import { dayIn } from './events';
+import { dayIn } from '../events';
 import { DEMO_USERS } from '../session';
 
 let api: FakeApi;

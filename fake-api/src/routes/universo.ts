@@ -3,7 +3,7 @@
 import type { FakeModule } from '../module';
 import type { FakeReply } from '../router';
 import type { FakeState } from '../state';
-import { FOLLOWABLE_TEAMS } from './events-data';
+import { FOLLOWABLE_TEAMS } from '../events';
 import { sessionUserFromRequest } from '../session';
 
 type Liga = { competition_key: string; nombre: string; pais: string; country_iso: string };

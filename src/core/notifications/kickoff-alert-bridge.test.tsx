@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
-import { eventsData } from '../../../fake-api/src/routes/events';
 import {
+  eventsData,
   FAKE_COMPETITIONS,
   type FakeMatch,
   type PickKind,
-} from '../../../fake-api/src/routes/events-data';
+} from '../../../fake-api/src/events';
 import { createFakeApi, type FakeApi } from '../../../fake-api/src/server';
 import { DEMO_USERS } from '../../../fake-api/src/session';
 import { injectFault } from '../../../test/fake-api-client';

@@ -1,5 +1,5 @@
 import { isCancel } from 'axios';
-import { eventsData } from '../../../../fake-api/src/routes/events';
+import { eventsData } from '../../../../fake-api/src/events';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import {
   httpApiClient,

@@ -11,7 +11,7 @@ import {
   scoreJson,
   summaryJson,
   type FakeMatch,
-} from './events-data';
+} from './data';
 
 export type EventsData = {
   matches: FakeMatch[];
