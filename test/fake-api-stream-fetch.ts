@@ -2,7 +2,7 @@
 // and for "app" tests, where fetch is a stub. Replies and faults come back as the fake sends them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FakeApi } from '../fake-api/src/server';
-import type { StreamSink } from '../fake-api/src/routes/streams';
+import type { StreamSink } from '../fake-api/src/streams';
 import { createFakeStreamFetch, type FakeStreamFetch } from '../src/platform/stream-fetch/fake';
 
 export function fakeApiStreamFetch(api: Pick<FakeApi, 'dispatch'>): FakeStreamFetch {

@@ -1,7 +1,7 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
 // session, the stream fetch, in-memory files and notifications and a hand-moved lifecycle, with
 // the fake's app rules in force.
-import { streamsData } from '../fake-api/src/routes/streams';
+import { streamsData } from '../fake-api/src/streams';
 import type { FakeApi } from '../fake-api/src/server';
 import { streamFetchProvider } from '../src/core/api/live/stream-fetch-provider';
 import { appLifecycleProvider, readAsync } from '../src/core/providers';

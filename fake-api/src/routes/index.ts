@@ -6,7 +6,7 @@ import { cajeroRoutes } from './cajero';
 import { eventsRoutes } from '../events';
 import { motorRoutes } from './motor';
 import { sessionRoutes } from '../session';
-import { streamsRoutes } from './streams';
+import { streamsRoutes } from '../streams';
 import { testRoutes } from './test-routes';
 import { universoRoutes } from './universo';
 import { updateRoutes } from './update';
