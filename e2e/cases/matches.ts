@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '../../fake-api/src/server';
 import { dayIn, eventsData, scoreJson, type FakeMatch } from '../../fake-api/src/events';
 import { DEMO_USERS } from '../../fake-api/src/session';
-import { universoData } from '../../fake-api/src/routes/universo';
+import { universoData } from '../../fake-api/src/universo';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };

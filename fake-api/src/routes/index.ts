@@ -8,7 +8,7 @@ import { motorRoutes } from './motor';
 import { sessionRoutes } from '../session';
 import { streamsRoutes } from '../streams';
 import { testRoutes } from './test-routes';
-import { universoRoutes } from './universo';
+import { universoRoutes } from '../universo';
 import { updateRoutes } from './update';
 
 export const allModules: FakeModule[] = [
