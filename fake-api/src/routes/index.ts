@@ -2,7 +2,7 @@
 import type { FakeModule } from '../module';
 import { appRulesRoutes } from './app-rules';
 import { bankrollRoutes } from '../bankroll';
-import { cajeroRoutes } from './cajero';
+import { cajeroRoutes } from '../cajero';
 import { eventsRoutes } from '../events';
 import { motorRoutes } from './motor';
 import { sessionRoutes } from '../session';
