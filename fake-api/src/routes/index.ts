@@ -1,6 +1,6 @@
 // Every slice of the fake API. A new slice adds one line here.
 import type { FakeModule } from '../module';
-import { appRulesRoutes } from './app-rules';
+import { appRulesRoutes } from '../app-rules';
 import { bankrollRoutes } from '../bankroll';
 import { cajeroRoutes } from '../cajero';
 import { eventsRoutes } from '../events';

@@ -1,7 +1,7 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
 import type { Atom } from 'jotai';
 import { DEMO_USERS, sessionData } from '../../../fake-api/src/session';
-import { appRulesData } from '../../../fake-api/src/routes/app-rules';
+import { appRulesData } from '../../../fake-api/src/app-rules';
 import type { FakeApi } from '../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../test/fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from '../../../test/session-store';

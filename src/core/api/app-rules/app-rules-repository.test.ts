@@ -1,4 +1,4 @@
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
+import { appRulesData } from '../../../../fake-api/src/app-rules';
 import type { FakeApi } from '../../../../fake-api/src/server';
 import { httpApiClient, injectFault } from '../../../../test/fake-api-client';
 import { ApiClientException } from '../api-exception';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
+import { appRulesData } from '../../../../fake-api/src/app-rules';
 import { eventsData, matchOutcome, type MatchPhase } from '../../../../fake-api/src/events';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';

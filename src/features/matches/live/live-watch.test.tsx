@@ -1,6 +1,6 @@
 // A kept-open stream against the fake API's scores stream, in-process under fake timers: the
 // reconnect 5 s after an end or failure, what stops it, the rule, and the token it carries.
-import { appRulesData } from '../../../../fake-api/src/routes/app-rules';
+import { appRulesData } from '../../../../fake-api/src/app-rules';
 import { DEMO_USERS, sessionData } from '../../../../fake-api/src/session';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
