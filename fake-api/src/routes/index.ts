@@ -4,7 +4,7 @@ import { appRulesRoutes } from '../app-rules';
 import { bankrollRoutes } from '../bankroll';
 import { cajeroRoutes } from '../cajero';
 import { eventsRoutes } from '../events';
-import { motorRoutes } from './motor';
+import { motorRoutes } from '../motor';
 import { sessionRoutes } from '../session';
 import { streamsRoutes } from '../streams';
 import { testRoutes } from './test-routes';
