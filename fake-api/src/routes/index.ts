@@ -9,7 +9,7 @@ import { sessionRoutes } from '../session';
 import { streamsRoutes } from '../streams';
 import { testRoutes } from './test-routes';
 import { universoRoutes } from '../universo';
-import { updateRoutes } from './update';
+import { updateRoutes } from '../update';
 
 export const allModules: FakeModule[] = [
   sessionRoutes,

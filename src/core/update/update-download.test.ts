@@ -3,7 +3,7 @@ import {
   FAKE_PACKAGE_BYTES,
   FAKE_PACKAGE_NAME,
   FAKE_UPDATE_ORIGIN,
-} from '../../../fake-api/src/routes/update';
+} from '../../../fake-api/src/update';
 import { control, updateRig } from '../../../test/fake-update-host';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 import { createFakeInstaller, type FakeInstallerOptions } from '../../platform/installer/fake';
