@@ -7,7 +7,7 @@ import { eventsRoutes } from '../events';
 import { motorRoutes } from '../motor';
 import { sessionRoutes } from '../session';
 import { streamsRoutes } from '../streams';
-import { testRoutes } from './test-routes';
+import { testRoutes } from '../test-routes';
 import { universoRoutes } from '../universo';
 import { updateRoutes } from '../update';
 
