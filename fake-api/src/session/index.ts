@@ -1,1 +1,11 @@
-export * from './routes';
+// What other slices, the app's tests and the demo use of the session slice.
+export { DEMO_USERS, type SessionUser } from './data';
+export {
+  addSessionUser,
+  fakeGoogleIdToken,
+  issueAccessToken,
+  loginReply,
+  sessionData,
+  sessionUserFromRequest,
+} from './model';
+export { sessionRoutes } from './routes';

@@ -1,5 +1,5 @@
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { DEMO_USERS } from './routes';
+import { DEMO_USERS } from './data';
 
 const api = fakeApiPerFile();
 

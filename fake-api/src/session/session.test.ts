@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { DEMO_USERS, fakeGoogleIdToken, sessionData } from './routes';
+import { DEMO_USERS } from './data';
+import { fakeGoogleIdToken, sessionData } from './model';
 
 const api = fakeApiPerFile();
 
