@@ -1,1 +1,3 @@
-export * from './routes';
+// What other slices use of the bankroll slice.
+export { bankrollData, bankrollProfileOf, ensureSeeded } from './model';
+export { bankrollRoutes } from './routes';
