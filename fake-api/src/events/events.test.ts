@@ -3,7 +3,7 @@
 import { EventListPage, EventPublicDetail } from '../../../src/core/api/events/event-records';
 import { EventMarketsPage } from '../../../src/core/api/events/markets-records';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
-import { eventsData } from './routes';
+import { eventsData } from './model';
 
 // 2025-03-07 15:00 in Lima.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -3,28 +3,16 @@
 // advance while a test or the demo runs; the matches themselves are fixed by the seed.
 import type { FakeModule } from '../module';
 import type { FakeRequest } from '../router';
-import type { FakeState } from '../state';
-import { bankrollData } from '../bankroll';
 import {
-  buildDemoMatches,
-  marketsJson,
-  scoreJson,
-  summaryJson,
-  type FakeMatch,
-} from './data';
-
-export type EventsData = {
-  matches: FakeMatch[];
-  /** Markets replies set by a test for a match id, served as they are in place of the computed one. */
-  marketsReplies: Map<string, unknown>;
-};
-
-export const DEFAULT_EVENTS_TZ = 'America/Lima';
-
-export function eventsData(state: FakeState): EventsData {
-  state.data.events ??= { matches: [], marketsReplies: new Map() };
-  return state.data.events as EventsData;
-}
+  calendarDays,
+  dayIn,
+  dayList,
+  dayScores,
+  DEFAULT_EVENTS_TZ,
+  eventDetail,
+  marketsReply,
+  seedEvents,
+} from './model';
 
 function zoneOf(req: FakeRequest): string {
   const tz = req.query.get('tz')?.trim() || DEFAULT_EVENTS_TZ;
@@ -36,34 +24,7 @@ function zoneOf(req: FakeRequest): string {
   }
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The calendar day ("YYYY-MM-DD") of an instant in a zone. */
-export function dayIn(ms: number, tz: string): string {
-  let format = dayFormats.get(tz);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
-      timeZone: tz,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    dayFormats.set(tz, format);
-  }
-  return format.format(ms);
-}
-
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
-function byListOrder(a: FakeMatch, b: FakeMatch): number {
-  return a.competition.sortOrder - b.competition.sortOrder || a.kickoffMs - b.kickoffMs;
-}
-
-function matchesOfDay(state: FakeState, day: string, tz: string): FakeMatch[] {
-  return eventsData(state)
-    .matches.filter((m) => dayIn(m.kickoffMs, tz) === day)
-    .sort(byListOrder);
-}
 
 function notFound() {
   return { status: 404, json: { detail: 'Partido no encontrado' } };
@@ -82,26 +43,14 @@ export const eventsRoutes: FakeModule = {
       if (!DAY_KEY.test(day)) return badDay('day');
       const limit = Math.max(0, Number(req.query.get('limit') ?? '200') || 0);
       const offset = Math.max(0, Number(req.query.get('offset') ?? '0') || 0);
-      const all = matchesOfDay(state, day, tz);
-      const now = state.now();
-      return {
-        status: 200,
-        json: {
-          items: all.slice(offset, offset + limit).map((m) => summaryJson(m, now)),
-          total: all.length,
-        },
-      };
+      return { status: 200, json: dayList(state, day, tz, offset, limit) };
     });
 
     router.add('GET', '/api/v1/events/scores', (req, state) => {
       const tz = zoneOf(req);
       const day = req.query.get('day') ?? dayIn(state.now(), tz);
       if (!DAY_KEY.test(day)) return badDay('day');
-      const now = state.now();
-      return {
-        status: 200,
-        json: { items: matchesOfDay(state, day, tz).map((m) => scoreJson(m, now)) },
-      };
+      return { status: 200, json: dayScores(state, day, tz) };
     });
 
     router.add('GET', '/api/v1/events/calendar-days', (req, state) => {
@@ -110,43 +59,18 @@ export const eventsRoutes: FakeModule = {
       const to = req.query.get('to') ?? '';
       if (!DAY_KEY.test(from)) return badDay('from');
       if (!DAY_KEY.test(to)) return badDay('to');
-      const days = new Set<string>();
-      for (const m of eventsData(state).matches) {
-        const day = dayIn(m.kickoffMs, tz);
-        if (day >= from && day <= to) days.add(day);
-      }
-      return { status: 200, json: { days: [...days].sort() } };
+      return { status: 200, json: { days: calendarDays(state, tz, from, to) } };
     });
 
     router.add('GET', '/api/v1/events/:id', (req, state) => {
-      const match = eventsData(state).matches.find((m) => m.id === req.params.id);
-      if (!match) return notFound();
-      const markets = marketsJson(match);
-      return {
-        status: 200,
-        json: { event: summaryJson(match, state.now()), computed_markets_count: markets.total },
-      };
+      const detail = eventDetail(state, req.params.id);
+      return detail ? { status: 200, json: detail } : notFound();
     });
 
     router.add('GET', '/api/v1/events/:id/markets', (req, state) => {
-      const data = eventsData(state);
-      const id = req.params.id ?? '';
-      if (data.marketsReplies.has(id)) return { status: 200, json: data.marketsReplies.get(id) };
-      const match = data.matches.find((m) => m.id === id);
-      if (!match) return notFound();
-      const cycleId = req.query.get('cycle_id');
-      // Options registered in the asked cycle (through the bankroll endpoints) show as tipped.
-      const tipped = new Set(
-        bankrollData(state)
-          .tips.filter((t) => cycleId && t.cycleId === cycleId && t.eventId === id)
-          .map((t) => `${t.marketRunId}|${t.optionCode}`),
-      );
-      return { status: 200, json: marketsJson(match, { tipped }) };
+      const reply = marketsReply(state, req.params.id ?? '', req.query.get('cycle_id'));
+      return reply ? { status: 200, json: reply.json } : notFound();
     });
   },
-  seed(state, scenario) {
-    const data = eventsData(state);
-    data.matches = buildDemoMatches(state.now(), scenario);
-    data.marketsReplies = new Map();
-  },
+  seed: seedEvents,
 };
