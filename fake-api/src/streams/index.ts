@@ -1,1 +1,3 @@
-export * from './routes';
+// What the app's tests use of the streams slice.
+export { type StreamSink, streamsData } from './model';
+export { streamsRoutes } from './routes';

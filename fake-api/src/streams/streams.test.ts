@@ -6,7 +6,7 @@ import { fakeApiStreamFetch } from '../../../test/fake-api-stream-fetch';
 import { collect, openStreams, streamControl } from '../../../test/fake-api-streams';
 import { createFakeApi, type FakeApi } from '../server';
 import { eventsData, matchOutcome } from '../events';
-import { DEFAULT_STREAM_TICK_MS } from './routes';
+import { DEFAULT_STREAM_TICK_MS } from './model';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const MINUTE = 60_000;
