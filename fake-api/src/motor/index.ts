@@ -1,1 +1,2 @@
-export * from './routes';
+// What the slice list uses of the engine hit-board slice.
+export { motorRoutes } from './routes';
