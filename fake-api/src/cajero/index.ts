@@ -1,1 +1,2 @@
-export * from './routes';
+// What the slice list uses of the cashier-risk slice.
+export { cajeroRoutes } from './routes';

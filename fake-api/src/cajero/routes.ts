@@ -1,16 +1,7 @@
-// The cashier-risk simulation: the user's bank one year ahead under three hit-rate scenarios,
-// from the bank of the user's first open cycle (or the profile's bankroll when there is none).
+// The cashier-risk endpoint: the signed-in user's simulation.
 import type { FakeModule } from '../module';
-import { bankrollData, bankrollProfileOf, ensureSeeded } from '../bankroll';
 import { sessionUserFromRequest } from '../session';
-
-const SCENARIOS = [
-  { name: 'estimada', growth: 1.18, drop: 0.22 },
-  { name: 'mitad', growth: 1.06, drop: 0.31 },
-  { name: 'cero', growth: 0.84, drop: 0.45 },
-];
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
+import { cashierRiskJson } from './model';
 
 export const cajeroRoutes: FakeModule = {
   name: 'cajero',
@@ -18,25 +9,7 @@ export const cajeroRoutes: FakeModule = {
     router.add('GET', '/api/cajero/riesgo', (req, state) => {
       const user = sessionUserFromRequest(state, req);
       if (!user) return { status: 401, json: { detail: 'Token inválido o vencido.' } };
-      ensureSeeded(state, user.id);
-      const cycle = bankrollData(state).cycles.find(
-        (c) => c.userId === user.id && c.status === 'open',
-      );
-      const profile = bankrollProfileOf(state, user.id);
-      const bank = cycle
-        ? cycle.bankStartCents / 100
-        : profile
-          ? Number(profile.bankroll_amount)
-          : null;
-      if (bank === null || state.scenario === 'empty')
-        return { status: 200, json: { activo: false, escenarios: {} } };
-      const escenarios = Object.fromEntries(
-        SCENARIOS.map((s) => [s.name, { bank_p50: round2(bank * s.growth), caida_p90: s.drop }]),
-      );
-      return {
-        status: 200,
-        json: { activo: true, bank, caida_ref: 0.3, p90: round2(bank * 0.7), escenarios },
-      };
+      return { status: 200, json: cashierRiskJson(state, user.id) };
     });
   },
 };
