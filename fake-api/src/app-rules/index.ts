@@ -1,1 +1,3 @@
-export * from './routes';
+// What the app's tests use of the app-rules slice.
+export { appRulesData } from './model';
+export { appRulesRoutes } from './routes';
