@@ -1,4 +1,4 @@
-// What other slices, the app's tests, the demo and the benchmarks use of the events slice.
+// What other slices, the app's tests, the end-to-end runs and the benchmarks use of the events slice.
 export { matchOutcome, type MatchPhase } from './clock';
 export {
   buildDemoMatches,

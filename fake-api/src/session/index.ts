@@ -1,4 +1,4 @@
-// What other slices, the app's tests and the demo use of the session slice.
+// What other slices, the app's tests and the end-to-end runs use of the session slice.
 export { DEMO_USERS, type SessionUser } from './data';
 export {
   addSessionUser,
