@@ -7,12 +7,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import type { FakeApi } from '../fake-api/src/server';
-import {
-  addSessionUser,
-  loginReply,
-  sessionData,
-  type SessionUser,
-} from '../fake-api/src/session';
+import { addSessionUser, loginReply, sessionData, type SessionUser } from '../fake-api/src/session';
 import { kickoffPrefsFilesProvider } from '../src/core/notifications/kickoff-alert-prefs-provider';
 import {
   initKickoffNotifications,

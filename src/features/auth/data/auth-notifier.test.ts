@@ -1,9 +1,5 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
-import {
-  DEMO_USERS,
-  fakeGoogleIdToken,
-  sessionData,
-} from '../../../../fake-api/src/session';
+import { DEMO_USERS, fakeGoogleIdToken, sessionData } from '../../../../fake-api/src/session';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/src/server';
 import { injectFault, requestsTo } from '../../../../test/fake-api-client';
 import { createSessionTestStore } from '../../../../test/session-store';
