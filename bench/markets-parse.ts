@@ -1,7 +1,7 @@
 // Reading a large markets reply (a few hundred options) through the records against a bare
 // JSON.parse of the same text, measured side by side in this run with interleaved rounds. The
 // figure is what the records add on top of decoding: the kind checks and the group building.
-import { buildDemoMatches, marketsJson } from '@fake-api/routes/events-data';
+import { buildDemoMatches, marketsJson } from '@fake-api/events';
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 
 const ROUNDS = 7;

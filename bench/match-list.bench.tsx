@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createFakeApi } from '@fake-api/server';
-import { buildDemoMatches, serverDatetime, summaryJson } from '@fake-api/routes/events-data';
+import { buildDemoMatches, serverDatetime, summaryJson } from '@fake-api/events';
 import { EventSummary } from '@/core/api/events/event-records';
 import { createAppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';

@@ -1,5 +1,5 @@
 // Start-up with the app's real session: the restore is waited for 12 s and still applies later.
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN, injectFault } from '@test/fake-api-client';
 import { createTestStore } from '@test/create-test-store';

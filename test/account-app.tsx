@@ -7,12 +7,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import type { FakeApi } from '@fake-api/server';
-import {
-  addSessionUser,
-  loginReply,
-  sessionData,
-  type SessionUser,
-} from '@fake-api/routes/session';
+import { addSessionUser, loginReply, sessionData, type SessionUser } from '@fake-api/session';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { authNotifierProvider } from '@/core/session/auth-notifier';

@@ -2,7 +2,7 @@
 // and for "app" tests, where fetch is a stub. Replies and faults come back as the fake sends them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FakeApi } from '@fake-api/server';
-import type { StreamSink } from '@fake-api/routes/streams';
+import type { StreamSink } from '@fake-api/streams';
 import { createFakeStreamFetch, type FakeStreamFetch } from '@/platform/stream-fetch/fake';
 
 export function fakeApiStreamFetch(api: Pick<FakeApi, 'dispatch'>): FakeStreamFetch {

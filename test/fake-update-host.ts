@@ -1,6 +1,6 @@
 // The self-update pointed at the fake download host: its public https origin is mapped to the
 // fake API's address, so manifests and redirects name https URLs as the real host's do.
-import { FAKE_UPDATE_ORIGIN } from '@fake-api/routes/update';
+import { FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import type { FakeApi } from '@fake-api/server';
 import type { AppInfo } from '@/platform/app-info/types';
 import { createFakeAppInfo } from '@/platform/app-info/fake';

@@ -1,7 +1,7 @@
 // A fresh store wired to the fake API in-process for the live updates: the shared client, the
 // session, the stream fetch, and the test store's in-memory files and notifications and
 // hand-moved lifecycle, with the fake's app rules in force.
-import { streamsData } from '@fake-api/routes/streams';
+import { streamsData } from '@fake-api/streams';
 import type { FakeApi } from '@fake-api/server';
 import { readAsync } from '@/core/providers';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';

@@ -1,7 +1,7 @@
 // A fresh store for the match-data providers: the session and the shared client answered
 // in-process by the fake API, and the markets cache on in-memory files.
 import type { Atom } from 'jotai';
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import type { FakeApi } from '@fake-api/server';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';

@@ -1,7 +1,7 @@
 // Shared clients of the fake API over real HTTP for repository tests: signed in as a seeded
 // user (a fresh access token of the current seed), or signed out.
 import type { FakeApi } from '@fake-api/server';
-import { issueAccessToken, sessionData } from '@fake-api/routes/session';
+import { issueAccessToken, sessionData } from '@fake-api/session';
 import type { ApiClient } from '@/core/api/http-client';
 import { httpApiClient } from './fake-api-client';
 

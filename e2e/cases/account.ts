@@ -2,7 +2,7 @@
 // sheet opened from the avatar, the alert mode (with the permission refused), the password
 // dialog, the followed-teams pane and sign-out.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import type { NotificationsRecord } from '@/platform/notifications/index.web';
 import type { E2ECase } from '../harness';
 

@@ -5,10 +5,10 @@ import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
-import { dayIn, eventsData } from '@fake-api/routes/events';
-import { scoreJson, type FakeMatch } from '@fake-api/routes/events-data';
-import { DEMO_USERS } from '@fake-api/routes/session';
-import { universoData } from '@fake-api/routes/universo';
+import { dayIn, eventsData } from '@fake-api/events';
+import { scoreJson, type FakeMatch } from '@fake-api/events';
+import { DEMO_USERS } from '@fake-api/session';
+import { universoData } from '@fake-api/universo';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };

@@ -1,6 +1,6 @@
 // Routing and the sign-in pages in the browser against the fake API.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
+import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };

@@ -1,6 +1,6 @@
 // The shared views in the browser build's gallery, narrow and wide, with screenshots.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };

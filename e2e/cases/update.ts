@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { FAKE_UPDATE_ORIGIN } from '@fake-api/routes/update';
+import { FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import type { E2ECase, E2EContext } from '../harness';
 import { serveStatic } from '../static-server';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FakeModule } from './module';
 import { Router, type FakeReply, type FakeRequest } from './router';
 import { createState, type FakeState, type Fault, type LoggedRequest } from './state';
-import { allModules } from './routes';
+import { allModules } from './slices';
 
 export type FakeApi = {
   url: string;

@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { jwtExpiringIn } from '@fake-api/jwt';
-import type { TestRoutesData } from '@fake-api/routes/test-routes';
+import type { TestRoutesData } from '@fake-api/test-routes';
 import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import {
   ApiClientException,

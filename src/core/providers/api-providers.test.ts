@@ -1,8 +1,8 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
 import { currentAuthorization } from '@/core/api/http-client';
 import type { Atom } from 'jotai';
-import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
-import { appRulesData } from '@fake-api/routes/app-rules';
+import { DEMO_USERS, sessionData } from '@fake-api/session';
+import { appRulesData } from '@fake-api/app-rules';
 import type { FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from '@test/session-store';

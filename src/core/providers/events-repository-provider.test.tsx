@@ -1,4 +1,4 @@
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { fakeApiAdapter, requestsTo } from '@test/fake-api-client';
 import { createSessionTestStore } from '@test/session-store';

@@ -1,5 +1,5 @@
 import { getAdapter, type AxiosAdapter } from 'axios';
-import { DEMO_USERS, fakeGoogleIdToken, sessionData } from '@fake-api/routes/session';
+import { DEMO_USERS, fakeGoogleIdToken, sessionData } from '@fake-api/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createSessionTestStore } from '@test/session-store';

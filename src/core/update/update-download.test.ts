@@ -1,5 +1,5 @@
 // The download and install against the fake download host, over real HTTP.
-import { FAKE_PACKAGE_BYTES, FAKE_PACKAGE_NAME, FAKE_UPDATE_ORIGIN } from '@fake-api/routes/update';
+import { FAKE_PACKAGE_BYTES, FAKE_PACKAGE_NAME, FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import { control, updateRig } from '@test/fake-update-host';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createFakeInstaller, type FakeInstallerOptions } from '@/platform/installer/fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS } from '@fake-api/routes/session';
-import { appRulesData } from '@fake-api/routes/app-rules';
+import { DEMO_USERS } from '@fake-api/session';
+import { appRulesData } from '@fake-api/app-rules';
 import { openAccountApp, openSheet, type AccountApp } from '@test/account-app';
 import { setWindowWidth } from '@test/auth-pages';
 import { injectFault, requestsTo } from '@test/fake-api-client';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS, fakeGoogleIdToken } from '@fake-api/routes/session';
+import { DEMO_USERS, fakeGoogleIdToken } from '@fake-api/session';
 import { fillIn, openAuthPages, pressText, typeInto, withAuthPagesFakeApi } from '@test/auth-pages';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import {
   addGoogleOnlyUser,
   openAccountApp,

@@ -1,4 +1,4 @@
-import { appRulesData } from '@fake-api/routes/app-rules';
+import { appRulesData } from '@fake-api/app-rules';
 import type { FakeApi } from '@fake-api/server';
 import { httpApiClient, injectFault } from '@test/fake-api-client';
 import { ApiClientException } from '@/core/api/api-exception';

@@ -1,5 +1,5 @@
 import { isCancel } from 'axios';
-import { eventsData } from '@fake-api/routes/events';
+import { eventsData } from '@fake-api/events';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { httpApiClient, inProcessApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';

@@ -1,6 +1,6 @@
 // The stream client against the fake API over real HTTP, with Node's streaming fetch (the
 // browser adapter): what is delivered, what ends a stream, and what the server receives.
-import { streamsData } from '@fake-api/routes/streams';
+import { streamsData } from '@fake-api/streams';
 import { httpApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { collect, openStreams, streamControl } from '@test/fake-api-streams';

@@ -1,4 +1,4 @@
-import { DEMO_USERS } from '@fake-api/routes/session';
+import { DEMO_USERS } from '@fake-api/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { cycleJson, type Json } from '@test/match-fixtures';

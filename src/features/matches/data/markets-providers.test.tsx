@@ -1,5 +1,5 @@
 import { isCancel } from 'axios';
-import { eventsData } from '@fake-api/routes/events';
+import { eventsData } from '@fake-api/events';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';

@@ -1,4 +1,4 @@
-import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '@fake-api/routes/events';
+import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '@fake-api/events';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';

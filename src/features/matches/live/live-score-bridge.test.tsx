@@ -3,9 +3,8 @@
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { appRulesData } from '@fake-api/routes/app-rules';
-import { eventsData } from '@fake-api/routes/events';
-import { matchOutcome } from '@fake-api/routes/events-data';
+import { appRulesData } from '@fake-api/app-rules';
+import { eventsData, matchOutcome } from '@fake-api/events';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { streamControl } from '@test/fake-api-streams';

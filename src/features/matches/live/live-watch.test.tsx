@@ -1,7 +1,7 @@
 // A kept-open stream against the fake API's scores stream, in-process under fake timers: the
 // reconnect 5 s after an end or failure, what stops it, the rule, and the token it carries.
-import { appRulesData } from '@fake-api/routes/app-rules';
-import { DEMO_USERS, sessionData } from '@fake-api/routes/session';
+import { appRulesData } from '@fake-api/app-rules';
+import { DEMO_USERS, sessionData } from '@fake-api/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { streamControl } from '@test/fake-api-streams';

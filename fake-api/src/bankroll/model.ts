@@ -1,0 +1,294 @@
+// The bankroll's state and rules: cycles per user, their figures, the open-cycle form with its
+// field errors, preferences, closing, tips with their stakes against the balance, settling, and
+// the profile's bankroll.
+import { Refusal } from '../refusal';
+import type { FakeState } from '../state';
+import {
+  DEMO_BOOKMAKER,
+  DEMO_CYCLE,
+  demoTips,
+  type BankrollData,
+  type CycleInput,
+  type FakeCycle,
+  type FakeTip,
+  type PickFields,
+} from './data';
+
+export function bankrollData(state: FakeState): BankrollData {
+  state.data.bankroll ??= { cycles: [], tips: [], profiles: {}, seededUsers: [], nextId: 1 };
+  return state.data.bankroll as BankrollData;
+}
+
+/** The profile the bankroll update stored for a user, for the profile read. */
+export function bankrollProfileOf(state: FakeState, userId: string) {
+  return bankrollData(state).profiles[userId] ?? null;
+}
+
+export const KELLY_FRACTIONS = [0.1, 0.25, 0.5, 1];
+const POLICIES = ['valor', 'libre', 'progresivo'];
+const DECIMAL = /^\d+(\.\d{1,2})?$/;
+const SETTLE_RESULTS = ['won', 'lost', 'void'] as const;
+
+const centsOf = (text: string) => Math.round(Number(text) * 100);
+const naiveUtc = (ms: number) => new Date(ms).toISOString().replace('Z', '');
+
+function newId(data: BankrollData, prefix: string): string {
+  return `${prefix}-${data.nextId++}`;
+}
+
+export function tipsOf(data: BankrollData, cycle: FakeCycle): FakeTip[] {
+  return data.tips.filter((t) => t.cycleId === cycle.id);
+}
+
+export type Figures = {
+  unitCents: number;
+  pnlCents: number;
+  pendingCents: number;
+  availableCents: number;
+  won: number;
+  lost: number;
+  voided: number;
+  pending: number;
+};
+
+export function figures(data: BankrollData, cycle: FakeCycle): Figures {
+  const tips = tipsOf(data, cycle);
+  const count = (s: FakeTip['status']) => tips.filter((t) => t.status === s).length;
+  const pnlCents = tips.reduce((sum, t) => sum + (t.pnlCents ?? 0), 0);
+  const pendingCents = tips
+    .filter((t) => t.status === 'pending')
+    .reduce((sum, t) => sum + t.stakeCents, 0);
+  return {
+    unitCents: Math.round(cycle.bankStartCents * cycle.unitPct),
+    pnlCents,
+    pendingCents,
+    availableCents: cycle.availableOverrideCents ?? cycle.bankStartCents + pnlCents - pendingCents,
+    won: count('won'),
+    lost: count('lost'),
+    voided: count('void'),
+    pending: count('pending'),
+  };
+}
+
+/** Reads the preview's (and the open payload's) form; errors are keyed by the form's fields. */
+export function readCycleForm(b: Record<string, unknown>): {
+  input: CycleInput;
+  errors: Record<string, string>;
+} {
+  const errors: Record<string, string> = {};
+  const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
+  const bank = text('bank_start');
+  const target = Number(text('target_pct'));
+  const stop = Number(text('stop'));
+  const unit = Number(text('unit_pct_percent'));
+  if (!DECIMAL.test(bank) || centsOf(bank) <= 0) errors.bank_start = 'Ingresá un bank mayor a 0.';
+  else if (centsOf(bank) > 1_000_000_000) errors.bank_start = 'El bank máximo es 10000000.';
+  if (!(target >= 1 && target <= 200)) errors.target_pct = 'La meta va de 1% a 200%.';
+  if (!(stop >= 1 && stop <= 100)) errors.stop = 'El stop va de 1 a 100 unidades.';
+  if (!(unit > 0 && unit <= 10)) errors.unit_pct_percent = 'La unidad va de 0.1% a 10%.';
+  const kelly = typeof b.kelly_fraction === 'number' ? b.kelly_fraction : NaN;
+  if (!KELLY_FRACTIONS.includes(kelly)) errors.kelly_fraction = 'Fracción Kelly no permitida.';
+  const policy = text('tip_pick_policy').toLowerCase();
+  if (!POLICIES.includes(policy)) errors.tip_pick_policy = 'Política no válida.';
+  const modo = text('modo') || 'firme';
+  if (modo !== 'firme' && modo !== 'progresivo') errors.modo = 'Modo no válido.';
+  return {
+    input: {
+      bankCents: errors.bank_start ? 0 : centsOf(bank),
+      targetPct: target,
+      stop,
+      unitPct: unit / 100,
+      policy,
+      kelly,
+      modo,
+    },
+    errors,
+  };
+}
+
+function openCycle(state: FakeState, userId: string, input: CycleInput, bookmaker: string) {
+  const data = bankrollData(state);
+  const cycle: FakeCycle = {
+    id: newId(data, 'cyc'),
+    userId,
+    status: 'open',
+    bookmakerName: bookmaker,
+    bankStartCents: input.bankCents,
+    unitPct: input.unitPct,
+    targetPct: input.targetPct,
+    stopLossUnits: input.stop,
+    tipRfMin: 65,
+    tipPickPolicy: input.policy,
+    kellyFraction: input.kelly,
+    modo: input.modo,
+    openedAt: naiveUtc(state.now()),
+    closedAt: null,
+    availableOverrideCents: null,
+  };
+  data.cycles.push(cycle);
+  return cycle;
+}
+
+/** Each user's first bankroll request finds one open demo cycle (none in the "empty" scenario). */
+export function ensureSeeded(state: FakeState, userId: string): void {
+  const data = bankrollData(state);
+  if (data.seededUsers.includes(userId)) return;
+  data.seededUsers.push(userId);
+  if (state.scenario === 'empty') return;
+  const cycle = openCycle(state, userId, DEMO_CYCLE, DEMO_BOOKMAKER);
+  data.tips.push(...demoTips(cycle.id, () => newId(data, 'tip')));
+}
+
+/** Opens a cycle from the open payload; the first field error turns it down. */
+export function openCycleFromForm(
+  state: FakeState,
+  userId: string,
+  b: Record<string, unknown>,
+): FakeCycle | Refusal {
+  const bookmaker = typeof b.bookmaker_name === 'string' ? b.bookmaker_name.trim() : '';
+  if (!bookmaker) return new Refusal(422, 'Casa requerida');
+  const { input, errors } = readCycleForm(b);
+  const first = Object.values(errors)[0];
+  if (first) return new Refusal(422, first);
+  return openCycle(state, userId, input, bookmaker);
+}
+
+/** Every field given is checked before any is stored. */
+export function changePreferences(cycle: FakeCycle, b: Record<string, unknown>): Refusal | null {
+  if (cycle.status !== 'open') return new Refusal(409, 'El ciclo ya está cerrado.');
+  if (b.tip_rf_min !== undefined) {
+    if (typeof b.tip_rf_min !== 'number' || b.tip_rf_min < 0 || b.tip_rf_min > 100)
+      return new Refusal(422, 'El mínimo va de 0 a 100.');
+  }
+  if (b.tip_pick_policy !== undefined) {
+    if (typeof b.tip_pick_policy !== 'string' || !POLICIES.includes(b.tip_pick_policy))
+      return new Refusal(422, 'Política no válida.');
+  }
+  if (b.kelly_fraction !== undefined) {
+    if (typeof b.kelly_fraction !== 'number' || !KELLY_FRACTIONS.includes(b.kelly_fraction))
+      return new Refusal(422, 'Fracción Kelly no permitida.');
+  }
+  if (b.available_balance !== undefined) {
+    if (typeof b.available_balance !== 'string' || !DECIMAL.test(b.available_balance))
+      return new Refusal(422, 'Saldo no válido.');
+  }
+  if (typeof b.tip_rf_min === 'number') cycle.tipRfMin = b.tip_rf_min;
+  if (typeof b.tip_pick_policy === 'string') cycle.tipPickPolicy = b.tip_pick_policy;
+  if (typeof b.kelly_fraction === 'number') cycle.kellyFraction = b.kelly_fraction;
+  if (typeof b.available_balance === 'string')
+    cycle.availableOverrideCents = centsOf(b.available_balance);
+  return null;
+}
+
+export function closeCycle(state: FakeState, cycle: FakeCycle, status: unknown): Refusal | null {
+  if (status !== 'cancelled') return new Refusal(422, 'Estado no válido.');
+  if (cycle.status !== 'open') return new Refusal(409, 'El ciclo ya está cerrado.');
+  cycle.status = 'cancelled';
+  cycle.closedAt = naiveUtc(state.now());
+  return null;
+}
+
+export type TipFields = PickFields & {
+  bookOdds: number | null;
+  stake: number | null;
+};
+
+export function readTipFields(b: Record<string, unknown>): TipFields | string {
+  const str = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : null);
+  const num = (k: string) => (typeof b[k] === 'number' ? (b[k] as number) : null);
+  const eventId = str('event_id');
+  const marketType = str('market_type');
+  const optionCode = str('option_code');
+  if (!eventId || !marketType || !optionCode) return 'Faltan datos del pick.';
+  for (const k of ['line_value', 'book_odds', 'stake'])
+    if (b[k] !== undefined && typeof b[k] !== 'number') return `"${k}" debe ser un número.`;
+  return {
+    eventId,
+    marketRunId: str('market_run_id'),
+    marketType,
+    optionCode,
+    lineValue: num('line_value'),
+    periodCode: str('period_code'),
+    bookOdds: num('book_odds'),
+    stake: num('stake'),
+  };
+}
+
+/** The engine's probability of a pick, fixed per event and option so quotes repeat. */
+export function pOrvane(eventId: string, optionCode: string): number {
+  let h = 0;
+  for (const ch of `${eventId}|${optionCode}`) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return 0.35 + (h % 40) / 100;
+}
+
+/** Registers a pending tip; its stake (the cycle's unit unless given) must fit the balance. */
+export function addTip(
+  data: BankrollData,
+  cycle: FakeCycle,
+  b: Record<string, unknown>,
+): FakeTip | Refusal {
+  const tip = readTipFields(b);
+  if (typeof tip === 'string') return new Refusal(422, tip);
+  if (cycle.status !== 'open') return new Refusal(409, 'El ciclo ya está cerrado.');
+  if (tip.bookOdds === null || tip.bookOdds <= 1) return new Refusal(422, 'Cuota no válida.');
+  const entryMode = b.entry_mode;
+  if (entryMode !== 'libre' && entryMode !== 'valor') return new Refusal(422, 'Modo no válido.');
+  const f = figures(data, cycle);
+  const stakeCents = tip.stake !== null ? Math.round(tip.stake * 100) : f.unitCents;
+  if (stakeCents <= 0) return new Refusal(422, 'El monto debe ser mayor a 0.');
+  if (stakeCents > f.availableCents) return new Refusal(422, 'Saldo insuficiente.');
+  const saved: FakeTip = {
+    id: newId(data, 'tip'),
+    cycleId: cycle.id,
+    eventId: tip.eventId,
+    marketRunId: tip.marketRunId,
+    marketType: tip.marketType,
+    optionCode: tip.optionCode,
+    lineValue: tip.lineValue,
+    periodCode: tip.periodCode,
+    bookOdds: tip.bookOdds,
+    stakeCents,
+    entryMode,
+    status: 'pending',
+    pnlCents: null,
+  };
+  data.tips.push(saved);
+  return saved;
+}
+
+/** Settles a pending tip of one of the user's cycles; the cycle's figures follow. */
+export function settleTip(
+  data: BankrollData,
+  userId: string,
+  tipId: string | undefined,
+  result: unknown,
+): Refusal | null {
+  const tip = data.tips.find((t) => t.id === tipId);
+  const cycle = tip && data.cycles.find((c) => c.id === tip.cycleId && c.userId === userId);
+  if (!tip || !cycle) return new Refusal(404, 'Tip no encontrado.');
+  if (!SETTLE_RESULTS.includes(result as (typeof SETTLE_RESULTS)[number]))
+    return new Refusal(422, 'Resultado no válido.');
+  if (tip.status !== 'pending') return new Refusal(409, 'El tip ya está liquidado.');
+  tip.status = result as FakeTip['status'];
+  tip.pnlCents =
+    result === 'won'
+      ? Math.round(tip.stakeCents * (tip.bookOdds - 1))
+      : result === 'lost'
+        ? -tip.stakeCents
+        : 0;
+  return null;
+}
+
+/** Stores the profile's bankroll (soles only). */
+export function setBankrollProfile(
+  state: FakeState,
+  userId: string,
+  b: Record<string, unknown>,
+): { bankroll_amount: string; bankroll_currency: string } | Refusal {
+  if (typeof b.bankroll_amount !== 'string' || !DECIMAL.test(b.bankroll_amount))
+    return new Refusal(422, 'Monto no válido.');
+  if (b.bankroll_currency !== 'PEN') return new Refusal(422, 'Moneda no admitida.');
+  const profile = { bankroll_amount: b.bankroll_amount, bankroll_currency: 'PEN' };
+  bankrollData(state).profiles[userId] = profile;
+  return profile;
+}

@@ -1,0 +1,2 @@
+// What the slice list uses of the cashier-risk slice.
+export { cajeroRoutes } from './routes';

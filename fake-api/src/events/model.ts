@@ -1,0 +1,105 @@
+// The events slice's state: the seeded matches and the markets replies a test sets, and what the
+// match endpoints compute from them on the fake clock. Options registered as tips in a cycle
+// (through the bankroll endpoints) show as tipped in that cycle's markets.
+import { bankrollData } from '../bankroll';
+import type { FakeState } from '../state';
+import { buildDemoMatches, type FakeMatch } from './data';
+import { marketsJson } from './markets';
+import { scoreJson, summaryJson } from './views';
+
+export type EventsData = {
+  matches: FakeMatch[];
+  /** Markets replies set by a test for a match id, served as they are in place of the computed one. */
+  marketsReplies: Map<string, unknown>;
+};
+
+export const DEFAULT_EVENTS_TZ = 'America/Lima';
+
+export function eventsData(state: FakeState): EventsData {
+  state.data.events ??= { matches: [], marketsReplies: new Map() };
+  return state.data.events as EventsData;
+}
+
+export function seedEvents(state: FakeState, scenario: string): void {
+  const data = eventsData(state);
+  data.matches = buildDemoMatches(state.now(), scenario);
+  data.marketsReplies = new Map();
+}
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day ("YYYY-MM-DD") of an instant in a zone. */
+export function dayIn(ms: number, tz: string): string {
+  let format = dayFormats.get(tz);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: tz,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(tz, format);
+  }
+  return format.format(ms);
+}
+
+function byListOrder(a: FakeMatch, b: FakeMatch): number {
+  return a.competition.sortOrder - b.competition.sortOrder || a.kickoffMs - b.kickoffMs;
+}
+
+function matchesOfDay(state: FakeState, day: string, tz: string): FakeMatch[] {
+  return eventsData(state)
+    .matches.filter((m) => dayIn(m.kickoffMs, tz) === day)
+    .sort(byListOrder);
+}
+
+/** One page of a day's list, in competition order and then by kick-off. */
+export function dayList(state: FakeState, day: string, tz: string, offset: number, limit: number) {
+  const all = matchesOfDay(state, day, tz);
+  const now = state.now();
+  return {
+    items: all.slice(offset, offset + limit).map((m) => summaryJson(m, now)),
+    total: all.length,
+  };
+}
+
+export function dayScores(state: FakeState, day: string, tz: string) {
+  const now = state.now();
+  return { items: matchesOfDay(state, day, tz).map((m) => scoreJson(m, now)) };
+}
+
+/** The days from `from` to `to` (inclusive) that have matches in the zone. */
+export function calendarDays(state: FakeState, tz: string, from: string, to: string): string[] {
+  const days = new Set<string>();
+  for (const m of eventsData(state).matches) {
+    const day = dayIn(m.kickoffMs, tz);
+    if (day >= from && day <= to) days.add(day);
+  }
+  return [...days].sort();
+}
+
+/** A match with the count of its computed markets, or null for an unknown id. */
+export function eventDetail(state: FakeState, id: string | undefined) {
+  const match = eventsData(state).matches.find((m) => m.id === id);
+  if (!match) return null;
+  const markets = marketsJson(match);
+  return { event: summaryJson(match, state.now()), computed_markets_count: markets.total };
+}
+
+/** The markets reply of a match as asked for a cycle, or null for an unknown id. */
+export function marketsReply(
+  state: FakeState,
+  id: string,
+  cycleId: string | null,
+): { json: unknown } | null {
+  const data = eventsData(state);
+  if (data.marketsReplies.has(id)) return { json: data.marketsReplies.get(id) };
+  const match = data.matches.find((m) => m.id === id);
+  if (!match) return null;
+  const tipped = new Set(
+    bankrollData(state)
+      .tips.filter((t) => cycleId && t.cycleId === cycleId && t.eventId === id)
+      .map((t) => `${t.marketRunId}|${t.optionCode}`),
+  );
+  return { json: marketsJson(match, { tipped }) };
+}

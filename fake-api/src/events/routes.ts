@@ -1,0 +1,76 @@
+// The match endpoints: the day list, one match, its markets per cycle, the day's scores and the
+// days of a range that have matches. Times follow the fake clock (`state.now`), so live matches
+// advance while a test or the demo runs; the matches themselves are fixed by the seed.
+import type { FakeModule } from '../module';
+import type { FakeRequest } from '../router';
+import {
+  calendarDays,
+  dayIn,
+  dayList,
+  dayScores,
+  DEFAULT_EVENTS_TZ,
+  eventDetail,
+  marketsReply,
+  seedEvents,
+} from './model';
+
+function zoneOf(req: FakeRequest): string {
+  const tz = req.query.get('tz')?.trim() || DEFAULT_EVENTS_TZ;
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: tz });
+    return tz;
+  } catch {
+    return DEFAULT_EVENTS_TZ;
+  }
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+function notFound() {
+  return { status: 404, json: { detail: 'Partido no encontrado' } };
+}
+
+function badDay(key: string) {
+  return { status: 422, json: { detail: `"${key}" debe ser una fecha AAAA-MM-DD` } };
+}
+
+export const eventsRoutes: FakeModule = {
+  name: 'events',
+  register(router) {
+    router.add('GET', '/api/v1/events', (req, state) => {
+      const tz = zoneOf(req);
+      const day = req.query.get('day') ?? dayIn(state.now(), tz);
+      if (!DAY_KEY.test(day)) return badDay('day');
+      const limit = Math.max(0, Number(req.query.get('limit') ?? '200') || 0);
+      const offset = Math.max(0, Number(req.query.get('offset') ?? '0') || 0);
+      return { status: 200, json: dayList(state, day, tz, offset, limit) };
+    });
+
+    router.add('GET', '/api/v1/events/scores', (req, state) => {
+      const tz = zoneOf(req);
+      const day = req.query.get('day') ?? dayIn(state.now(), tz);
+      if (!DAY_KEY.test(day)) return badDay('day');
+      return { status: 200, json: dayScores(state, day, tz) };
+    });
+
+    router.add('GET', '/api/v1/events/calendar-days', (req, state) => {
+      const tz = zoneOf(req);
+      const from = req.query.get('from') ?? '';
+      const to = req.query.get('to') ?? '';
+      if (!DAY_KEY.test(from)) return badDay('from');
+      if (!DAY_KEY.test(to)) return badDay('to');
+      return { status: 200, json: { days: calendarDays(state, tz, from, to) } };
+    });
+
+    router.add('GET', '/api/v1/events/:id', (req, state) => {
+      const detail = eventDetail(state, req.params.id);
+      return detail ? { status: 200, json: detail } : notFound();
+    });
+
+    router.add('GET', '/api/v1/events/:id/markets', (req, state) => {
+      const reply = marketsReply(state, req.params.id ?? '', req.query.get('cycle_id'));
+      return reply ? { status: 200, json: reply.json } : notFound();
+    });
+  },
+  seed: seedEvents,
+};

@@ -1,0 +1,2 @@
+// What the slice list uses of the engine hit-board slice.
+export { motorRoutes } from './routes';

@@ -1,0 +1,78 @@
+// The seeded accounts of the fake session: the demo and admin users and the token lifetimes a
+// seed starts with. Each seed makes a new signing key.
+import { createHash, randomBytes } from 'node:crypto';
+
+export type SessionUser = {
+  id: string;
+  email: string;
+  passwordHash: string | null;
+  displayName: string | null;
+  picture: string | null;
+  canRunMotor: boolean;
+  /** A refresh by this user is answered 403. */
+  disabled: boolean;
+};
+
+export type RefreshGrant = { userId: string; expiresAt: number; used: boolean };
+
+/** A reset asked for by e-mail; tests read the code here as a user reads the e-mail. */
+export type PasswordReset = {
+  email: string;
+  token: string;
+  codigo: string;
+  /** What the client sent as "base_url"; never used for the link. */
+  baseUrl: string | null;
+  /** The e-mail's link, always on this server's own public address. */
+  link: string;
+  expiresAt: number;
+};
+
+export type SessionData = {
+  key: Buffer;
+  users: SessionUser[];
+  grants: Map<string, RefreshGrant>;
+  resets: PasswordReset[];
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** Every refresh request seen, for tests that count them. */
+  refreshCalls: number;
+};
+
+export const DEMO_USERS = {
+  demo: { email: 'demo@orvane.app', password: 'orvane-demo' },
+  admin: { email: 'admin@orvane.app', password: 'orvane-admin' },
+} as const;
+
+export const hashPassword = (password: string) =>
+  createHash('sha256').update(password).digest('hex');
+
+export function seedData(): SessionData {
+  return {
+    key: randomBytes(32),
+    users: [
+      {
+        id: 'u-demo',
+        email: DEMO_USERS.demo.email,
+        passwordHash: hashPassword(DEMO_USERS.demo.password),
+        displayName: 'Demo Orvane',
+        picture: null,
+        canRunMotor: false,
+        disabled: false,
+      },
+      {
+        id: 'u-admin',
+        email: DEMO_USERS.admin.email,
+        passwordHash: hashPassword(DEMO_USERS.admin.password),
+        displayName: 'Admin Orvane',
+        picture: null,
+        canRunMotor: true,
+        disabled: false,
+      },
+    ],
+    grants: new Map(),
+    resets: [],
+    accessTtlSeconds: 15 * 60,
+    refreshTtlSeconds: 30 * 24 * 3600,
+    refreshCalls: 0,
+  };
+}

@@ -1,0 +1,3 @@
+// What the app's tests use of the streams slice.
+export { type StreamSink, streamsData } from './model';
+export { streamsRoutes } from './routes';
