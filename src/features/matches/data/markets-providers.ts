@@ -9,7 +9,7 @@ import { atomFamily } from 'jotai-family';
 import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { asyncFamily, invalidate, readAsync } from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
-import type { AppStore } from '@/core/providers/store';
+import { perStore, storeOf, type AppStore } from '@/core/providers/store';
 import { tipableEventIdsProvider } from '@/features/bankroll';
 import {
   eventDetailProvider,
@@ -97,28 +97,22 @@ type RefreshSets = {
   tipLand: Set<string>;
   listedMark: Set<string>;
   pending: Set<string>;
+  /** Views watching each match's markets. */
+  watchers: Map<string, number>;
+  /** Matches whose last load was cancelled with nothing to show. */
+  stale: Set<string>;
 };
 
-const refreshSets = new WeakMap<AppStore, RefreshSets>();
-
-function setsOf(store: AppStore): RefreshSets {
-  let sets = refreshSets.get(store);
-  if (!sets) {
-    sets = { lineup: new Set(), tipLand: new Set(), listedMark: new Set(), pending: new Set() };
-    refreshSets.set(store, sets);
-  }
-  return sets;
-}
-
-// The store a load runs in, for the background work it starts.
-const storeRef = atom<AppStore | null>(null);
-storeRef.INTERNAL_onInit = (store) => store.set(storeRef, store);
-
-function storeOf(get: Getter): AppStore {
-  const store = get(storeRef);
-  if (!store) throw new Error('markets provider read outside a store');
-  return store;
-}
+const setsOf = perStore(
+  (): RefreshSets => ({
+    lineup: new Set(),
+    tipLand: new Set(),
+    listedMark: new Set(),
+    pending: new Set(),
+    watchers: new Map(),
+    stale: new Set(),
+  }),
+);
 
 const listedMarkOf = atomFamily((matchId: string) =>
   atom((get) => {
@@ -138,20 +132,21 @@ const tippedOf = atomFamily((matchId: string) =>
 // A load cancelled by a request for another match leaves no page to show. It is loaded again
 // the next time a view watches it, never at once: loading it at once would cancel the other
 // match's request in turn.
-type Watch = { watchers: number; stale: boolean };
-
 const reloadOf = atomFamily((_matchId: string) => atom(0));
 
+// Read by the load so that it is mounted while a view watches the markets: its mount and
+// unmount count the views.
 const watchOf = atomFamily((matchId: string) => {
   const watch = atom(
-    (): Watch => ({ watchers: 0, stale: false }),
+    () => null,
     (get, set, delta: 1 | -1) => {
-      const w = get(watch);
-      w.watchers += delta;
-      const watchStarts = delta === 1 && w.watchers === 1;
-      const watchEnds = delta === -1 && w.watchers === 0;
-      if (w.stale && (watchStarts || watchEnds)) {
-        w.stale = false;
+      const sets = setsOf(storeOf(get));
+      const watchers = (sets.watchers.get(matchId) ?? 0) + delta;
+      sets.watchers.set(matchId, watchers);
+      const watchStarts = delta === 1 && watchers === 1;
+      const watchEnds = delta === -1 && watchers === 0;
+      if (sets.stale.has(matchId) && (watchStarts || watchEnds)) {
+        sets.stale.delete(matchId);
         // Unwatched, this only marks the provider for a fresh load at its next read.
         set(reloadOf(matchId), (n) => n + 1);
       }
@@ -242,15 +237,15 @@ function tipHasLanded(store: AppStore, page: EventMarketsPage): boolean {
 
 async function loadMarkets(matchId: string, get: Getter): Promise<EventMarketsPage> {
   const store = storeOf(get);
-  const watch = get(watchOf(matchId));
+  const sets = setsOf(store);
+  get(watchOf(matchId));
   get(reloadOf(matchId));
-  watch.stale = false;
+  sets.stale.delete(matchId);
   const cycleId = get(marketsCycleIdProvider);
   const listedMark = get(listedMarkOf(matchId));
   const key = _marketsKey(matchId, cycleId);
   const snapshot = get(snapshotOf(key));
   const tipped = get(tippedOf(matchId));
-  const sets = setsOf(store);
 
   if (snapshot && isUsablePage(snapshot)) {
     if (listedMark !== null && _listedMarkDiffers(listedMark, snapshot)) {
@@ -301,7 +296,7 @@ async function loadMarkets(matchId: string, get: Getter): Promise<EventMarketsPa
     if (!isCancel(error)) throw error;
     const fallback = await repository.cachedMarkets(matchId, cycleId);
     if (fallback) return fallback;
-    watch.stale = true;
+    sets.stale.add(matchId);
     throw error;
   }
 }
