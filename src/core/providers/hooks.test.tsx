@@ -14,6 +14,14 @@ function Greeting() {
   return <Text>{`${v.data}${v.refreshing ? ' (actualizando)' : ''}`}</Text>;
 }
 
+function MaybeGreeting({ enabled }: { enabled: boolean }) {
+  const v = useAsyncValue(greeting, {
+    enabled,
+    disabledValue: { state: 'data', data: 'sin consultar', refreshing: false },
+  });
+  return <Text>{v.data ?? 'Cargando…'}</Text>;
+}
+
 function Taps() {
   const notifier = useNotifier(taps);
   return (
@@ -38,4 +46,14 @@ it('gives the view the notifier of the store it runs in', () => {
   fireEvent.press(screen.getByText('Toques: 1'));
   expect(screen.getByText('Toques: 2')).toBeOnTheScreen();
   expect(store.get(taps.state)).toBe(2);
+});
+
+it('does not watch or load a provider while disabled, and watches it once enabled', async () => {
+  const before = version;
+  const { rerender } = renderWithStore(<MaybeGreeting enabled={false} />);
+  expect(screen.getByText('sin consultar')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(version).toBe(before);
+  rerender(<MaybeGreeting enabled />);
+  expect(await screen.findByText(`versión ${before + 1}`)).toBeOnTheScreen();
 });

@@ -1,10 +1,24 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import type { AsyncProvider, AsyncValue } from './async-provider';
 import type { NotifierProvider } from './notifier-provider';
 
-/** Watches an async provider from a view. */
-export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
-  return useAtomValue(provider);
+const NOT_WATCHED: AsyncValue<never> = { state: 'loading', refreshing: false };
+const notWatched = atom(NOT_WATCHED);
+
+export type UseAsyncValueOptions<T> = {
+  /** false: the provider is not watched (nor loaded); the view gets `disabledValue`. */
+  enabled?: boolean;
+  /** What a disabled watch shows; loading with no data unless given. */
+  disabledValue?: AsyncValue<T>;
+};
+
+/** Watches an async provider from a view, only while `enabled`. */
+export function useAsyncValue<T>(
+  provider: AsyncProvider<T>,
+  { enabled = true, disabledValue }: UseAsyncValueOptions<T> = {},
+): AsyncValue<T> {
+  const value = useAtomValue(enabled ? provider : notWatched);
+  return enabled ? value : (disabledValue ?? NOT_WATCHED);
 }
 
 /** The notifier of the store the view runs in. */

@@ -2,7 +2,7 @@
 // with live scores. Narrow windows get one page; wide ones the sidebar beside the chosen pane.
 // The live components around it keep the day list, the scores and the alerts current; the
 // screen itself polls nothing.
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   useCallback,
   useContext,
@@ -16,7 +16,8 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
-import { invalidate, readAsync, type AsyncValue } from '@/core/providers/async-provider';
+import { invalidate, readAsync } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { listen } from '@/core/providers/listen';
 import type { AppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';
@@ -25,7 +26,7 @@ import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import { eventCalendarMonthKey, eventsDayKey } from '@/features/matches/data/event-keys';
 import {
@@ -58,8 +59,6 @@ import {
   setSportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/core/router/sports-workspace';
-
-const NOT_WATCHED = atom<AsyncValue<never>>({ state: 'loading', refreshing: false });
 
 /** The wide layout, tested at the moment of an action. */
 const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
@@ -116,20 +115,18 @@ export function MatchesScreen({
   }, []);
 
   const dayList = useAtomValue(eventsForDayProvider(dayKey));
-  const auth = useAtomValue(authNotifierProvider.state);
+  const signedIn = useAtomValue(isAuthenticatedProvider);
   const filtro = useAtomValue(eventsListFiltroProvider);
   const overrides = useAtomValue(eventResultOverridesProvider);
   const pane = useAtomValue(sportsWorkspaceProvider);
   const page = dayList.state === 'error' ? undefined : dayList.data;
   const hasValue = page !== undefined;
-  const seleccion = useAtomValue(
-    hasValue && (auth.isAuthenticated || filtro === MIS_EQUIPOS)
-      ? universoSeleccionProvider
-      : NOT_WATCHED,
-  );
-  const calendar = useAtomValue(
-    hasValue ? eventCalendarDaysProvider(eventCalendarMonthKey(selectedDay)) : NOT_WATCHED,
-  );
+  const seleccion = useAsyncValue(universoSeleccionProvider, {
+    enabled: hasValue && (signedIn || filtro === MIS_EQUIPOS),
+  });
+  const calendar = useAsyncValue(eventCalendarDaysProvider(eventCalendarMonthKey(selectedDay)), {
+    enabled: hasValue,
+  });
 
   useEffect(() => listenToSession(store), [store]);
 

@@ -1,16 +1,17 @@
 // The match list's header (brand, score refresh, account) and its bar of module entries
 // ("Motor", "Bank", "Consola"), shared by the narrow page and the wide sidebar.
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import type { AsyncValue } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
 import { OrvaneIcon } from '@/shared/ui/orvane-icon';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { AccountHeaderButton } from '@/features/auth';
 import { bankrollCycleProvider } from '@/features/bankroll';
 import { MatchIcons } from './match-icons';
@@ -73,11 +74,7 @@ function ModuleNavEntry({
   );
 }
 
-const NO_CYCLE = atom<AsyncValue<BankrollCycle | null>>({
-  state: 'data',
-  data: null,
-  refreshing: false,
-});
+const NO_CYCLE: AsyncValue<BankrollCycle | null> = { state: 'data', data: null, refreshing: false };
 
 export type ToolsNavProps = {
   motorActive: boolean;
@@ -90,10 +87,14 @@ export type ToolsNavProps = {
 };
 
 export function ToolsNav(props: ToolsNavProps): ReactNode {
-  const auth = useAtomValue(authNotifierProvider.state);
+  const signedIn = useAtomValue(isAuthenticatedProvider);
+  const canRunMotor = useAtomValue(canRunMotorProvider);
   // The current cycle is watched only for a signed-in user.
-  const cycle = useAtomValue(auth.isAuthenticated ? bankrollCycleProvider : NO_CYCLE);
-  const bankLit = auth.isAuthenticated && cycle.data?.status === 'open';
+  const cycle = useAsyncValue(bankrollCycleProvider, {
+    enabled: signedIn,
+    disabledValue: NO_CYCLE,
+  });
+  const bankLit = signedIn && cycle.data?.status === 'open';
   return (
     <View style={[styles.nav, { paddingBottom: 8 + props.bottomInset }]}>
       <ModuleNavEntry
@@ -112,7 +113,7 @@ export function ToolsNav(props: ToolsNavProps): ReactNode {
         lit={bankLit}
         onTap={props.onBank}
       />
-      {auth.canRunMotor && (
+      {canRunMotor && (
         <ModuleNavEntry
           label="Consola"
           icon={MatchIcons.dashboard}
