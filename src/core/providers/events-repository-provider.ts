@@ -3,7 +3,7 @@
 // repository, so the markets cache in memory starts empty for every new user of the session.
 import { atom } from 'jotai';
 import { EventsRepository } from '@/core/api/events/events-repository';
-import { appFilesProvider } from '@/core/providers/adapters';
+import { appFilesProvider } from './adapters';
 import { httpClientProvider } from './api-providers';
 
 export const eventsRepositoryProvider = atom(

@@ -8,7 +8,7 @@ import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { invalidate } from '@/core/providers/async-provider';
 import { appRouterProvider } from '@/core/router/app-router';
 import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
-import { eventsListFiltroProvider } from '@/features/matches';
+import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';

@@ -1,5 +1,3 @@
-// What the rest of the app uses of the bankroll: the screen, and the bankroll state the match
-// lists, the tip marks and the kick-off alerts read.
+// What the rest of the app uses of the bankroll feature: its screen. The bankroll state the
+// match lists and alerts read lives in src/core/bankroll.
 export { BankrollScreen } from './bankroll-screen';
-export * from './state/bankroll-state';
-export { TipListSignal } from './state/tip-list-signal';

@@ -1,5 +1,3 @@
-// What the rest of the app uses of the matches feature: the list and detail screens, and the
-// list filter the account sheet's sign-out resets.
+// What the rest of the app uses of the matches feature: the list and detail screens.
 export { MatchDetailScreen } from './match-detail-screen';
 export { MatchesScreen, type WorkspacePaneProps } from './matches-screen';
-export { eventsListFiltroProvider } from './data/match-state';

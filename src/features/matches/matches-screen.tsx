@@ -27,21 +27,18 @@ import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
 import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll';
-import { eventCalendarMonthKey, eventsDayKey } from '@/features/matches/data/event-keys';
+import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
+import { eventCalendarMonthKey, eventsDayKey } from '@/core/matches/event-keys';
 import {
   eventCalendarDaysProvider,
   eventsForDayProvider,
-} from '@/features/matches/data/match-data-providers';
-import {
-  eventResultOverridesProvider,
-  eventsListFiltroProvider,
-} from '@/features/matches/data/match-state';
+} from '@/core/matches/match-data-providers';
+import { eventResultOverridesProvider, eventsListFiltroProvider } from '@/core/matches/match-state';
 import {
   applyEventResultOverrides,
   applyScoresBatch,
   clearTipListedFromOverrides,
-} from '@/features/matches/data/result-overrides';
+} from '@/core/matches/result-overrides';
 import { MatchList } from '@/features/matches/list/match-list-body';
 import {
   dateOnly,
@@ -53,7 +50,7 @@ import { AppHeader, ToolsNav } from '@/features/matches/list/matches-header';
 import { KickoffAlertBridge } from '@/features/matches/live/kickoff-alert-bridge';
 import { EventsDbPoll } from '@/features/matches/live/events-db-poll';
 import { LiveScoreBridge } from '@/features/matches/live/live-score-bridge';
-import { universoSeleccionProvider } from '@/features/matches/teams/followed-teams-providers';
+import { universoSeleccionProvider } from '@/core/teams/followed-teams-providers';
 import {
   SportsWorkspace,
   setSportsWorkspace,

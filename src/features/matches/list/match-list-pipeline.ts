@@ -6,7 +6,7 @@ import type { EventSummary } from '@/core/api/events/event-records';
 import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
 import { ROW_MARK_WORDS } from '@/features/matches/marks/tip-mark-words';
-import { followedTeamIdOf } from '@/features/matches/teams/followed-teams-providers';
+import { followedTeamIdOf } from '@/core/teams/followed-teams-providers';
 import { CompetitionRailItem } from './competition-rail-item';
 
 /** The list filter word that keeps only the followed teams' matches. */

@@ -13,7 +13,7 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { AccountHeaderButton } from '@/features/auth';
-import { bankrollCycleProvider } from '@/features/bankroll';
+import { bankrollCycleProvider } from '@/core/bankroll/bankroll-state';
 import { MatchIcons } from './match-icons';
 
 export function AppHeader({

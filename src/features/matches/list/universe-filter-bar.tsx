@@ -12,7 +12,7 @@ import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { eventsListFiltroProvider } from '@/features/matches/data/match-state';
+import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import type { CompetitionRailItem } from './competition-rail-item';
 import { MatchIcons } from './match-icons';
 import { MIS_EQUIPOS } from './match-list-pipeline';

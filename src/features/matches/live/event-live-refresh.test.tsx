@@ -15,12 +15,12 @@ import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import { renderWithStore } from '@test/render';
 import { invalidate, readAsync } from '@/core/providers';
 import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
-import { eventMarketsProvider } from '@/features/matches/data/markets-providers';
-import { eventDetailProvider } from '@/features/matches/data/match-data-providers';
+import { eventMarketsProvider } from '@/core/matches/markets-providers';
+import { eventDetailProvider } from '@/core/matches/match-data-providers';
 import {
   eventMarketsSnapshotProvider,
   eventResultOverridesProvider,
-} from '@/features/matches/data/match-state';
+} from '@/core/matches/match-state';
 import { EventLiveRefresh, EventLiveRefreshController } from './event-live-refresh';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

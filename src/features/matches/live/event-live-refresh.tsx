@@ -8,12 +8,9 @@ import type { WatchMessage } from '@/core/api/live/market-watch-client';
 import { invalidate, listen } from '@/core/providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
-import {
-  clearMarketsSnapshot,
-  eventMarketsProvider,
-} from '@/features/matches/data/markets-providers';
-import { eventDetailProvider } from '@/features/matches/data/match-data-providers';
-import { applyScoresBatch, cachedEventSummary } from '@/features/matches/data/result-overrides';
+import { clearMarketsSnapshot, eventMarketsProvider } from '@/core/matches/markets-providers';
+import { eventDetailProvider } from '@/core/matches/match-data-providers';
+import { applyScoresBatch, cachedEventSummary } from '@/core/matches/result-overrides';
 import { messageType, onForegroundChange, useLiveController } from './live-kit';
 import { applyScoresStreamMessage } from './live-score-bridge';
 import { LiveWatch } from './live-watch';

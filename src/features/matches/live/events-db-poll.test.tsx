@@ -7,18 +7,15 @@ import { listJson, marketsJson, summaryJson, type Json } from '@test/match-fixtu
 import { createLiveStore } from '@test/live-store';
 import { EventSummary } from '@/core/api/events/event-records';
 import { readAsync } from '@/core/providers';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll';
-import { eventMarketsProvider } from '@/features/matches/data/markets-providers';
-import {
-  eventDetailProvider,
-  eventsForDayProvider,
-} from '@/features/matches/data/match-data-providers';
+import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
+import { eventMarketsProvider } from '@/core/matches/markets-providers';
+import { eventDetailProvider, eventsForDayProvider } from '@/core/matches/match-data-providers';
 import {
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
   listTipRefreshEpochProvider,
-} from '@/features/matches/data/match-state';
-import { upsertEventResultOverride } from '@/features/matches/data/result-overrides';
+} from '@/core/matches/match-state';
+import { upsertEventResultOverride } from '@/core/matches/result-overrides';
 import { EventsDbPollController } from './events-db-poll';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);

@@ -8,27 +8,24 @@ import { exists, invalidate, listen, readAsync, type AsyncProvider } from '@/cor
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
-import { tipPickPolicyEpochProvider } from '@/features/bankroll';
+import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
 import {
   clearMarketsSnapshot,
   eventMarketsProvider,
   marketsHaveTipSignal,
   refreshEventMarkets,
-} from '@/features/matches/data/markets-providers';
+} from '@/core/matches/markets-providers';
 import {
   eventDetailProvider,
   eventsForDayProvider,
   eventsListProvider,
-} from '@/features/matches/data/match-data-providers';
-import {
-  eventSummaryIndexProvider,
-  listTipRefreshEpochProvider,
-} from '@/features/matches/data/match-state';
+} from '@/core/matches/match-data-providers';
+import { eventSummaryIndexProvider, listTipRefreshEpochProvider } from '@/core/matches/match-state';
 import {
   _sameResult,
   clearTipListedFromOverrides,
   syncOverridesFromList,
-} from '@/features/matches/data/result-overrides';
+} from '@/core/matches/result-overrides';
 import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from './live-kit';
 import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from './poll-delays';
 

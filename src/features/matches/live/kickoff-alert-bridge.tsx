@@ -9,14 +9,14 @@ import {
   bankrollCycleProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll';
-import { eventsDayKey } from '@/features/matches/data/event-keys';
+} from '@/core/bankroll/bankroll-state';
+import { eventsDayKey } from '@/core/matches/event-keys';
 import {
   eventsForDayProvider,
   sidebarTipEventIdsProvider,
-} from '@/features/matches/data/match-data-providers';
-import { eventResultOverridesProvider } from '@/features/matches/data/match-state';
-import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
+} from '@/core/matches/match-data-providers';
+import { eventResultOverridesProvider } from '@/core/matches/match-state';
+import { applyEventResultOverrides } from '@/core/matches/result-overrides';
 import { afterNextFrame, useLiveController, type AfterFrame } from './live-kit';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';

@@ -13,13 +13,13 @@ import { listJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
 import { invalidate, readAsync } from '@/core/providers';
 import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
-import { eventsForDayProvider } from '@/features/matches/data/match-data-providers';
+import { eventsForDayProvider } from '@/core/matches/match-data-providers';
 import {
   eventResultOverridesProvider,
   liveScoreByEventProvider,
   marketsVisibilityEpochProvider,
-} from '@/features/matches/data/match-state';
-import { applyEventResultOverrides } from '@/features/matches/data/result-overrides';
+} from '@/core/matches/match-state';
+import { applyEventResultOverrides } from '@/core/matches/result-overrides';
 import { EventsDbPollController } from './events-db-poll';
 import { LiveScoreBridge, LiveScoreBridgeController } from './live-score-bridge';
 

@@ -9,20 +9,17 @@ import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
-import { dayOfDayKey } from '@/features/matches/data/event-keys';
-import {
-  eventsForDayProvider,
-  eventsListProvider,
-} from '@/features/matches/data/match-data-providers';
+import { dayOfDayKey } from '@/core/matches/event-keys';
+import { eventsForDayProvider, eventsListProvider } from '@/core/matches/match-data-providers';
 import {
   eventResultOverridesProvider,
   marketsVisibilityEpochProvider,
-} from '@/features/matches/data/match-state';
+} from '@/core/matches/match-state';
 import {
   applyEventResultOverrides,
   applyScoreOverrideFromSse,
   applyScoresBatch,
-} from '@/features/matches/data/result-overrides';
+} from '@/core/matches/result-overrides';
 import {
   afterNextFrame,
   messageType,

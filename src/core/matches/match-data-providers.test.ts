@@ -6,14 +6,14 @@ import { cycleJson, type Json } from '@test/match-fixtures';
 import { exists, invalidate, readAsync } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import {
   bankrollCycleProvider,
   bankrollOpenCyclesProvider,
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-  TipListSignal,
-} from '@/features/bankroll';
+} from '@/core/bankroll/bankroll-state';
 import { KeyFormatError } from './event-keys';
 import {
   eventCalendarDaysProvider,

@@ -7,7 +7,7 @@ import { EventPublicDetail, EventSummary, jsonInt } from '@/core/api/events/even
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { bumpEpoch, exists } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll';
+import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import { eventDetailProvider, eventsListProvider } from './match-data-providers';
 import {
   eventResultOverridesProvider,

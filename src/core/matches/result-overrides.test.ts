@@ -3,7 +3,7 @@ import { EventPublicDetail, EventSummary } from '@/core/api/events/event-records
 import { exists } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import { createAppStore, type AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll';
+import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import { eventsListProvider } from './match-data-providers';
 import {
   eventResultOverridesProvider,

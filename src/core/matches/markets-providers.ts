@@ -10,7 +10,7 @@ import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { asyncFamily, invalidate, readAsync } from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import { perStore, storeOf, type AppStore } from '@/core/providers/store';
-import { tipableEventIdsProvider } from '@/features/bankroll';
+import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import {
   eventDetailProvider,
   marketsCycleIdProvider,
@@ -103,16 +103,14 @@ type RefreshSets = {
   stale: Set<string>;
 };
 
-const setsOf = perStore(
-  (): RefreshSets => ({
-    lineup: new Set(),
-    tipLand: new Set(),
-    listedMark: new Set(),
-    pending: new Set(),
-    watchers: new Map(),
-    stale: new Set(),
-  }),
-);
+const setsOf = perStore((): RefreshSets => ({
+  lineup: new Set(),
+  tipLand: new Set(),
+  listedMark: new Set(),
+  pending: new Set(),
+  watchers: new Map(),
+  stale: new Set(),
+}));
 
 const listedMarkOf = atomFamily((matchId: string) =>
   atom((get) => {

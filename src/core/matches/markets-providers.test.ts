@@ -9,7 +9,7 @@ import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
 import { createFakeAppFiles } from '@/platform/files/fake';
-import { tipableEventIdsProvider } from '@/features/bankroll';
+import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import {
   _marketsKey,
   clearMarketsSnapshot,

@@ -14,7 +14,7 @@ import {
   tipableEventIdsProvider,
   tipListSignalProvider,
   tipPickPolicyEpochProvider,
-} from '@/features/bankroll';
+} from '@/core/bankroll/bankroll-state';
 import { calendarRangeOfMonthKey, dayOfDayKey } from './event-keys';
 import { motorHitsEpochProvider } from './match-state';
 
