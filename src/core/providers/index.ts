@@ -14,11 +14,7 @@ export {
   type Load,
   type LoadContext,
 } from './async-provider';
-export {
-  appLifecycleProvider,
-  setDeviceAdapters,
-  type DeviceAdapters,
-} from './adapters';
+export { appLifecycleProvider, setDeviceAdapters, type DeviceAdapters } from './adapters';
 export { useAsyncValue, useNotifier } from './hooks';
 export { listen, type ListenOptions } from './listen';
 export { notifierProvider, type NotifierContext, type NotifierProvider } from './notifier-provider';
@@ -30,3 +26,10 @@ export {
 } from './root-session';
 export { createAppStore, perStore, storeOf, type AppStore } from './store';
 export { perUserAtom, userScopeProvider, type PerUserAtom } from './user-scope';
+export {
+  afterNextFrame,
+  onForegroundChange,
+  useLiveController,
+  type AfterFrame,
+  type LiveController,
+} from './live-controller';

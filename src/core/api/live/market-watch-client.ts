@@ -9,6 +9,7 @@
 import { createParser } from 'eventsource-parser';
 import type { StreamFetch } from '@/platform/stream-fetch/types';
 import { currentAuthorization, type ApiClient } from '@/core/api/http-client';
+import { readText } from '@/core/api/json-read';
 import { pathSegment } from '@/core/api/path-segment';
 
 export type WatchMessage = Record<string, unknown>;
@@ -137,4 +138,9 @@ export class MarketWatchClient {
     );
     return { cancel: () => stop(false) };
   }
+}
+
+/** A message's "type" as text, the empty text when absent. */
+export function messageType(message: WatchMessage): string {
+  return readText(message.type, '');
 }

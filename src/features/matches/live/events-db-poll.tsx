@@ -26,7 +26,12 @@ import {
   clearTipListedFromOverrides,
   syncOverridesFromList,
 } from '@/core/matches/result-overrides';
-import { afterNextFrame, onForegroundChange, useLiveController, type AfterFrame } from './live-kit';
+import {
+  afterNextFrame,
+  onForegroundChange,
+  useLiveController,
+  type AfterFrame,
+} from '@/core/providers/live-controller';
 import { LIVE_LIST_DELAY_MS, nextEventsDbPollDelay } from './poll-delays';
 
 export type EventsDbPollProps = {

@@ -17,7 +17,11 @@ import {
 } from '@/core/matches/match-data-providers';
 import { eventResultOverridesProvider } from '@/core/matches/match-state';
 import { applyEventResultOverrides } from '@/core/matches/result-overrides';
-import { afterNextFrame, useLiveController, type AfterFrame } from './live-kit';
+import {
+  afterNextFrame,
+  useLiveController,
+  type AfterFrame,
+} from '@/core/providers/live-controller';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { readAsync } from '@/core/providers/async-provider';

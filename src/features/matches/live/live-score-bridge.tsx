@@ -22,11 +22,11 @@ import {
 } from '@/core/matches/result-overrides';
 import {
   afterNextFrame,
-  messageType,
   onForegroundChange,
   useLiveController,
   type AfterFrame,
-} from './live-kit';
+} from '@/core/providers/live-controller';
+import { messageType } from '@/core/api/live/market-watch-client';
 import { ensureFreshAuth, LiveWatch } from './live-watch';
 import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 

@@ -1,12 +1,10 @@
-// What the live components share: the frame they defer work to, the app lifecycle reduced to
-// foreground and background, reading a stream message's type, and the hook that runs a
-// component's controller for as long as the component is mounted.
+// The one shape of the app's polls and streams: a controller made when its component mounts,
+// told of every change of the props it depends on, and disposed on unmount; with the frame it
+// defers work to and the app lifecycle reduced to foreground and background.
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { readText } from '@/core/api/json-read';
-import type { WatchMessage } from '@/core/api/live/market-watch-client';
-import { appLifecycleProvider } from '@/core/providers/adapters';
-import type { AppStore } from '@/core/providers/store';
+import { appLifecycleProvider } from './adapters';
+import type { AppStore } from './store';
 
 /** Runs `fn` after the next frame; returns the function that cancels it. */
 export type AfterFrame = (fn: () => void) => () => void;
@@ -32,11 +30,6 @@ export function onForegroundChange(
     if (state === 'resumed') handlers.foreground();
     else if (state === 'paused' || state === 'detached') handlers.background();
   });
-}
-
-/** A message's "type" as text, the empty text when absent. */
-export function messageType(message: WatchMessage): string {
-  return readText(message.type, '');
 }
 
 export type LiveController<P> = { update(props: P): void; dispose(): void };
