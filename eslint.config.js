@@ -22,6 +22,32 @@ const deviceModules = [
   '@notifee/react-native',
 ];
 
+const deviceMessage = 'Use the adapter in src/platform/.';
+
+/** Device modules only through the adapters; cross-folder imports through the aliases. */
+function restrictedImports(adaptersAllowed) {
+  return {
+    paths: deviceModules
+      .filter((m) => !m.includes('*'))
+      .map((name) => ({ name, message: deviceMessage })),
+    patterns: [
+      { group: deviceModules.filter((m) => m.includes('*')), message: deviceMessage },
+      {
+        regex: '^\\.\\./\\.\\./(\\.\\./)*(?!\\.\\./)(?!assets/)',
+        message: 'Import across folders with the @/, @test/ or @fake-api/ alias.',
+      },
+      ...(adaptersAllowed
+        ? []
+        : [
+            {
+              regex: '^@/platform/[^/]+(/(index(\\.web)?|fake))?$',
+              message: 'Read the adapter from its store slot (src/core/providers/adapters.ts).',
+            },
+          ]),
+    ],
+  };
+}
+
 // The layers, top to bottom; each imports only the ones below it. src/main.tsx, the composition
 // root, stands above them all.
 const layers = [
@@ -62,24 +88,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceModules
-            .filter((m) => !m.includes('*'))
-            .map((name) => ({ name, message: 'Use the adapter in src/platform/.' })),
-          patterns: [
-            {
-              group: deviceModules.filter((m) => m.includes('*')),
-              message: 'Use the adapter in src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', restrictedImports(true)] },
+  },
+  {
+    // Only the composition root loads a device adapter; other code takes it from the store.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(false)] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
