@@ -17,7 +17,7 @@ import { streamFetchProvider } from '@/core/providers/adapters';
 import { readAsync } from '@/core/providers';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
-import { LiveWatch } from '@/features/matches/live/live-watch';
+import { LiveWatch } from '@/core/providers/live-watch';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from '@test/fake-api-client';
 import { fakeApiStreamFetch } from '@test/fake-api-stream-fetch';
 import { openStreams, streamControl } from '@test/fake-api-streams';

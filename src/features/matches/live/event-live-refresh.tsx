@@ -14,7 +14,7 @@ import { applyScoresBatch, cachedEventSummary } from '@/core/matches/result-over
 import { onForegroundChange, useLiveController } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
 import { applyScoresStreamMessage } from './live-score-bridge';
-import { LiveWatch } from './live-watch';
+import { LiveWatch } from '@/core/providers/live-watch';
 import { eventLooksLive, eventNeedsScoreWatch } from './poll-delays';
 
 export type EventLiveRefreshProps = {

@@ -27,7 +27,7 @@ import {
   type AfterFrame,
 } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
-import { ensureFreshAuth, LiveWatch } from './live-watch';
+import { ensureFreshAuth, LiveWatch } from '@/core/providers/live-watch';
 import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 
 export type LiveScoreBridgeProps = {

@@ -8,7 +8,7 @@ import { streamControl } from '@test/fake-api-streams';
 import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
 import { invalidate, readAsync } from '@/core/providers';
-import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider } from './app-rules-provider';
 import { LiveWatch, RECONNECT_DELAY_MS } from './live-watch';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
