@@ -1,0 +1,71 @@
+import * as fc from 'fast-check';
+import {
+  fixedComma,
+  fixedPoint,
+  isDecimalText,
+  parseDecimalText,
+  roundHalfAwayFromZero,
+} from './numbers';
+
+describe('parseDecimalText', () => {
+  it.each<[string | null | undefined, number | undefined]>([
+    ['12.5', 12.5],
+    [' 3,5 ', 3.5],
+    ['1500.', 1500],
+    ['.5', 0.5],
+    ['-2', -2],
+    ['1e3', 1000],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['12abc', undefined],
+    ['1.234,5', undefined],
+    ['1,2,3', undefined],
+    ['1e999', undefined],
+    ['+', undefined],
+    ['.', undefined],
+  ])('%p reads as %p', (text, expected) => {
+    expect(parseDecimalText(text)).toBe(expected);
+  });
+
+  it('refuses very long texts without matching them', () => {
+    expect(parseDecimalText('1'.repeat(100_000) + 'x')).toBeUndefined();
+    expect(isDecimalText('9'.repeat(65))).toBe(false);
+  });
+
+  it('never throws and gives only finite numbers', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const n = parseDecimalText(text);
+        return n === undefined || Number.isFinite(n);
+      }),
+    );
+  });
+});
+
+describe('rounding and formats', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [-0.4, 0],
+    [0.5, 1],
+    [1.49, 1],
+  ])('whole rounding of %p is %p', (x, expected) => {
+    expect(Object.is(roundHalfAwayFromZero(x), expected)).toBe(true);
+  });
+
+  it.each([
+    [12.345, 2, '12.35', '12,35'],
+    [1.005, 2, '1.00', '1,00'],
+    [-0, 2, '0.00', '0,00'],
+    [-0.001, 2, '0.00', '0,00'],
+    [2.25, 1, '2.3', '2,3'],
+    [12345.5, 2, '12345.50', '12345,50'],
+    [-10, 2, '-10.00', '-10,00'],
+  ])('%p with %p digits is %p / %p', (x, digits, point, comma) => {
+    expect(fixedPoint(x, digits)).toBe(point);
+    expect(fixedComma(x, digits)).toBe(comma);
+  });
+});

@@ -1,0 +1,42 @@
+// The one home of number reading and writing: strict decimal texts, rounding halves away from
+// zero, and the app's comma formats. No `Intl`: it groups thousands and rounds by the decimal
+// text rather than the double.
+
+// Unambiguous (a fraction only after a literal point), so a long hostile text cannot make it
+// backtrack; and texts past any sane length are refused before matching.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const MAX_DECIMAL_TEXT = 64;
+
+/** Whether `text` (already trimmed) is a plain decimal: digits, one point, an exponent. */
+export function isDecimalText(text: string): boolean {
+  return text.length <= MAX_DECIMAL_TEXT && DECIMAL.test(text);
+}
+
+/**
+ * A decimal the user or the server wrote, with a comma or a point as the decimal mark; none for
+ * a blank, a hex or infinite form, trailing text, or two marks ("1.234,5"). Unlike `Number`,
+ * "" is none, not 0.
+ */
+export function parseDecimalText(text: string | null | undefined): number | undefined {
+  const t = (text ?? '').trim().replace(',', '.');
+  if (!isDecimalText(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A whole number rounded half away from zero (`Math.round(-2.5)` is -2; this gives -3). */
+export function roundHalfAwayFromZero(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/** `toFixed` of the double as it is (1.005 is 1.00499…, so "1.00"), never "-0.00". */
+export function fixedPoint(x: number, digits: number): string {
+  const text = x.toFixed(digits);
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** `fixedPoint` with a comma as the decimal mark and no grouping: 12345.5 → "12345,50". */
+export function fixedComma(x: number, digits: number): string {
+  return fixedPoint(x, digits).replace('.', ',');
+}
