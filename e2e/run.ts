@@ -1,4 +1,5 @@
 // `npm run e2e`: every browser case against dist/web (built by `npm run export:web`).
+// Each area's cases file adds one spread below.
 import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
@@ -19,7 +20,11 @@ const cases = [
   ...matchCases,
 ];
 
-runCases(cases, join(__dirname, '..', 'dist', 'web')).then(
+// E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).
+const only = process.env.E2E_ONLY;
+const chosen = only ? cases.filter((c) => c.name.includes(only)) : cases;
+
+runCases(chosen, join(__dirname, '..', 'dist', 'web')).then(
   (failed) => process.exit(failed ? 1 : 0),
   (e: unknown) => {
     console.error(e);
