@@ -4,10 +4,7 @@ import { atom } from 'jotai';
 import { isJsonObject } from '@/core/api/json-read';
 import { jwtAccessExpired } from '@/core/api/jwt';
 import { Env } from '@/core/config/env';
-import {
-  googleSignInProvider,
-  secureStoreProvider,
-} from '@/core/providers/adapters';
+import { googleSignInProvider, secureStoreProvider } from '@/core/providers/adapters';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import { userScopeProvider } from '@/core/providers/user-scope';
 import type { AppStore } from '@/core/providers/store';
@@ -15,6 +12,7 @@ import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import { initialAuthState, type AuthState } from './auth-state';
 import { sessionToSave, stateFromLoginJson, type LoginReply } from './session-conversions';
 import { sessionErrorText } from '@/core/errors';
+import { debugLog, errorKind } from '@/core/logger';
 import { AuthRejectedException } from './session-errors';
 import { reduceSession, type SessionEvent } from './session-transitions';
 import { asText, httpsPhoto, parseServerInstant } from './session-values';
@@ -218,7 +216,7 @@ export class AuthNotifier {
       return true;
     } catch (error) {
       // The error's kind only: a store's message is not ours to vouch for.
-      console.debug(`[Auth] clearing the stored session failed (${errorKind(error)})`);
+      debugLog('Auth', `clearing the stored session failed (${errorKind(error)})`);
       return false;
     }
   }
@@ -329,10 +327,6 @@ export class AuthNotifier {
   clearError(): void {
     this.apply({ type: 'errorCleared' });
   }
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 // ── Providers ────────────────────────────────────────────────────────────────────────────

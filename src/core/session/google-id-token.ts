@@ -3,6 +3,7 @@
 import { isJsonObject } from '@/core/api/json-read';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import { StateError } from '@/core/errors';
+import { debugLog } from '@/core/logger';
 import { httpsPhoto } from './session-values';
 
 /** `idToken` absent means the user cancelled the chooser; `photoUrl` is only an "https://" address. */
@@ -57,7 +58,7 @@ export async function getGoogleIdTokenForBackend(
   webClientId: string | null,
 ): Promise<GoogleSignInTokens> {
   if (!service || !webClientId) {
-    console.debug('[GoogleSignIn] Falta GOOGLE_WEB_CLIENT_ID en app.env');
+    debugLog('GoogleSignIn', 'Falta GOOGLE_WEB_CLIENT_ID en app.env');
     throw new StateError(MISSING_GOOGLE_CLIENT_ID);
   }
   let tokens: GoogleSignInTokens;
