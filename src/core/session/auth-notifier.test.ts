@@ -567,6 +567,7 @@ describe('Google sign-in', () => {
     await s.notifier.signInWithGoogle(true);
     expect(s.state().lastError).toBe('Error: DEVELOPER_ERROR');
     expect(s.google.calls.at(-1)).toBe('signOut');
+    expect(logged).toContain('[GoogleSignIn] signing out of Google failed: Error: ignored');
   });
 });
 

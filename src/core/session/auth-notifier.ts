@@ -181,8 +181,9 @@ export class AuthNotifier {
       const before = this.state;
       this.apply({ type: 'rightsFetched', reply, generation });
       if (this.state !== before) await this.saveQuietly();
-    } catch {
+    } catch (error) {
       // Rights stay as they were; the next resume asks again.
+      debugLog('Auth', 'reading the rights failed', error);
     }
   }
 
@@ -194,8 +195,10 @@ export class AuthNotifier {
     if (!this.remember || !save) return;
     try {
       await this.storage.saveSession(save);
-    } catch {
-      // The state in memory is the current one; the next save writes it again.
+    } catch (error) {
+      // The state in memory is the current one; the next save writes it again. The store's
+      // message stays out of the line, as in tryClear.
+      debugLog('Auth', `saving the session failed (${errorKind(error)})`);
     }
   }
 

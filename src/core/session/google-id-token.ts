@@ -44,8 +44,9 @@ export function pictureFromGoogleIdToken(idToken: string | null | undefined): st
 async function signOutQuietly(service: GoogleSignInService): Promise<void> {
   try {
     await service.signOut();
-  } catch {
+  } catch (error) {
     // Leaving Google signed in on the device changes nothing for this app's session.
+    debugLog('GoogleSignIn', 'signing out of Google failed', error);
   }
 }
 
