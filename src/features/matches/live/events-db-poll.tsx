@@ -8,6 +8,7 @@ import { exists, invalidate, listen, readAsync, type AsyncProvider } from '@/cor
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
+import { debugLog } from '@/core/logger';
 import { tipPickPolicyEpochProvider } from '@/features/bankroll';
 import {
   clearMarketsSnapshot,
@@ -228,8 +229,9 @@ export class EventsDbPollController {
           return;
         }
         this.take(page.items);
-      } catch {
+      } catch (error) {
         // The list provider keeps the failure, which the match screen shows with its retry.
+        debugLog('EventsPoll', 'refreshing the match list failed', error);
       }
     }
     this.busy = false;

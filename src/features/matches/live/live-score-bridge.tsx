@@ -31,6 +31,7 @@ import {
   type AfterFrame,
 } from './live-kit';
 import { ensureFreshAuth, LiveWatch } from './live-watch';
+import { debugLog } from '@/core/logger';
 import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 
 export type LiveScoreBridgeProps = {
@@ -51,8 +52,9 @@ export function applyScoresStreamMessage(store: AppStore, message: WatchMessage)
     case 'score_updated':
       try {
         applyScoreOverrideFromSse(store, message);
-      } catch {
+      } catch (error) {
         // A message with a field of the wrong kind is skipped; the next one may be sound.
+        debugLog('LiveScores', 'a score message was skipped', error);
       }
       return;
     case 'scores_snapshot':
@@ -131,8 +133,9 @@ export class LiveScoreBridgeController {
     if (dayKey !== '') {
       try {
         await readAsync(this.store, eventsForDayProvider(dayKey));
-      } catch {
+      } catch (error) {
         // A failed list still starts the stream and the poll, which retries without one.
+        debugLog('LiveScores', `the match list of ${dayKey} failed`, error);
       }
     }
     if (!this.mounted) return;
@@ -201,8 +204,9 @@ export class LiveScoreBridgeController {
           applyScoresBatch(this.store, items);
         }
       }
-    } catch {
+    } catch (error) {
       // A failed poll is forgotten; the next one comes at the usual delay.
+      debugLog('LiveScores', 'the scores poll failed', error);
     }
     this.polling = false;
     if (this.live()) this.armScoresPoll(this.nextScoresDelay(this.dayEventsOrNull()));
