@@ -8,6 +8,11 @@ const JWT = [
   'c2lnbmF0dXJlLWJ5dGVzLWhlcmU',
 ].join('.');
 const REFRESH = 'Qm9vdHN0cmFwUmVmcmVzaDEyMzQ1Njc4';
+const trap = () => {
+  throw new Error('trap');
+};
+/** An error value that throws at every look: its prototype, its fields, `in`. */
+const hostile = new Proxy({}, { get: trap, has: trap, getPrototypeOf: trap });
 
 describe('redactSecrets', () => {
   it.each([
@@ -156,20 +161,6 @@ describe('debugLog', () => {
   });
 
   it('never throws, whatever the sink or the error does', () => {
-    const hostile = new Proxy(
-      {},
-      {
-        get: () => {
-          throw new Error('trap');
-        },
-        has: () => {
-          throw new Error('trap');
-        },
-        getPrototypeOf: () => {
-          throw new Error('trap');
-        },
-      },
-    );
     expect(() => debugLog('Scope', 'x', hostile)).not.toThrow();
     setLogSink(() => {
       throw new Error('console gone');
@@ -207,11 +198,16 @@ describe('debugLog', () => {
 
 describe('errorKind', () => {
   it.each([
-    [new (class ReadFailed extends Error {})(), 'ReadFailed'],
-    [new RangeError('r'), 'RangeError'],
-    [undefined, 'undefined'],
-    [Symbol('s'), 'symbol'],
-  ])('of %p is %j', (error, kind) => {
+    ['a subclass keeping the name', new (class ReadFailed extends Error {})(), 'ReadFailed'],
+    ['a RangeError', new RangeError('r'), 'RangeError'],
+    ['undefined', undefined, 'undefined'],
+    ['a symbol', Symbol('s'), 'symbol'],
+  ])('of %s is %j', (_name, error, kind) => {
     expect(errorKind(error)).toBe(kind);
+  });
+
+  // Kept out of the table: Jest looks into every value of a table.
+  it('of a value that throws at every look is "unknown"', () => {
+    expect(errorKind(hostile)).toBe('unknown');
   });
 });

@@ -25,14 +25,19 @@ export function debugLog(scope: string, message: string, error?: unknown): void 
   }
 }
 
-/** The error's class name, else what `typeof` says (or "null"). */
+/** The error's class name, else what `typeof` says (or "null"). Never fails. */
 export function errorKind(error: unknown): string {
-  if (error instanceof Error) {
-    const name = typeof error.name === 'string' ? error.name : '';
-    // Subclasses that keep the inherited name still show their own class.
-    return name !== '' && name !== 'Error' ? name : error.constructor?.name || 'Error';
+  try {
+    if (error instanceof Error) {
+      const name = typeof error.name === 'string' ? error.name : '';
+      // Subclasses that keep the inherited name still show their own class.
+      return name !== '' && name !== 'Error' ? name : error.constructor?.name || 'Error';
+    }
+    return error === null ? 'null' : typeof error;
+  } catch {
+    // Callers build lines with it inside their own catch blocks, where a throw would escape.
+    return 'unknown';
   }
-  return error === null ? 'null' : typeof error;
 }
 
 function describeError(error: unknown): string {
@@ -50,7 +55,7 @@ function describeError(error: unknown): string {
   return text === '' ? kind : `${kind}: ${text}`;
 }
 
-// What may stand between a key or a scheme and its value, and "Bearer" repeated before a token.
+// What stands between "Bearer" and its token; a repeated "Bearer" belongs to the same header.
 const GAP = String.raw`(?:\s+|\s*[:=]\s*)`;
 const SCHEMES = String.raw`(?:bearer${GAP})*`;
 // The value after any key that names a credential, quoted (also as escaped JSON) or bare up to a
