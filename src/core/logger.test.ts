@@ -44,6 +44,9 @@ describe('redactSecrets', () => {
     ['a single-quoted value', "newPassword: 'p@ss w0rd'", 'newPassword: [redacted]'],
     ['a Spanish key', 'contraseña=Secreta1', 'contraseña=[redacted]'],
     ['a spaced API key', 'API_KEY = sk_live_51Hx', 'API_KEY = [redacted]'],
+    ['a header key in kebab case', 'X-Api-Key: k3y', 'X-Api-Key: [redacted]'],
+    ['a camel-case key', 'xGoogleAccessToken=abc', 'xGoogleAccessToken=[redacted]'],
+    ['a pair inside a value', 'next=token=abc', 'next=token=[redacted]'],
     [
       'a cookie on a second line',
       'first\nCookie: sid=abc123; theme=dark',

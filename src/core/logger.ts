@@ -59,14 +59,16 @@ function describeError(error: unknown): string {
 const GAP = String.raw`(?:\s+|\s*[:=]\s*)`;
 const SCHEMES = String.raw`(?:bearer${GAP})*`;
 // The value after any key that names a credential, quoted (also as escaped JSON) or bare up to a
-// delimiter; a bare value may start with the "Authorization" scheme.
+// delimiter; a bare value may start with the "Authorization" scheme. A key is read from its last
+// "_" or "-" (or its start) and its parts are bounded, and EMAIL starts only where an address can:
+// each capture the character before, so no long run is retried from every position inside it.
 const CREDENTIAL_PAIR = new RegExp(
-  String.raw`((?<![\w-])[\w-]*(?:password|passwd|pwd|contraseña|contrasena|clave|secret|token|api[_-]?key|authorization|cookie|credential)[\w-]*\\?["']?\s*[:=]\s*)` +
+  String.raw`(^|[^A-Za-z0-9])([A-Za-z0-9]{0,32}(?:password|passwd|pwd|contraseña|contrasena|clave|secret|token|api[_-]?key|authorization|cookie|credential)[\w-]{0,32}\\?["']?\s*[:=]\s*)` +
     String.raw`(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|${SCHEMES}[^\s"'&,;)}\]]+)`,
   'gi',
 );
 const BEARER = new RegExp(String.raw`(bearer)${GAP}${SCHEMES}\S+`, 'gi');
-const EMAIL = /(?<![\w.%+-])[\w.%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+const EMAIL = /(^|[^\w.%+-])[\w.%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 // Base64url runs joined by dots: JWTs and their JWE cousins, whose JSON header starts "eyJ".
 const DOTTED_RUN = /[\w.-]+/g;
 const OPAQUE_RUN = /[A-Za-z0-9+/_-]{24,}={0,2}/g;
@@ -94,9 +96,9 @@ function opaque(run: string): boolean {
  */
 export function redactSecrets(text: string): string {
   return text
-    .replace(CREDENTIAL_PAIR, `$1${REDACTED}`)
+    .replace(CREDENTIAL_PAIR, `$1$2${REDACTED}`)
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(DOTTED_RUN, (run) => (jwtShaped(run) ? REDACTED : run))
-    .replace(EMAIL, REDACTED)
+    .replace(EMAIL, `$1${REDACTED}`)
     .replace(OPAQUE_RUN, (run) => (opaque(run) ? REDACTED : run));
 }
