@@ -28,7 +28,7 @@ describe('redactSecrets', () => {
     ],
     ['a JWT in a path', `https://x.test/verify/${JWT}`, 'https://x.test/verify/[redacted]'],
     ['a percent-encoded JWT', `t%3D${JWT}`, 't%[redacted]'],
-    ['a five-part JWE', 'eyJhbGciOiJSU0EtT0FFUCJ9.abc.def.ghi.jkl', '[redacted]'],
+    ['a JWE of five segments', 'eyJhbGciOiJSU0EtT0FFUCJ9.abc.def.ghi.jkl', '[redacted]'],
     ['a JWT shape without a JSON header', 'id abcd1234efgh.ijkl5678mnop.qrst', 'id [redacted]'],
     [
       'a JSON refresh token',
