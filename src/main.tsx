@@ -30,7 +30,7 @@ export type StartupSteps = {
 
 export const startupSteps: StartupSteps = { probeViewerTimezone, initKickoffNotifications };
 
-/** Starts a step nobody waits for; its failure, at once or later, is ignored like a late one. */
+/** Starts a step nobody waits for; its failure, at once or later, only leaves a debug line. */
 function startUnawaited(step: () => Promise<unknown>): void {
   // The executor runs the step at once and turns a synchronous throw into a rejection.
   new Promise<unknown>((resolve) => resolve(step())).catch((error: unknown) =>
