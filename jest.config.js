@@ -44,7 +44,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transformIgnorePatterns: [rnIgnore, ...rnPreset.transformIgnorePatterns.slice(1)],
-      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-log.ts', '<rootDir>/test/setup-app.ts'],
       moduleNameMapper: {
         ...rnPreset.moduleNameMapper,
         ...aliases,
@@ -54,6 +54,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/setup-log.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/fake-api/**/*.test.ts',

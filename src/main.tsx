@@ -14,6 +14,7 @@ import {
 } from '@/core/providers';
 import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from '@/core/time';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { debugLog } from '@/core/logger';
 
 export const ENV_LOAD_LIMIT_MS = 2_000;
 export const DATE_FORMATTING_LIMIT_MS = 2_000;
@@ -29,12 +30,12 @@ export type StartupSteps = {
 
 export const startupSteps: StartupSteps = { probeViewerTimezone, initKickoffNotifications };
 
-function noop(): void {}
-
-/** Starts a step nobody waits for; its failure, at once or later, is ignored like a late one. */
+/** Starts a step nobody waits for; its failure, at once or later, only leaves a debug line. */
 function startUnawaited(step: () => Promise<unknown>): void {
   // The executor runs the step at once and turns a synchronous throw into a rejection.
-  new Promise<unknown>((resolve) => resolve(step())).catch(noop);
+  new Promise<unknown>((resolve) => resolve(step())).catch((error: unknown) =>
+    debugLog('Startup', 'a step nobody waits for failed', error),
+  );
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   detailText,
 } from './api-exception';
 import { jwtAccessExpired } from './jwt';
+import { debugLog } from '@/core/logger';
 
 /** The body type a caller asks for; a reply of another type fails with an `ApiBodyTypeError`. */
 export type BodyShape = 'object' | 'list' | 'text';
@@ -275,8 +276,9 @@ export function createApiClient(
         config.headers.set('Authorization', `Bearer ${renewed}`);
         try {
           return await client.request(config);
-        } catch {
+        } catch (repeat) {
           // The first reply is the one reported.
+          debugLog('Http', 'the repeat with a renewed token failed', repeat);
         }
       }
     }
@@ -287,8 +289,9 @@ export function createApiClient(
       await sleep((n + 1) * RATE_WAIT_MS);
       try {
         return await client.request(config);
-      } catch {
+      } catch (repeat) {
         // The first reply is the one reported.
+        debugLog('Http', `the repeat after a 429 failed (attempt ${n + 1})`, repeat);
       }
     }
 

@@ -12,6 +12,7 @@ import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { perUserAtom } from '@/core/providers/user-scope';
+import { debugLog } from '@/core/logger';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { TipListSignal } from './tip-list-signal';
 
@@ -112,8 +113,9 @@ export function scheduleSyncTipListSignalFromCycle(
   setTimeout(() => {
     try {
       syncTipListSignalFromCycle(store, cycle);
-    } catch {
+    } catch (error) {
       // A subscriber's failure must not escape the timer; the next build syncs again.
+      debugLog('Bankroll', 'syncing the tip list signal failed', error);
     }
   }, 0);
 }
@@ -130,8 +132,9 @@ export function scheduleRememberSelectedCycle(
       if (store.get(selectedBankrollCycleIdProvider) === null) {
         store.set(selectedBankrollCycleIdProvider, id);
       }
-    } catch {
+    } catch (error) {
       // A subscriber's failure must not escape the timer; the next build tries again.
+      debugLog('Bankroll', 'selecting the open cycle failed', error);
     }
   }, 0);
 }

@@ -1,5 +1,6 @@
 import { createTestStore } from '@test/create-test-store';
 import { createFakeAppFiles } from '@/platform/files/fake';
+import { setLogSink } from '@/core/logger';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from './kickoff-alert-prefs-provider';
 
@@ -42,12 +43,12 @@ describe('kickoffAlertPrefsProvider', () => {
   it('holds the chosen mode even when the file cannot be written', async () => {
     const { state, notifier, files } = setup('{"mode":"all"}');
     await notifier().initialLoad;
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     files.failNext('write', new Error('sin espacio'));
     await expect(notifier().setMode(KickoffAlertMode.tip)).resolves.toBeUndefined();
     expect(state().mode).toBe(KickoffAlertMode.tip);
-    expect(debug).toHaveBeenCalledWith('kickoff prefs write failed: Error: sin espacio');
-    debug.mockRestore();
+    expect(lines).toContain('[KickoffPrefs] kickoff prefs write failed: Error: sin espacio');
   });
 
   it('gives each store its own notifier and state', async () => {

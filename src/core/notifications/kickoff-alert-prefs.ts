@@ -1,6 +1,7 @@
 // The kick-off alert preferences: the chosen mode and the bookkeeping lists of the alerts, kept in
 // one small JSON file. Every access goes through one serial queue, so a write's
 // read-modify-write never interleaves with another step.
+import { debugLog } from '@/core/logger';
 import { KickoffAlertMode, kickoffAlertModeFromStorage } from './kickoff-alert-mode';
 
 export const KICKOFF_PREFS_FILE_NAME = 'orvane_kickoff_alerts.json';
@@ -85,7 +86,7 @@ export function encodeKickoffDisk(disk: KickoffDisk): string {
 
 export function createKickoffAlertPrefs(
   file: KickoffPrefsFile,
-  log: (line: string) => void = (line) => console.debug(line),
+  log: (line: string) => void = (line) => debugLog('KickoffPrefs', line),
 ): KickoffAlertPrefs {
   let tail: Promise<unknown> = Promise.resolve();
   // What this run last wrote. It stays in force when the file cannot be saved, so the user's

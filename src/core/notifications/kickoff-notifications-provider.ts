@@ -8,13 +8,12 @@ import { kickoffAlertPrefsOf } from './kickoff-alert-prefs-provider';
 import { createKickoffNotifications, type KickoffNotifications } from './kickoff-notifications';
 import type { KickoffEvent } from './kickoff-schedule';
 
-export const kickoffNotificationsOf: (store: AppStore) => KickoffNotifications = perStore(
-  (store) =>
-    createKickoffNotifications({
-      notifications: store.get(localNotificationsProvider),
-      prefs: kickoffAlertPrefsOf(store),
-      detectTimezone: () => detectViewerTimezone(store.get(deviceTimezoneProvider)),
-    }),
+export const kickoffNotificationsOf: (store: AppStore) => KickoffNotifications = perStore((store) =>
+  createKickoffNotifications({
+    notifications: store.get(localNotificationsProvider),
+    prefs: kickoffAlertPrefsOf(store),
+    detectTimezone: () => detectViewerTimezone(store.get(deviceTimezoneProvider)),
+  }),
 );
 
 export function initKickoffNotifications(

@@ -8,6 +8,7 @@ import type {
   NotificationChannelSpec,
   NotificationDetails,
 } from '@/platform/notifications/types';
+import { debugLog } from '@/core/logger';
 import { withinTimeLimit, type TimeLimited } from '@/core/time/time-limit';
 import { KickoffAlertMode } from './kickoff-alert-mode';
 import { GOLD_SEEDED_MARKER, type KickoffAlertPrefs } from './kickoff-alert-prefs';
@@ -111,7 +112,7 @@ export function createKickoffNotifications({
   notifications,
   prefs,
   detectTimezone,
-  log = (line) => console.debug(line),
+  log = (line) => debugLog('Kickoff', line),
   now = () => new Date(),
 }: KickoffNotificationsDeps): KickoffNotifications {
   let ready = false;

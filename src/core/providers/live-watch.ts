@@ -14,6 +14,7 @@ import { httpClientProvider } from './api-providers';
 import { appRulesProvider } from './app-rules-provider';
 import type { AppStore } from './store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { debugLog } from '@/core/logger';
 
 export const RECONNECT_DELAY_MS = 5000;
 
@@ -27,8 +28,9 @@ export async function ensureFreshAuth(store: AppStore): Promise<void> {
   if (!auth.isAuthenticated || token === '' || !jwtAccessExpired(token)) return;
   try {
     await authNotifierProvider.notifier(store).tryRefreshSilently();
-  } catch {
+  } catch (error) {
     // Renewal failures belong to the session; this caller only wanted a fresher token.
+    debugLog('LiveWatch', 'renewing the access token failed', error);
   }
 }
 

@@ -21,8 +21,7 @@ export function perUserAtom<V>(initial: V): PerUserAtom<V> {
       return held && held.scope === get(userScopeProvider) ? held.value : initial;
     },
     (get, set, action: SetStateAction<V>) => {
-      const next =
-        typeof action === 'function' ? (action as (prev: V) => V)(get(value)) : action;
+      const next = typeof action === 'function' ? (action as (prev: V) => V)(get(value)) : action;
       set(slot, { scope: get(userScopeProvider), value: next });
     },
   );

@@ -7,6 +7,7 @@ import { _resetAppEnvForTests, loadAppEnv } from '@/core/config/env';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
 import type { FakeSecureStore } from '@/platform/secure-store/fake';
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { setLogSink } from '@/core/logger';
 import { signedOutAuthState, type AuthState } from './auth-state';
 import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
 import { authNotifierProvider } from './auth-notifier';
@@ -20,19 +21,15 @@ afterAll(() => api.close());
 // Every token the session ever held, and every line the code logged: no line may hold a token.
 let seenTokens: Set<string>;
 let logged: string[];
-let debugSpy: jest.SpyInstance;
 beforeEach(async () => {
   api.reset();
   seenTokens = new Set();
   logged = [];
-  debugSpy = jest
-    .spyOn(console, 'debug')
-    .mockImplementation((...a) => void logged.push(a.join(' ')));
+  setLogSink((line) => logged.push(line));
   _resetAppEnvForTests();
   await loadAppEnv(createFakeAppEnvAsset('GOOGLE_WEB_CLIENT_ID=web-client-id.apps.test'));
 });
 afterEach(() => {
-  debugSpy.mockRestore();
   for (const line of logged) for (const token of seenTokens) expect(line).not.toContain(token);
 });
 
@@ -570,6 +567,7 @@ describe('Google sign-in', () => {
     await s.notifier.signInWithGoogle(true);
     expect(s.state().lastError).toBe('Error: DEVELOPER_ERROR');
     expect(s.google.calls.at(-1)).toBe('signOut');
+    expect(logged).toContain('[GoogleSignIn] signing out of Google failed: Error: ignored');
   });
 });
 

@@ -4,10 +4,7 @@ import { atom } from 'jotai';
 import { isJsonObject } from '@/core/api/json-read';
 import { jwtAccessExpired } from '@/core/api/jwt';
 import { Env } from '@/core/config/env';
-import {
-  googleSignInProvider,
-  secureStoreProvider,
-} from '@/core/providers/adapters';
+import { googleSignInProvider, secureStoreProvider } from '@/core/providers/adapters';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import { userScopeProvider } from '@/core/providers/user-scope';
 import type { AppStore } from '@/core/providers/store';
@@ -15,6 +12,7 @@ import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import { initialAuthState, type AuthState } from './auth-state';
 import { sessionToSave, stateFromLoginJson, type LoginReply } from './session-conversions';
 import { sessionErrorText } from '@/core/errors';
+import { debugLog, errorKind } from '@/core/logger';
 import { AuthRejectedException } from './session-errors';
 import { reduceSession, type SessionEvent } from './session-transitions';
 import { asText, httpsPhoto, parseServerInstant } from './session-values';
@@ -183,8 +181,9 @@ export class AuthNotifier {
       const before = this.state;
       this.apply({ type: 'rightsFetched', reply, generation });
       if (this.state !== before) await this.saveQuietly();
-    } catch {
+    } catch (error) {
       // Rights stay as they were; the next resume asks again.
+      debugLog('Auth', 'reading the rights failed', error);
     }
   }
 
@@ -196,8 +195,10 @@ export class AuthNotifier {
     if (!this.remember || !save) return;
     try {
       await this.storage.saveSession(save);
-    } catch {
-      // The state in memory is the current one; the next save writes it again.
+    } catch (error) {
+      // The state in memory is the current one; the next save writes it again. The store's
+      // message stays out of the line, as in tryClear.
+      debugLog('Auth', `saving the session failed (${errorKind(error)})`);
     }
   }
 
@@ -218,7 +219,7 @@ export class AuthNotifier {
       return true;
     } catch (error) {
       // The error's kind only: a store's message is not ours to vouch for.
-      console.debug(`[Auth] clearing the stored session failed (${errorKind(error)})`);
+      debugLog('Auth', `clearing the stored session failed (${errorKind(error)})`);
       return false;
     }
   }
@@ -329,10 +330,6 @@ export class AuthNotifier {
   clearError(): void {
     this.apply({ type: 'errorCleared' });
   }
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 // ── Providers ────────────────────────────────────────────────────────────────────────────

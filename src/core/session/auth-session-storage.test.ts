@@ -1,4 +1,5 @@
 import { createFakeSecureStore } from '@/platform/secure-store/fake';
+import { setLogSink } from '@/core/logger';
 import type { SessionToSave } from './session-conversions';
 import { AuthSessionStorage, SessionKeys } from './auth-session-storage';
 
@@ -133,16 +134,23 @@ describe('the restore read with retries', () => {
     expect(secure.calls.filter((c) => c.key === SessionKeys.accessToken)).toHaveLength(3);
   });
 
+  // A failure logs its kind only: the store's message may quote what it read.
   it.each([
-    ['fails once', 'fail' as const, 1, 350],
-    ['fails twice', 'fail' as const, 2, 1050],
-    ['does not answer the first time', 'hang' as const, 1, 4350],
-  ])('returns the record when the store %s', async (_name, fault, times, settledAt) => {
+    ['fails once', 'fail' as const, 1, 350, 1],
+    ['fails twice', 'fail' as const, 2, 1050, 2],
+    ['does not answer the first time', 'hang' as const, 1, 4350, 0],
+  ])('returns the record when the store %s', async (_name, fault, times, settledAt, logged) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     const secure = createFakeSecureStore(stored);
-    secure.inject({ op: 'get', key: SessionKeys.accessToken, fault, times });
+    const error = new TypeError('unreadable value r');
+    secure.inject({ op: 'get', key: SessionKeys.accessToken, fault, times, error });
     const result = await timedRead(new AuthSessionStorage(secure));
     expect(result.record?.accessToken).toBe('a');
     expect(result.settledAt).toBe(settledAt);
+    expect(lines).toEqual(
+      Array(logged).fill('[Auth] reading the stored session failed (TypeError)'),
+    );
   });
 
   it('gives up after three attempts on a store that never answers: 13.05 s', async () => {

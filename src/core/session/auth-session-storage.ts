@@ -2,6 +2,7 @@
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 import type { SessionToSave, StoredSession } from './session-conversions';
 import { httpsPhoto } from './session-values';
+import { debugLog, errorKind } from '@/core/logger';
 
 export const SessionKeys = {
   accessToken: 'orvane_v2_access_token',
@@ -63,8 +64,10 @@ export class AuthSessionStorage {
       try {
         const record = await within(this._readSession(), READ_LIMIT_MS);
         if (record !== TIMED_OUT && record !== null) return record;
-      } catch {
-        // A failed read counts as an empty one: try again.
+      } catch (error) {
+        // A failed read counts as an empty one: try again. Only the kind: the store's message
+        // may quote what it read.
+        debugLog('Auth', `reading the stored session failed (${errorKind(error)})`);
       }
       const wait = READ_PAUSES_MS[attempt];
       if (wait !== undefined) await pause(wait);

@@ -3,6 +3,7 @@
 import { isJsonObject } from '@/core/api/json-read';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import { StateError } from '@/core/errors';
+import { debugLog } from '@/core/logger';
 import { httpsPhoto } from './session-values';
 
 /** `idToken` absent means the user cancelled the chooser; `photoUrl` is only an "https://" address. */
@@ -43,8 +44,9 @@ export function pictureFromGoogleIdToken(idToken: string | null | undefined): st
 async function signOutQuietly(service: GoogleSignInService): Promise<void> {
   try {
     await service.signOut();
-  } catch {
+  } catch (error) {
     // Leaving Google signed in on the device changes nothing for this app's session.
+    debugLog('GoogleSignIn', 'signing out of Google failed', error);
   }
 }
 
@@ -57,7 +59,7 @@ export async function getGoogleIdTokenForBackend(
   webClientId: string | null,
 ): Promise<GoogleSignInTokens> {
   if (!service || !webClientId) {
-    console.debug('[GoogleSignIn] Falta GOOGLE_WEB_CLIENT_ID en app.env');
+    debugLog('GoogleSignIn', 'Falta GOOGLE_WEB_CLIENT_ID en app.env');
     throw new StateError(MISSING_GOOGLE_CLIENT_ID);
   }
   let tokens: GoogleSignInTokens;

@@ -7,6 +7,7 @@ import { isJsonObject } from '@/core/api/json-read';
 import { Env } from '@/core/config/env';
 import type { LoginReply } from './session-conversions';
 import { StateError } from '@/core/errors';
+import { debugLog } from '@/core/logger';
 import { AuthRejectedException, AuthRequestException } from './session-errors';
 
 export type AuthApiOptions = {
@@ -111,8 +112,9 @@ export class OrvaneAuthApi {
   async logout(refreshToken: string): Promise<void> {
     try {
       await this.http.post('/api/auth/logout', { refresh_token: refreshToken });
-    } catch {
-      // Nothing to do: the server forgets the token when it expires.
+    } catch (error) {
+      // The server forgets the token when it expires.
+      debugLog('Auth', 'signing out on the server failed', error);
     }
   }
 

@@ -2,6 +2,7 @@
 import { atom } from 'jotai';
 import { deviceTimezoneProvider } from '@/core/providers/adapters';
 import type { AppStore } from '@/core/providers/store';
+import { debugLog } from '@/core/logger';
 import type { DeviceTimezone } from '@/platform/timezone/types';
 import { withinTimeLimit } from './time-limit';
 
@@ -29,7 +30,8 @@ export async function probeViewerTimezone(store: AppStore): Promise<void> {
   try {
     const zone = await detectViewerTimezone(store.get(deviceTimezoneProvider));
     if (zone !== store.get(viewerTimezoneProvider)) store.set(viewerTimezoneProvider, zone);
-  } catch {
+  } catch (error) {
     // A zone that cannot be read leaves the one in force.
+    debugLog('Timezone', 'reading the device zone failed', error);
   }
 }

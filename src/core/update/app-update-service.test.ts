@@ -25,7 +25,7 @@ describe('checkForUpdate', () => {
     expect(rig.state().kind).toBe(kind);
     expect(rig.state().manifest?.versionName).toBe('1.4.0');
     expect(rig.logs).toContain(
-      `[AppUpdate] local=${build} remote=${versionCode} min=${min} kind=AppUpdateKind.${kind}`,
+      `local=${build} remote=${versionCode} min=${min} kind=AppUpdateKind.${kind}`,
     );
   });
 
@@ -56,19 +56,15 @@ describe('checkForUpdate', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a 404', { status: 404 }, '[AppUpdate] manifiesto HTTP 404'],
+    ['a 404', { status: 404 }, 'manifiesto HTTP 404'],
     ['a JSON list', { raw: '[]' }, 'app-version.json no es un objeto JSON'],
-    ['broken JSON', { raw: '{"versionCode": 4' }, '[AppUpdate] checkForUpdate error: '],
+    ['broken JSON', { raw: '{"versionCode": 4' }, 'checkForUpdate error: '],
     [
       'a manifest without URL',
       { remove: ['apkUrl', 'downloadUrl'] },
       'apkUrl/downloadUrl inválido en app-version.json',
     ],
-    [
-      'another platform',
-      { set: { platform: 'ios' } },
-      '[AppUpdate] platform ignorada: ios (esperaba android)',
-    ],
+    ['another platform', { set: { platform: 'ios' } }, 'platform ignorada: ios (esperaba android)'],
   ])('changes nothing after %s', async (_, change, logged) => {
     await control(api(), 'update/manifest', change);
     const rig = updateRig(api());

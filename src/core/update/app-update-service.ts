@@ -10,6 +10,7 @@ import type { AppInfo } from '@/platform/app-info/types';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
+import { debugLog } from '@/core/logger';
 import { AppReleasesConfig } from './app-releases-config';
 import { AppUpdateKind, decideAppUpdateKind, parseInstalledBuild } from './app-update-kind';
 import { AppVersionManifest, AppVersionManifestFormatError } from './app-version-manifest';
@@ -37,17 +38,13 @@ export type AppUpdateDeps = {
   log(line: string): void;
 };
 
-function devLog(line: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
-}
-
 /** What the service runs on: the store's adapters unless a test puts its own here. */
 export const appUpdateDepsProvider = atomWithDefault<AppUpdateDeps>((get) => ({
   appInfo: get(appInfoProvider),
   installer: get(packageInstallerProvider),
   http: get(httpDownloadProvider),
   manifestUrl: AppReleasesConfig.manifestUrl,
-  log: devLog,
+  log: (line) => debugLog('AppUpdate', line),
 }));
 
 function failureText(error: unknown): string {
@@ -89,28 +86,28 @@ export class AppUpdateService {
     try {
       const build = parseInstalledBuild(await deps.appInfo.buildNumber());
       if (build === null) {
-        deps.log('[AppUpdate] build instalado ilegible: sin decisión de actualización');
+        deps.log('build instalado ilegible: sin decisión de actualización');
         return;
       }
       this.localBuild = build;
       if (deps.manifestUrl === null) {
-        deps.log('[AppUpdate] sin host de actualizaciones https en esta build');
+        deps.log('sin host de actualizaciones https en esta build');
         return;
       }
       const manifest = await this.fetchManifest(deps, deps.manifestUrl);
       if (!manifest) return;
       if (manifest.platform.toLowerCase() !== 'android') {
-        deps.log(`[AppUpdate] platform ignorada: ${manifest.platform} (esperaba android)`);
+        deps.log(`platform ignorada: ${manifest.platform} (esperaba android)`);
         return;
       }
       this.patch({ manifest });
       this.applyKind(manifest);
       deps.log(
-        `[AppUpdate] local=${this.localBuild} remote=${manifest.versionCode}` +
+        `local=${this.localBuild} remote=${manifest.versionCode}` +
           ` min=${manifest.minSupportedVersionCode} kind=AppUpdateKind.${this.ctx.get().kind}`,
       );
     } catch (error) {
-      deps.log(`[AppUpdate] checkForUpdate error: ${failureText(error)}`);
+      deps.log(`checkForUpdate error: ${failureText(error)}`);
     }
   }
 
@@ -121,7 +118,7 @@ export class AppUpdateService {
     });
     try {
       if (reply.status !== 200) {
-        deps.log(`[AppUpdate] manifiesto HTTP ${reply.status}`);
+        deps.log(`manifiesto HTTP ${reply.status}`);
         return null;
       }
       const json: unknown = JSON.parse(await readUtf8(reply.body));
@@ -168,7 +165,7 @@ export class AppUpdateService {
         (statusText) => this.patch({ statusText }),
       );
     } catch (error) {
-      deps.log(`[AppUpdate] downloadAndInstall error: ${failureText(error)}`);
+      deps.log(`downloadAndInstall error: ${failureText(error)}`);
       this.patch({ statusText: `${UpdateStatusText.failed}${String(error)}` });
     } finally {
       this.patch({ downloading: false });

@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
+import { debugLog } from '@/core/logger';
 import type { AppVersionManifest } from './app-version-manifest';
 import { bodyChunks, openHttpsGet, UpdateFailure } from './update-http';
 
@@ -52,8 +53,9 @@ export async function _ensureInstallPermission(installer: PackageInstaller): Pro
 export async function _safeDelete(installer: PackageInstaller, name: string): Promise<void> {
   try {
     if (await installer.packageExists(name)) await installer.deletePackage(name);
-  } catch {
-    // Nothing left to do: the next attempt replaces a file of the same name.
+  } catch (error) {
+    // The next attempt replaces a file of the same name.
+    debugLog('AppUpdate', `deleting ${name} failed`, error);
   }
 }
 

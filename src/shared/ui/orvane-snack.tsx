@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { debugLog } from '@/core/logger';
 import { OrvaneGlyph, type GlyphName } from './orvane-glyph';
 
 export enum OrvaneSnackKind {
@@ -78,8 +79,9 @@ export function showOrvaneSnack(message: string, kind: OrvaneSnackKind): void {
     if (!host) return;
     host.hideCurrent();
     host.enqueue({ id: nextId++, message, kind, durationMs: SNACK_MS });
-  } catch {
-    // Nothing to report to: the message itself was the report.
+  } catch (error) {
+    // The caller's work stands; only its message is lost.
+    debugLog('Snack', 'showing a snack failed', error);
   }
 }
 
@@ -87,8 +89,9 @@ export function showOrvaneSnack(message: string, kind: OrvaneSnackKind): void {
 export function showPlainSnack(message: string): void {
   try {
     host?.enqueue({ id: nextId++, message, kind: null, durationMs: PLAIN_SNACK_MS });
-  } catch {
+  } catch (error) {
     // As above.
+    debugLog('Snack', 'showing a plain snack failed', error);
   }
 }
 

@@ -4,6 +4,7 @@
 // its own parser.
 import type { AppFiles } from '@/platform/files/types';
 import { isJsonObject, type JsonObject } from '@/core/api/json-read';
+import { debugLog } from '@/core/logger';
 
 const PLAIN = /^[A-Za-z0-9-]$/;
 
@@ -39,8 +40,9 @@ export async function writeMarketsDisk(
 ): Promise<void> {
   try {
     await files.writeText('appSupport', marketsCacheFileName(diskKey), JSON.stringify(reply));
-  } catch {
+  } catch (error) {
     // The network reply has already been returned; the next fetch writes again.
+    debugLog('MarketsCache', `writing ${diskKey} failed`, error);
   }
 }
 

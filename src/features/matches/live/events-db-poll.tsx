@@ -9,6 +9,7 @@ import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
 import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
+import { debugLog } from '@/core/logger';
 import {
   clearMarketsSnapshot,
   eventMarketsProvider,
@@ -230,8 +231,9 @@ export class EventsDbPollController {
           return;
         }
         this.take(page.items);
-      } catch {
+      } catch (error) {
         // The list provider keeps the failure, which the match screen shows with its retry.
+        debugLog('EventsPoll', 'refreshing the match list failed', error);
       }
     }
     this.busy = false;

@@ -4,6 +4,7 @@
 // of requests during a run give exactly one more run. It draws nothing of its own.
 import type { ReactNode } from 'react';
 import type { EventSummary } from '@/core/api/events/event-records';
+import { debugLog } from '@/core/logger';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import {
   bankrollCycleProvider,
@@ -72,7 +73,7 @@ export class KickoffAlertBridgeController {
     args: BridgeArgs,
     {
       afterFrame = afterNextFrame,
-      log = (line) => console.warn(line),
+      log = (line) => debugLog('KickoffAlerts', line),
     }: KickoffAlertBridgeDeps = {},
   ) {
     this.args = { ...args };

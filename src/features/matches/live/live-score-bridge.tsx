@@ -28,6 +28,7 @@ import {
 } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
 import { ensureFreshAuth, LiveWatch } from '@/core/providers/live-watch';
+import { debugLog } from '@/core/logger';
 import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 
 export type LiveScoreBridgeProps = {
@@ -48,8 +49,9 @@ export function applyScoresStreamMessage(store: AppStore, message: WatchMessage)
     case 'score_updated':
       try {
         applyScoreOverrideFromSse(store, message);
-      } catch {
+      } catch (error) {
         // A message with a field of the wrong kind is skipped; the next one may be sound.
+        debugLog('LiveScores', 'a score message was skipped', error);
       }
       return;
     case 'scores_snapshot':
@@ -128,8 +130,9 @@ export class LiveScoreBridgeController {
     if (dayKey !== '') {
       try {
         await readAsync(this.store, eventsForDayProvider(dayKey));
-      } catch {
+      } catch (error) {
         // A failed list still starts the stream and the poll, which retries without one.
+        debugLog('LiveScores', `the match list of ${dayKey} failed`, error);
       }
     }
     if (!this.mounted) return;
@@ -198,8 +201,9 @@ export class LiveScoreBridgeController {
           applyScoresBatch(this.store, items);
         }
       }
-    } catch {
+    } catch (error) {
       // A failed poll is forgotten; the next one comes at the usual delay.
+      debugLog('LiveScores', 'the scores poll failed', error);
     }
     this.polling = false;
     if (this.live()) this.armScoresPoll(this.nextScoresDelay(this.dayEventsOrNull()));
