@@ -16,6 +16,7 @@ import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { debugLog } from '@/core/logger';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { listen } from '@/core/providers/listen';
@@ -154,8 +155,9 @@ export function MatchesScreen({
       const tz = store.get(viewerTimezoneProvider);
       const scores = await store.get(eventsRepositoryProvider).listDayScores(day, tz);
       if (mounted.current) applyScoresBatch(store, scores);
-    } catch {
+    } catch (error) {
       // The scores are a head start only; the day list's own result decides what shows.
+      debugLog('Matches', 'day scores before the reload failed', error);
     }
     // A failed fetch shows as the error state; the caller only waits for the fetch to end.
     await readAsync(store, provider).catch(() => undefined);
