@@ -217,6 +217,11 @@ export function seleccionadosText(n: number): string {
   return `${n} seleccionado${n === 1 ? '' : 's'}`;
 }
 
+/** A league's pill: its selected teams of all it shows, "3/20". */
+export function ligaCountText(selected: number, total: number): string {
+  return `${selected}/${total}`;
+}
+
 /** "2 por sacar". */
 export function porSacarText(n: number): string {
   return `${n} por sacar`;

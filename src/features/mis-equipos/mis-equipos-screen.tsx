@@ -18,7 +18,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { UniversoCatalogo, UniversoEquipo } from '@/core/api/universo/universo-records';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
-import { invalidate, readAsync, type AsyncProvider } from '@/core/providers/async-provider';
+import {
+  invalidate,
+  readAsync,
+  type AsyncProvider,
+  type AsyncValue,
+} from '@/core/providers/async-provider';
 import { afterNextFrame } from '@/core/providers/live-controller';
 import { appRouterProvider } from '@/core/router/app-router';
 import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-workspace';
@@ -29,6 +34,7 @@ import {
 import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import { useMounted } from '@/shared/ui/use-mounted';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -52,15 +58,11 @@ const NO_SELECTION: ReadonlySet<string> = new Set();
 
 const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+/** The loader or the failure of a provider not ready to show, else null. */
+function pending(value: AsyncValue<unknown>, retry: () => void): ReactNode | null {
+  if (value.state === 'error') return <ErrorState error={value.error} onRetry={retry} />;
+  if (value.state === 'loading' || value.data === undefined) return <OrvaneLoader />;
+  return null;
 }
 
 export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode {
@@ -154,26 +156,12 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
     showOrvaneSnack('Equipos guardados', OrvaneSnackKind.success);
   }, [store, mounted]);
 
-  let content: ReactNode;
-  if (catalogo.state === 'error') {
-    content = (
-      <ErrorState
-        error={catalogo.error}
-        onRetry={() => invalidate(store, universoCatalogoProvider)}
-      />
-    );
-  } else if (catalogo.state === 'loading' || catalogo.data === undefined) {
-    content = <OrvaneLoader />;
-  } else if (seleccion.state === 'error') {
-    content = (
-      <ErrorState
-        error={seleccion.error}
-        onRetry={() => invalidate(store, universoSeleccionProvider)}
-      />
-    );
-  } else if (seleccion.state === 'loading' || seleccion.data === undefined) {
-    content = <OrvaneLoader />;
-  } else {
+  // The catalogue first, then the selection: each shows its loader or its failure, whose retry
+  // loads that one again.
+  let content =
+    pending(catalogo, () => invalidate(store, universoCatalogoProvider)) ??
+    pending(seleccion, () => invalidate(store, universoSeleccionProvider));
+  if (content === null && catalogo.data && seleccion.data) {
     content = (
       <Body
         catalogo={catalogo.data}

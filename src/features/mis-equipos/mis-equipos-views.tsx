@@ -31,6 +31,7 @@ import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import {
+  ligaCountText,
   ligaGrid,
   porSacarText,
   seleccionadosText,
@@ -218,7 +219,11 @@ export function TeamRowBlock({
 }): ReactNode {
   const n = teams.length;
   const keys = teamKeys(teams);
-  let content: ReactNode;
+  const chips = (width: number) =>
+    teams.map((t, i) => (
+      <SelectedChip key={keys[i]} team={t} onTap={onTap} removing={removing} width={width} />
+    ));
+  let content: ReactNode = null;
   if (n === 0) {
     content = (
       <View style={styles.emptyBox}>
@@ -231,15 +236,7 @@ export function TeamRowBlock({
       const { columns, cellWidth } = stripGrid(width);
       content = (
         <Grid columns={columns} gap={8}>
-          {teams.map((t, i) => (
-            <SelectedChip
-              key={keys[i]}
-              team={t}
-              onTap={onTap}
-              removing={removing}
-              width={cellWidth}
-            />
-          ))}
+          {chips(cellWidth)}
         </Grid>
       );
     }
@@ -251,15 +248,7 @@ export function TeamRowBlock({
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
       >
-        {teams.map((t, i) => (
-          <SelectedChip
-            key={keys[i]}
-            team={t}
-            onTap={onTap}
-            removing={removing}
-            width={ROW_CHIP_WIDTH}
-          />
-        ))}
+        {chips(ROW_CHIP_WIDTH)}
       </ScrollView>
     );
   }
@@ -397,7 +386,7 @@ export const LigaSection = memo(function LigaSection({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={group.titulo}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.sectionHeader}
       >
@@ -407,7 +396,7 @@ export const LigaSection = memo(function LigaSection({
         </Text>
         <View style={[styles.countPill, lit ? styles.countPillLit : styles.countPillQuiet]}>
           <Text style={[styles.countText, { color: lit ? GREEN : GREY }]}>
-            {`${selectedCount}/${total}`}
+            {ligaCountText(selectedCount, total)}
           </Text>
         </View>
         <OrvaneGlyph name={open ? 'expand-less' : 'expand-more'} size={20} color={GREY} />
@@ -441,12 +430,12 @@ export const TeamTile = memo(function TeamTile({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={team.nombre}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onTap(team)}
       style={{ width }}
     >
       <Animated.View style={[styles.tile, look]}>
-        <View>
+        <View style={styles.tileAvatar}>
           <TeamFlagAvatar
             name={team.nombre}
             crestUrl={team.logoUrl}
@@ -644,6 +633,8 @@ const styles = StyleSheet.create({
     minHeight: 112,
     borderRadius: 12,
   },
+  // The layered look draws a little taller: names stay on one line whatever the state.
+  tileAvatar: { height: Math.ceil(46 * 1.055) },
   check: {
     position: 'absolute',
     right: -3,
