@@ -263,6 +263,11 @@ describe('the strip', () => {
     expect(screen.getByText('Ningún equipo coincide.')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
     expect(screen.getByText('Compactar')).toBeOnTheScreen();
+
+    // Down to four teams the control goes, the grid stays.
+    fireEvent.press(chip('Melgar'));
+    expect(screen.queryByText('Compactar')).toBeNull();
+    expect(StyleSheet.flatten(chip('Cienciano').props.style).width).toBe(width);
   });
 
   it('shows a team followed under two keys once, and one tap drops both', async () => {
@@ -344,26 +349,31 @@ describe('saving', () => {
     ]);
   });
 
-  it('reports a failed save with the error’s text form and keeps the edit to try again', async () => {
-    await openShown();
-    injectFault(
-      api(),
-      SELECCION,
+  it.each([
+    [
+      'a refusal',
       { kind: 'status', status: 500, body: { detail: 'Base caída' } },
-      { method: 'PUT' },
-    );
-    fireEvent.press(chip('Liverpool'));
-    fireEvent.press(saveButton());
-    await settle();
-    expect(screen.getByText('ApiException(500): Base caída')).toBeOnTheScreen();
-    expect(screen.getByText('1 por sacar')).toBeOnTheScreen();
-    expect(saveButton()).toBeEnabled();
+      'ApiException(500): Base caída',
+    ],
+    ['an empty reply', { kind: 'status', status: 200 }, 'Bad state: Respuesta vacía'],
+  ] as const)(
+    'reports %s with the error’s text form and keeps the edit to try again',
+    async (_, fault, text) => {
+      await openShown();
+      injectFault(api(), SELECCION, fault, { method: 'PUT' });
+      fireEvent.press(chip('Liverpool'));
+      fireEvent.press(saveButton());
+      await settle();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('1 por sacar')).toBeOnTheScreen();
+      expect(saveButton()).toBeEnabled();
 
-    fireEvent.press(saveButton());
-    await settle(600);
-    expect(puts()).toHaveLength(2);
-    expect(screen.getByText('Equipos guardados')).toBeOnTheScreen();
-  });
+      fireEvent.press(saveButton());
+      await settle(600);
+      expect(puts()).toHaveLength(2);
+      expect(screen.getByText('Equipos guardados')).toBeOnTheScreen();
+    },
+  );
 
   it('sends one request for two quick taps, and keeps a tap made while it runs', async () => {
     await openShown();
