@@ -2,10 +2,12 @@
 import { decodeBench } from './json-decode';
 import { marketsParseBench } from './markets-parse';
 import { matchListBench } from './match-list';
+import { misEquiposBench } from './mis-equipos';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench, marketsParseBench, sseSoakBench, matchListBench]) await b();
+  for (const b of [decodeBench, marketsParseBench, sseSoakBench, matchListBench, misEquiposBench])
+    await b();
 }
 
 main().catch((e: unknown) => {

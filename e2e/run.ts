@@ -5,6 +5,7 @@ import { runCases } from './harness';
 import { accountCases } from './cases/account';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
+import { misEquiposCases } from './cases/mis-equipos';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
@@ -18,6 +19,7 @@ const cases = [
   ...updateCases,
   ...accountCases,
   ...matchCases,
+  ...misEquiposCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -206,20 +206,35 @@ function goalMinutes(rand: () => number, expected: number): number[] {
 }
 
 /**
- * The teams that can be followed ("Mis equipos"), by catalogue competition, numbered from 100 in
- * this order. Such a team keeps its catalogue id in every competition it plays.
+ * The teams that can be followed ("Mis equipos"), by catalogue competition. Ids count from 100
+ * in this order; a team listed again (under another competition, or with a blank key) keeps the
+ * id it got first, and keeps it in every competition it plays. New teams go at the end, so the
+ * ids already given stay.
  */
 export const FOLLOWABLE_TEAMS: Readonly<Record<string, readonly string[]>> = {
   'pe-liga1': ['Alianza Lima', 'Universitario', 'Sporting Cristal', 'Melgar', 'Cienciano'],
   'gb-eng-premier': ['Arsenal', 'Chelsea', 'Liverpool', 'Everton'],
-  'es-laliga': ['Real Madrid', 'Barcelona', 'Atlético de Madrid', 'Sevilla'],
+  'es-laliga': [
+    'Real Madrid',
+    'Barcelona',
+    'Atlético de Madrid',
+    'Sevilla',
+    'Real Sociedad',
+    'Villarreal',
+  ],
+  'uefa-champions': ['Real Madrid', 'Arsenal', 'Barcelona'],
+  // Listed without a competition; none of them plays on the demo days.
+  ' ': ['atlético', 'Zorya', 'Ñublense'],
 };
 
-const FOLLOWABLE_IDS = new Map(
-  Object.values(FOLLOWABLE_TEAMS)
-    .flat()
-    .map((name, i) => [name, 100 + i]),
-);
+const FOLLOWABLE_IDS = new Map<string, number>();
+for (const name of Object.values(FOLLOWABLE_TEAMS).flat())
+  if (!FOLLOWABLE_IDS.has(name)) FOLLOWABLE_IDS.set(name, 100 + FOLLOWABLE_IDS.size);
+
+/** The catalogue id of a followable team. */
+export function followableTeamId(name: string): number | undefined {
+  return FOLLOWABLE_IDS.get(name);
+}
 
 /** The catalogue id of a followable team, else one from its competition (from 201 up). */
 function teamId(competition: FakeCompetition, index: number): number {

@@ -4,6 +4,7 @@ export {
   buildDemoMatches,
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
+  followableTeamId,
   type FakeMatch,
   type PickKind,
 } from './data';

@@ -86,3 +86,95 @@ describe('followed teams on the demo days', () => {
     expect(seen.get(idOf.get('Real Madrid')!)).toEqual(new Set(['Real Madrid']));
   });
 });
+
+async function send(method: string, path: string, body: unknown, token?: string) {
+  const out = await api.dispatch({
+    method,
+    url: path,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (out.kind !== 'reply') throw new Error(`unexpected ${out.kind}`);
+  return { status: out.status, json: JSON.parse(out.body) as Record<string, unknown> };
+}
+
+type Team = {
+  team_id: string;
+  nombre: string;
+  competition_key: string;
+  country_iso: string | null;
+  pais: string | null;
+};
+
+describe('the catalogue', () => {
+  beforeEach(() => api.reset());
+
+  it('lists the untidy cases a client must cope with', async () => {
+    const { equipos } = (await get('/api/universo/catalogo')) as { equipos: Team[] };
+    const keysOf = (name: string) =>
+      equipos.filter((e) => e.nombre === name).map((e) => [e.competition_key, e.team_id]);
+    // One team under two competitions, with one id.
+    expect(keysOf('Real Madrid')).toEqual([
+      ['es-laliga', '109'],
+      ['uefa-champions', '109'],
+    ]);
+    // Teams without a competition key, one of them without a country.
+    const blank = equipos.filter((e) => e.competition_key.trim() === '');
+    expect(blank.map((e) => [e.nombre, e.country_iso, e.pais])).toEqual([
+      ['atlético', null, null],
+      ['Zorya', 'ua', 'Ucrania'],
+      ['Ñublense', 'cl', 'Chile'],
+    ]);
+    const perLeague = new Map<string, number>();
+    for (const e of equipos)
+      perLeague.set(e.competition_key, (perLeague.get(e.competition_key) ?? 0) + 1);
+    expect(Math.max(...perLeague.values())).toBeGreaterThanOrEqual(6);
+    // Apart from a team listed twice, ids are unique.
+    const ids = new Map<string, string>();
+    for (const e of equipos) {
+      expect([e.team_id, ids.get(e.team_id) ?? e.nombre]).toEqual([e.team_id, e.nombre]);
+      ids.set(e.team_id, e.nombre);
+    }
+  });
+});
+
+describe('saving a selection', () => {
+  beforeEach(() => api.reset());
+  const SELECCION = '/api/universo/seleccion';
+  const outside = { competition_key: 'it-serie-a', team_id: '950' };
+
+  it('keeps a saved team that left the catalogue, and still refuses one never saved', async () => {
+    const token = await signIn();
+    const seeded = await send('POST', '/__test/universo/seleccion', {
+      email: DEMO_USERS.demo.email,
+      items: [outside, { competition_key: 'es-laliga', team_id: '109' }],
+    });
+    expect(seeded.status).toBe(200);
+
+    const kept = [outside, { competition_key: 'pe-liga1', team_id: '100' }];
+    expect(await send('PUT', SELECCION, { items: kept }, token)).toEqual({
+      status: 200,
+      json: { items: kept },
+    });
+    expect((await get(SELECCION, token)).items).toEqual(kept);
+
+    const stranger = { competition_key: 'it-serie-a', team_id: '951' };
+    expect(await send('PUT', SELECCION, { items: [stranger] }, token)).toEqual({
+      status: 422,
+      json: { detail: 'Equipo desconocido: 951.' },
+    });
+    // A team under another competition than the one saved is not the saved entry.
+    const moved = { competition_key: 'otra', team_id: '950' };
+    expect((await send('PUT', SELECCION, { items: [moved] }, token)).status).toBe(422);
+  });
+
+  it.each([
+    ['an unknown account', { email: 'nadie@orvane.app', items: [] }, 404],
+    ['an item without texts', { email: DEMO_USERS.demo.email, items: [{ team_id: 1 }] }, 400],
+  ])('the seeding control refuses %s', async (_, body, status) => {
+    expect((await send('POST', '/__test/universo/seleccion', body)).status).toBe(status);
+  });
+});

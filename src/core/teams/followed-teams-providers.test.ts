@@ -42,6 +42,21 @@ describe('followed-teams providers', () => {
     stop();
   });
 
+  it('keep no ids of the last user once the session changes, also when the next load fails', async () => {
+    const s = createMatchDataTestStore(api());
+    const stop = s.watch(universoSeleccionProvider);
+    await s.signIn();
+    expect((await readAsync(s.store, universoSeleccionProvider)).size).toBe(4);
+
+    await s.notifier.logout();
+    await expect(readAsync(s.store, universoSeleccionProvider)).rejects.toBeTruthy();
+    expect(s.store.get(universoSeleccionProvider)).toMatchObject({
+      state: 'error',
+      data: undefined,
+    });
+    stop();
+  });
+
   it('read a server reply that repeats a team as one id', async () => {
     const s = createMatchDataTestStore(api());
     await s.signIn();

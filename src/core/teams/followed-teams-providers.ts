@@ -15,9 +15,13 @@ export function followedTeamIdsOf(pairs: readonly UniversoPar[]): ReadonlySet<st
   return new Set(pairs.map((p) => `${p.competitionKey}|${p.teamId}`));
 }
 
-/** The saved selection, as followed-team ids. */
-export const universoSeleccionProvider = asyncProvider<ReadonlySet<string>>(async ({ get }) =>
-  followedTeamIdsOf(await get(universoRepositoryProvider).leerSeleccion()),
+/**
+ * The saved selection, as followed-team ids. It belongs to the signed-in user: after a change of
+ * user it starts with no ids, so a failed load never leaves the last user's teams in a filter.
+ */
+export const universoSeleccionProvider = asyncProvider<ReadonlySet<string>>(
+  async ({ get }) => followedTeamIdsOf(await get(universoRepositoryProvider).leerSeleccion()),
+  { perUser: true },
 );
 
 /** The team id a followed-team id stands for: the text after its last "|", else all of it. */

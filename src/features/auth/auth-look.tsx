@@ -1,15 +1,7 @@
 // The look the sign-in, forgot-password and reset-password pages share: a dark diagonal
 // background, a frosted glass card over it, and outlined translucent text fields.
 import { BlurTargetView, BlurView } from 'expo-blur';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -254,17 +246,7 @@ export function AuthScrollFrame({ children }: { children: ReactNode }): ReactNod
   );
 }
 
-/** Whether the view is still shown, for work that ends after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '@/shared/ui/use-mounted';
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: '#020617' },

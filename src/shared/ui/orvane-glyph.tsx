@@ -145,6 +145,17 @@ const glyphs = {
       <Circle cx={12} cy={15.5} r={1.2} fill={c} />
     </>
   ),
+  // The favourite-teams screen: its back arrow and the mark of a league without a flag.
+  'arrow-back': (c) => <Path d="M20 12 H5 M11 5 L4 12 L11 19" {...stroke(c)} />,
+  globe: (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path
+        d="M3 12 H21 M12 3 C8.5 6.5 8.5 17.5 12 21 M12 3 C15.5 6.5 15.5 17.5 12 21"
+        {...stroke(c)}
+      />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;
