@@ -288,7 +288,7 @@ describe('token renewal before sending', () => {
     const refresh = jest.fn(async () => 'fresh.jwt.token');
     await client(old, refresh).get('/__test/echo');
     expect(authOf('/__test/echo')).toEqual([renewed ? 'Bearer fresh.jwt.token' : `Bearer ${old}`]);
-    expect(refresh).toHaveBeenCalledTimes(renewed ? 1 : 0);
+    expect(refresh.mock.calls).toEqual(renewed ? [[old, 'expiring']] : []);
   });
 
   it.each([
@@ -346,6 +346,7 @@ describe('repeat after 401', () => {
     ['a signed-out client', null, null],
     ['a renewal with no token', 'stale', async () => null],
     ['a failing renewal', 'stale', async () => Promise.reject(new Error('x'))],
+    ['a renewal that gives the refused token back', 'stale', async () => 'stale'],
   ])('%s reports the 401 at once', async (_name, token, refresh) => {
     const cause = await causeOf(client(token, refresh).get('/__test/auth/good'));
     expect(cause).toBeInstanceOf(ApiUnauthorizedException);

@@ -21,7 +21,7 @@ import {
   bodyDetail,
   detailText,
 } from './api-exception';
-import { jwtAccessExpired } from './jwt';
+import { jwtAccessExpired, refreshMarginSeconds } from './jwt';
 import { debugLog } from '@/core/logger';
 
 /** The body type a caller asks for; a reply of another type fails with an `ApiBodyTypeError`. */
@@ -39,12 +39,18 @@ declare module 'axios' {
 
 export type ApiClient = AxiosInstance;
 
+/** Why a request asks for a renewal: its token is about to expire, or a 401 refused it. */
+export type RefreshReason = 'expiring' | 'rejected';
+
 /**
- * Gives a renewed access token, or none when the session cannot be renewed. `rejectedToken` is
- * the token that was about to expire or that a 401 refused, so a renewal is real even when that
- * token still looks valid.
+ * Gives a renewed access token, or none when the session cannot (or will not yet) be renewed.
+ * `staleToken` is the token the request carried, so a renewal is real even when that token still
+ * looks valid, and a token already replaced is not renewed again.
  */
-export type RefreshCallback = (rejectedToken: string) => Promise<string | null | undefined>;
+export type RefreshCallback = (
+  staleToken: string,
+  reason: RefreshReason,
+) => Promise<string | null | undefined>;
 
 /** The access token: fixed, or read when each request is sent (the session's current one). */
 export type TokenSource = string | null | undefined | (() => string | null | undefined);
@@ -66,6 +72,8 @@ const UNKNOWN_TEXT = 'Error desconocido';
 const UNREADABLE_TEXT = 'La respuesta del servidor no se pudo leer.';
 const CANCELLED_TEXT = 'La solicitud fue cancelada.';
 
+/** A token expiring within this (or half its lifetime, if less) is renewed before sending. */
+const RENEW_MARGIN_S = 60;
 const RATE_WAIT_MS = 700;
 const MAX_RATE_RETRIES = 2;
 
@@ -221,10 +229,10 @@ export function createApiClient(
   tokenSources.set(client, tokenNow);
 
   let pending: Promise<string | null> | null = null;
-  const refreshOnce = (rejected: string): Promise<string | null> => {
+  const refreshOnce = (stale: string, reason: RefreshReason): Promise<string | null> => {
     if (pending) return pending;
     const current = Promise.resolve()
-      .then(() => refresh!(rejected))
+      .then(() => refresh!(stale, reason))
       .then((token) => token ?? null);
     pending = current;
     const clear = () => {
@@ -233,9 +241,9 @@ export function createApiClient(
     current.then(clear, clear);
     return current;
   };
-  const refreshedToken = async (rejected: string): Promise<string | null> => {
+  const refreshedToken = async (stale: string, reason: RefreshReason): Promise<string | null> => {
     try {
-      return (await refreshOnce(rejected)) || null;
+      return (await refreshOnce(stale, reason)) || null;
     } catch {
       // A failed renewal is not reported here: the request goes on with the token it had.
       return null;
@@ -253,8 +261,12 @@ export function createApiClient(
     }
     if (refresh) {
       const token = bearerOf(config);
-      if (token !== '' && token.split('.').length === 3 && jwtAccessExpired(token, 60)) {
-        const renewed = await refreshedToken(token);
+      if (
+        token !== '' &&
+        token.split('.').length === 3 &&
+        jwtAccessExpired(token, refreshMarginSeconds(token, RENEW_MARGIN_S))
+      ) {
+        const renewed = await refreshedToken(token, 'expiring');
         if (renewed) config.headers.set('Authorization', `Bearer ${renewed}`);
       }
     }
@@ -271,8 +283,10 @@ export function createApiClient(
 
     if (status === 401 && config.extra?.authRetry !== true && refresh) {
       config.extra = { ...config.extra, authRetry: true };
-      const renewed = await refreshedToken(bearerOf(config));
-      if (renewed) {
+      const refused = bearerOf(config);
+      const renewed = await refreshedToken(refused, 'rejected');
+      // Sending the refused token again would only be refused again.
+      if (renewed && renewed !== refused) {
         config.headers.set('Authorization', `Bearer ${renewed}`);
         try {
           return await client.request(config);
