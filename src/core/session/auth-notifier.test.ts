@@ -602,6 +602,24 @@ describe('sign-out', () => {
     expect(s.secure.values.size).toBe(0);
   });
 
+  it('is signed out and forgotten on the device before a slow server answers', async () => {
+    const held = gate();
+    const s = setup({ gates: new Map([['/api/auth/logout', held.promise]]) });
+    await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);
+    const refreshToken = s.state().refreshToken;
+    const done = s.notifier.logout();
+    await s.nextState();
+    expect(s.state()).toBe(signedOutAuthState);
+    expect(s.secure.values.size).toBe(0);
+    // A restart now finds nothing to restore.
+    expect(await new AuthSessionStorage(s.secure)._readSession()).toBeNull();
+    held.open();
+    await done;
+    expect(requestsTo(api, '/api/auth/logout').map((r) => r.body)).toEqual([
+      { refresh_token: refreshToken },
+    ]);
+  });
+
   it('ends signed out even when clearing the store fails, and clears it on the retry', async () => {
     const s = setup();
     await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);

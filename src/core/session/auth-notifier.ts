@@ -363,11 +363,15 @@ export class AuthNotifier {
     }
   }
 
-  /** Signs out on the server (failures ignored) and on the device; always ends signed out. */
+  /**
+   * Signs out on the device, then on the server (failures ignored); always ends signed out. The
+   * device comes first: a slow server must not keep the user signed in, nor leave a stored
+   * session that the next launch would bring back. The server call uses the token held here.
+   */
   async logout(): Promise<void> {
     const { refreshToken } = this.state;
-    if (refreshToken) await this.api.logout(refreshToken);
     await this._dropSession();
+    if (refreshToken) await this.api.logout(refreshToken);
   }
 
   /** Sets or changes the password; gives the error text, or null on success. */
