@@ -3,6 +3,7 @@
 // and every failure turned into an `ApiException` carried as the request error's cause.
 import {
   AxiosError,
+  AxiosHeaders,
   create,
   isAxiosError,
   type AxiosInstance,
@@ -69,7 +70,7 @@ export type ApiClientOptions = {
 export const NO_REPLY_TEXT = 'No hay respuesta del servidor. Reintentá en unos segundos.';
 export const BUSY_TEXT = 'El servidor está ocupado. Reintentá en unos segundos.';
 const UNKNOWN_TEXT = 'Error desconocido';
-const UNREADABLE_TEXT = 'La respuesta del servidor no se pudo leer.';
+export const UNREADABLE_TEXT = 'La respuesta del servidor no se pudo leer.';
 const CANCELLED_TEXT = 'La solicitud fue cancelada.';
 
 /** A token expiring within this (or half its lifetime, if less) is renewed before sending. */
@@ -77,21 +78,16 @@ const RENEW_MARGIN_S = 60;
 const RATE_WAIT_MS = 700;
 const MAX_RATE_RETRIES = 2;
 
-const SHAPE_NAMES: Record<BodyShape, string> = {
-  object: 'un objeto',
-  list: 'una lista',
-  text: 'un texto',
-};
-
-/** A successful reply whose body is not of the type the caller asked for. */
+/**
+ * A successful reply whose body is not of the type the caller asked for. Its message is what a
+ * user reads; the shape it lacked stays in `expected`.
+ */
 export class ApiBodyTypeError extends TypeError {
   constructor(
     readonly expected: BodyShape,
     readonly received: unknown,
   ) {
-    super(
-      `La respuesta del servidor no tiene la forma esperada (se esperaba ${SHAPE_NAMES[expected]}).`,
-    );
+    super(UNREADABLE_TEXT);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiBodyTypeError';
   }
@@ -155,6 +151,25 @@ function exceptionFor(
   if (status === null || status < 400) return ApiNetworkException;
   if (status < 500) return ApiClientException;
   return ApiServerException;
+}
+
+/**
+ * The request error as it leaves the client: its request keeps method, address and plain
+ * headers, but no "Authorization" header and no body, and the transport's own request object
+ * (which holds the headers as sent) is gone. Providers keep failures as their error state and
+ * views and logs read them, so a token or a password must not travel with one.
+ */
+export function scrubRequestError<E extends AxiosError>(error: E): E {
+  const config = error.config;
+  if (config) {
+    const headers = AxiosHeaders.from(config.headers);
+    headers.delete('Authorization');
+    const safe: InternalAxiosRequestConfig = { ...config, headers, data: undefined };
+    error.config = safe;
+    if (error.response) error.response = { ...error.response, config: safe, request: undefined };
+  }
+  error.request = undefined;
+  return error;
 }
 
 /** The request error to report for a failed attempt, its cause an `ApiException`. */
@@ -278,7 +293,7 @@ export function createApiClient(
       ? failure
       : new AxiosError(failure instanceof Error ? failure.message : String(failure));
     const config = error.config;
-    if (!config) throw _asApiException(error);
+    if (!config) throw scrubRequestError(_asApiException(error));
     const status = error.response?.status;
 
     if (status === 401 && config.extra?.authRetry !== true && refresh) {
@@ -309,7 +324,7 @@ export function createApiClient(
       }
     }
 
-    throw _asApiException(error);
+    throw scrubRequestError(_asApiException(error));
   });
 
   // Registered after the error step so that a body of the wrong type skips it.
@@ -318,7 +333,7 @@ export function createApiClient(
     if (shape && !hasShape(response.data, shape)) {
       const error = new AxiosError('', undefined, response.config, response.request);
       error.cause = new ApiBodyTypeError(shape, response.data);
-      throw error;
+      throw scrubRequestError(error);
     }
     return response;
   });
