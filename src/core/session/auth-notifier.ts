@@ -458,6 +458,9 @@ export const authNotifierProvider = notifierProvider(
 /** Signed in. */
 export const isAuthenticatedProvider = atom((get) => get(authState).isAuthenticated);
 
+/** The signed-in user's id ("" when the server gave none); null for a guest. */
+export const sessionUserIdProvider = atom((get) => sessionOwner(get(authState)));
+
 /** Signed in with the right to run the engine (the admin console). */
 export const canRunMotorProvider = atom((get) => get(authState).canRunMotor);
 

@@ -74,9 +74,11 @@ export class EventsRepository {
   private marketsAbort: AbortController | undefined;
   private marketsEventId: string | undefined;
 
+  /** `userId`: whose markets files this repository reads and writes; null for a guest. */
   constructor(
     private readonly client: ApiClient,
     private readonly files: AppFiles,
+    private readonly userId: string | null = null,
   ) {}
 
   /**
@@ -176,7 +178,7 @@ export class EventsRepository {
     );
     const page = EventMarketsPage.fromJson(reply);
     this.marketsCache.set(marketsCacheKey(eventId, cycleId), { eventId, page });
-    void writeMarketsDisk(this.files, marketsDiskKey(eventId, cycleId), reply);
+    void writeMarketsDisk(this.files, marketsDiskKey(eventId, cycleId, this.userId), reply);
     return page;
   }
 
@@ -190,7 +192,7 @@ export class EventsRepository {
     if (inMemory?.page.isUsable) return inMemory.page;
     if (inMemory) this.marketsCache.delete(key);
 
-    const stored = await readMarketsDisk(this.files, marketsDiskKey(eventId, cycleId));
+    const stored = await readMarketsDisk(this.files, marketsDiskKey(eventId, cycleId, this.userId));
     if (stored === null) return undefined;
     let page: EventMarketsPage;
     try {
