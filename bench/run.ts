@@ -1,12 +1,20 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { decodeBench } from './json-decode';
+import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
 import { matchListBench } from './match-list';
 import { misEquiposBench } from './mis-equipos';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench, marketsParseBench, sseSoakBench, matchListBench, misEquiposBench])
+  for (const b of [
+    decodeBench,
+    marketsParseBench,
+    sseSoakBench,
+    matchListBench,
+    misEquiposBench,
+    hostileTextBench,
+  ])
     await b();
 }
 

@@ -13,7 +13,7 @@ async function run(): Promise<void> {
   });
   const api = await createFakeApi({
     port: Number(process.env.API_PORT ?? '8787'),
-    scenario: 'demo',
+    scenario: process.env.DEMO_SCENARIO ?? 'demo',
   });
   const site = await serveStatic(
     join(root, 'dist', 'web'),

@@ -8,6 +8,7 @@ import { createTestStore } from '@test/create-test-store';
 import { rootSessionProvider } from '@/core/providers';
 import { probeViewerTimezone, viewerTimezoneProvider } from '@/core/time';
 import { _bootstrapAfterFirstFrame, main, type MainDeps, type StartupSteps } from './main';
+import { _resetAppEnvForTests, _setBuiltInEnvForTests, INSECURE_API_TEXT } from '@/core/config/env';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 
 beforeEach(() => jest.useFakeTimers());
@@ -107,6 +108,25 @@ describe('main', () => {
     start(deps);
     await advance(0);
     expect(screen.getByText('Orvane en America/Lima')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['an http origin in a release build', 'http://api.orvane.app', false, true],
+    ['an https origin in a release build', 'https://api.orvane.app', false, false],
+    ['an http origin in a development build', 'http://127.0.0.1:8787', true, false],
+  ])('with %s, refuses to start: %s', async (_name, origin, allowClearTextApi, refused) => {
+    _setBuiltInEnvForTests({ apiBaseUrl: origin });
+    try {
+      const run = start({ allowClearTextApi });
+      await advance(0);
+      expect(screen.queryByText('Orvane no puede iniciar') !== null).toBe(refused);
+      expect(screen.queryByText(INSECURE_API_TEXT) !== null).toBe(refused);
+      expect(screen.queryByText('Orvane en America/Lima') !== null).toBe(!refused);
+      // Refused, nothing starts: no session read, no request.
+      expect(run.log.includes('arranque')).toBe(!refused);
+    } finally {
+      _resetAppEnvForTests();
+    }
   });
 
   it('gives the start-up steps the store the root view runs in', async () => {

@@ -2,7 +2,8 @@
 // The only module that loads the device adapters.
 import { Provider } from 'jotai';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { loadAppEnv } from '@/core/config/env';
+import { Platform } from 'react-native';
+import { apiOriginRefusal, Env, loadAppEnv } from '@/core/config/env';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
 import {
@@ -15,6 +16,7 @@ import {
 import { initDateFormatting, probeViewerTimezone, withinTimeLimit } from '@/core/time';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { debugLog } from '@/core/logger';
+import { StartupRefusal } from '@/shell/startup-refusal';
 
 export const ENV_LOAD_LIMIT_MS = 2_000;
 export const DATE_FORMATTING_LIMIT_MS = 2_000;
@@ -76,6 +78,8 @@ export type MainDeps = {
   loadEnv(): Promise<void>;
   initDateFormatting(): Promise<void>;
   bootstrap(store: AppStore): Promise<void>;
+  /** Whether the API may be reached over plain HTTP: development builds and the browser build. */
+  allowClearTextApi: boolean;
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the router's entry and the device
@@ -136,8 +140,10 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
     loadEnv: overrides.loadEnv ?? deviceSettings,
     initDateFormatting: overrides.initDateFormatting ?? initDateFormatting,
     bootstrap: overrides.bootstrap ?? ((s) => _bootstrapAfterFirstFrame(s)),
+    allowClearTextApi: overrides.allowClearTextApi ?? (__DEV__ || Platform.OS === 'web'),
   };
   let store: AppStore | null = null;
+  let refusal: string | null = null;
   const watchers = new Set<() => void>();
   const subscribe = (onChange: () => void) => {
     watchers.add(onChange);
@@ -147,6 +153,8 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
 
   function Root(): ReactNode {
     const ready = useSyncExternalStore(subscribe, () => store);
+    const refused = useSyncExternalStore(subscribe, () => refusal);
+    if (refused !== null) return <StartupRefusal message={refused} />;
     if (!ready) return null;
     return (
       <Provider store={ready}>
@@ -158,6 +166,12 @@ export async function main(overrides: Partial<MainDeps> = {}): Promise<void> {
   deps.render(Root);
   await withinTimeLimit(ENV_LOAD_LIMIT_MS, () => deps.loadEnv());
   await withinTimeLimit(DATE_FORMATTING_LIMIT_MS, () => deps.initDateFormatting());
+  // Nothing is sent, and no session read, when the server cannot be reached safely.
+  refusal = apiOriginRefusal(Env.apiBaseUrl, deps.allowClearTextApi);
+  if (refusal !== null) {
+    for (const notify of watchers) notify();
+    return;
+  }
   const created = createAppStore();
   setDeviceAdapters(created, deps.adapters());
   created.set(rootSessionProvider, authNotifierProvider);

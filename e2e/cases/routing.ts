@@ -109,4 +109,22 @@ export const routingCases: E2ECase[] = [
       await screenshot('routing-login-wide');
     },
   },
+  {
+    name: 'routing: at 1280 px a guest opening a protected page signs in and gets its pane',
+    async run({ page, appUrl, screenshot }) {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      for (const path of ['/mis-equipos', '/consola', '/bankroll']) {
+        await page.goto(`${appUrl}${path}`);
+        // The pane is chosen while the session is restored; a guest then goes to sign in.
+        await waitForUrl(page, `/login?from=${encodeURIComponent(path)}`);
+      }
+      await page.getByText('Validación del motor de análisis.').waitFor(WAIT);
+      await screenshot('routing-guest-pane-wide');
+      await signInWithEmail(page, DEMO_USERS.demo.email, DEMO_USERS.demo.password);
+      await waitForUrl(page, '/matches');
+      await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
+      await page.waitForTimeout(400);
+      await screenshot('routing-pane-after-sign-in-wide');
+    },
+  },
 ];

@@ -149,6 +149,56 @@ describe('the redirect on changes of the session', () => {
     expect(path()).toBe(AppRoutePaths.matches);
   });
 
+  type Change = [
+    string,
+    'narrow' | 'wide',
+    keyof typeof sessions,
+    keyof typeof sessions,
+    string,
+    SportsWorkspace,
+  ];
+  // [opened, window, session at start, session after, final path with query, pane]
+  it.each<Change>([
+    // the restore ends: a guest's protected pane goes to sign in, as its page would
+    ['/bankroll', 'wide', 'restoring', 'guest', '/login?from=%2Fbankroll', SportsWorkspace.list],
+    [
+      '/mis-equipos',
+      'wide',
+      'restoring',
+      'guest',
+      '/login?from=%2Fmis-equipos',
+      SportsWorkspace.list,
+    ],
+    ['/consola', 'wide', 'restoring', 'guest', '/login?from=%2Fconsola', SportsWorkspace.list],
+    ['/consola', 'wide', 'restoring', 'user', '/matches', SportsWorkspace.list],
+    ['/bankroll', 'wide', 'restoring', 'user', '/matches', SportsWorkspace.bankroll],
+    ['/motor', 'wide', 'restoring', 'guest', '/matches', SportsWorkspace.motor],
+    ['/bankroll', 'narrow', 'restoring', 'guest', '/login?from=%2Fbankroll', SportsWorkspace.list],
+    // the session ends on a protected pane: back to the list, not to sign in
+    ['/bankroll', 'wide', 'user', 'guest', '/matches', SportsWorkspace.list],
+    ['/mis-equipos', 'wide', 'user', 'guest', '/matches', SportsWorkspace.list],
+    ['/motor', 'wide', 'user', 'guest', '/matches', SportsWorkspace.motor],
+    ['/consola', 'wide', 'admin', 'user', '/matches', SportsWorkspace.list],
+    ['/bankroll', 'narrow', 'user', 'guest', '/login?from=%2Fbankroll', SportsWorkspace.list],
+  ])(
+    '%s on a %s window, %s then %s, ends on %s with pane %s',
+    (url, win, before, after, path, pane) => {
+      const app = start(url, sessions[before], win === 'wide' ? 1200 : 412);
+      setSession(app.store, sessions[after]);
+      expect(app.pathWithQuery()).toBe(path);
+      expect(app.store.get(sportsWorkspaceProvider)).toBe(pane);
+    },
+  );
+
+  it('a guest sent to sign in from a pane gets the pane back after signing in', () => {
+    const app = start('/bankroll', restoring, 1200);
+    setSession(app.store, guest);
+    expect(app.pathWithQuery()).toBe('/login?from=%2Fbankroll');
+    setSession(app.store, user);
+    expect(app.path()).toBe('/matches');
+    expect(app.store.get(sportsWorkspaceProvider)).toBe(SportsWorkspace.bankroll);
+  });
+
   it('the sign-in page leaves nothing behind it when it redirects', () => {
     const { store, path } = start('/bankroll', guest);
     setSession(store, user);

@@ -5,9 +5,10 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { decideAppRedirect } from '@/core/access/app-redirect';
-import { setSportsWorkspace } from '@/core/router/sports-workspace';
-import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { decideAppRedirect, paneAfterSessionLost } from '@/core/access/app-redirect';
+import { listen } from '@/core/providers/listen';
+import { setSportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
+import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
 import { appRouterProvider } from '@/core/router/app-router';
@@ -23,11 +24,24 @@ export function AppRedirectGuard({ children }: { children: ReactNode }): ReactNo
   const pathname = usePathname();
   const { from } = useGlobalSearchParams<{ from?: string | string[] }>();
   const expanded = AppLayout.isExpanded(useWindowDimensions().width);
+  const pane = useAtomValue(sportsWorkspaceProvider);
+
+  // A session that ends leaves the user on the list: a pane only a signed-in user may see
+  // closes at once, before the redirect would send a guest to sign in from it.
+  useEffect(
+    () =>
+      listen(store, isAuthenticatedProvider, (was, now) => {
+        if (!was || now) return;
+        const next = paneAfterSessionLost(store.get(sportsWorkspaceProvider));
+        if (next !== null) setSportsWorkspace(store, next);
+      }),
+    [store],
+  );
 
   // A new decision on every session assignment, even one that changes nothing it reads.
   const decision = useMemo(
-    () => decideAppRedirect(pathname, single(from), session, expanded),
-    [pathname, from, session, expanded],
+    () => decideAppRedirect(pathname, single(from), session, expanded, pane),
+    [pathname, from, session, expanded, pane],
   );
   // One navigation per (location, target): a session change while the replace is
   // still on its way must not send it twice.

@@ -248,12 +248,17 @@ const mod = (n: number, m: number) => ((n % m) + m) % m;
  * placed around `nowMs` so every live phase is on show; the rest kick off between 10:00 and 21:45
  * Lima time. Ids are the day number since the epoch and a two-digit index.
  */
+/** The scenario whose today holds more matches than one page of the day list. */
+export const LONG_DAY_SCENARIO = 'long-day';
+export const LONG_DAY_MATCHES = 346;
+
 export function buildDemoMatches(nowMs: number, seed: string): FakeMatch[] {
   const today = Math.floor(nowMs / DAY);
   const matches: FakeMatch[] = [];
   for (let day = today - 7; day <= today + 7; day++) {
     const rand = seededRandom(hashText(`${seed}:${day}`));
-    const count = 30 + Math.floor(rand() * 31);
+    const usual = 30 + Math.floor(rand() * 31);
+    const count = seed === LONG_DAY_SCENARIO && day === today ? LONG_DAY_MATCHES : usual;
     // Pairings count from today, so each competition's first two teams meet in today's opening
     // (live) matches: the demo user's followed teams are among them.
     const fromToday = day - today;

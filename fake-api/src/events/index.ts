@@ -5,6 +5,8 @@ export {
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
   followableTeamId,
+  LONG_DAY_MATCHES,
+  LONG_DAY_SCENARIO,
   type FakeMatch,
   type PickKind,
 } from './data';

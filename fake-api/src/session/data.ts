@@ -33,6 +33,11 @@ export type SessionData = {
   grants: Map<string, RefreshGrant>;
   resets: PasswordReset[];
   accessTtlSeconds: number;
+  /**
+   * When set, access tokens are issued with only this many seconds left of their lifetime, as
+   * if issued a while ago (a client renews by a token's age, not only by its expiry).
+   */
+  accessLeftSeconds: number | null;
   refreshTtlSeconds: number;
   /** Every refresh request seen, for tests that count them. */
   refreshCalls: number;
@@ -72,6 +77,7 @@ export function seedData(): SessionData {
     grants: new Map(),
     resets: [],
     accessTtlSeconds: 15 * 60,
+    accessLeftSeconds: null,
     refreshTtlSeconds: 30 * 24 * 3600,
     refreshCalls: 0,
   };

@@ -41,16 +41,24 @@ function sign(data: SessionData, signingInput: string): string {
   return createHmac('sha256', data.key).update(signingInput).digest('base64url');
 }
 
-export function issueAccessToken(state: FakeState, user: SessionUser, ttlSeconds?: number): string {
+export function issueAccessToken(
+  state: FakeState,
+  user: SessionUser,
+  ttlSeconds?: number,
+  leftSeconds?: number | null,
+): string {
   const data = sessionData(state);
-  const iat = Math.floor(state.now() / 1000);
+  const ttl = ttlSeconds ?? data.accessTtlSeconds;
+  const left = leftSeconds ?? data.accessLeftSeconds;
+  const nowSeconds = Math.floor(state.now() / 1000);
+  const iat = left === null ? nowSeconds : nowSeconds + left - ttl;
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = b64url(
     JSON.stringify({
       sub: user.id,
       email: user.email,
       iat,
-      exp: iat + (ttlSeconds ?? data.accessTtlSeconds),
+      exp: iat + ttl,
       jti: randomBytes(8).toString('hex'),
     }),
   );
@@ -100,13 +108,17 @@ export function userJson(user: SessionUser) {
 }
 
 /** A login reply with a new token pair for the user. */
-export function loginReply(state: FakeState, user: SessionUser, accessTtlSeconds?: number) {
+export function loginReply(
+  state: FakeState,
+  user: SessionUser,
+  access: { ttlSeconds?: number; leftSeconds?: number | null } = {},
+) {
   const data = sessionData(state);
   const refreshToken = randomBytes(24).toString('base64url');
   const expiresAt = state.now() + data.refreshTtlSeconds * 1000;
   data.grants.set(refreshToken, { userId: user.id, expiresAt, used: false });
   return {
-    access_token: issueAccessToken(state, user, accessTtlSeconds),
+    access_token: issueAccessToken(state, user, access.ttlSeconds, access.leftSeconds),
     refresh_token: refreshToken,
     refresh_expires_at: naiveUtc(expiresAt),
     token_type: 'bearer',
@@ -257,8 +269,13 @@ export function resetPassword(
 /** Test control: the lifetimes of the tokens issued from now on. */
 export function setTokenLifetimes(
   data: SessionData,
-  seconds: { access: number | undefined; refresh: number | undefined },
+  seconds: {
+    access: number | undefined;
+    accessLeft: number | null | undefined;
+    refresh: number | undefined;
+  },
 ): void {
   if (seconds.access !== undefined) data.accessTtlSeconds = seconds.access;
+  if (seconds.accessLeft !== undefined) data.accessLeftSeconds = seconds.accessLeft;
   if (seconds.refresh !== undefined) data.refreshTtlSeconds = seconds.refresh;
 }

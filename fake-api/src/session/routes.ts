@@ -107,13 +107,16 @@ export const sessionRoutes: FakeModule = {
     router.add('POST', '/__test/session/config', (req, state) => {
       const data = sessionData(state);
       const body = (req.body ?? {}) as Record<string, unknown>;
+      const left = body.access_left_seconds;
       setTokenLifetimes(data, {
         access: typeof body.access_ttl_seconds === 'number' ? body.access_ttl_seconds : undefined,
+        accessLeft: typeof left === 'number' || left === null ? left : undefined,
         refresh:
           typeof body.refresh_ttl_seconds === 'number' ? body.refresh_ttl_seconds : undefined,
       });
       return ok({
         access_ttl_seconds: data.accessTtlSeconds,
+        access_left_seconds: data.accessLeftSeconds,
         refresh_ttl_seconds: data.refreshTtlSeconds,
       });
     });
@@ -124,7 +127,9 @@ export const sessionRoutes: FakeModule = {
       if (!user) return fail(404, 'unknown user');
       const body = (req.body ?? {}) as Record<string, unknown>;
       const ttl = typeof body.access_ttl_seconds === 'number' ? body.access_ttl_seconds : undefined;
-      return ok(loginReply(state, user, ttl));
+      const left =
+        typeof body.access_left_seconds === 'number' ? body.access_left_seconds : undefined;
+      return ok(loginReply(state, user, { ttlSeconds: ttl, leftSeconds: left }));
     });
 
     router.add('GET', '/__test/session/resets', (_req, state) =>

@@ -5,7 +5,7 @@ import {
   setSportsWorkspace,
   sportsWorkspaceProvider,
 } from '@/core/router/sports-workspace';
-import { decideAppRedirect, type RedirectSession } from './app-redirect';
+import { decideAppRedirect, paneAfterSessionLost, type RedirectSession } from './app-redirect';
 
 const restoring: RedirectSession = { hydrated: false, isAuthenticated: false, canRunMotor: false };
 const guest: RedirectSession = { hydrated: true, isAuthenticated: false, canRunMotor: false };
@@ -64,6 +64,53 @@ describe('decideAppRedirect', () => {
     ['admin', 'wide', '/consola', null, '/matches', 'consola'],
   ])('%s, %s window, %s (from %j) → %j with pane %j', (s, win, path, from, goTo, pane) => {
     expect(decideAppRedirect(path, from, sessions[s], win === 'wide')).toEqual({ goTo, pane });
+  });
+});
+
+describe('the open pane answers to the rules of its page', () => {
+  type Row = [
+    keyof typeof sessions,
+    'narrow' | 'wide',
+    `${SportsWorkspace}`,
+    string | null,
+    `${SportsWorkspace}` | null,
+  ];
+  // [session, window, pane open on "/matches", goTo, pane]
+  it.each<Row>([
+    // chosen before the restore ended: kept while it runs, a guest then goes to sign in
+    ['restoring', 'wide', 'bankroll', null, null],
+    ['guest', 'wide', 'bankroll', '/login?from=%2Fbankroll', 'list'],
+    ['guest', 'wide', 'misEquipos', '/login?from=%2Fmis-equipos', 'list'],
+    ['guest', 'wide', 'consola', '/login?from=%2Fconsola', 'list'],
+    ['guest', 'wide', 'motor', null, null],
+    ['guest', 'wide', 'list', null, null],
+    // signed in: the console's pane needs the admin right
+    ['user', 'wide', 'bankroll', null, null],
+    ['user', 'wide', 'consola', null, 'list'],
+    ['admin', 'wide', 'consola', null, null],
+    // a narrow window shows no pane, so none is checked
+    ['guest', 'narrow', 'bankroll', null, null],
+  ])('%s, %s window, pane %s → %j with pane %j', (s, win, open, goTo, pane) => {
+    expect(
+      decideAppRedirect('/matches', null, sessions[s], win === 'wide', open as SportsWorkspace),
+    ).toEqual({ goTo, pane });
+  });
+
+  it('a page the user opens wins over the pane that was open', () => {
+    expect(decideAppRedirect('/motor', null, guest, true, SportsWorkspace.bankroll)).toEqual({
+      goTo: '/matches',
+      pane: 'motor',
+    });
+  });
+
+  it.each([
+    [SportsWorkspace.bankroll, SportsWorkspace.list],
+    [SportsWorkspace.misEquipos, SportsWorkspace.list],
+    [SportsWorkspace.consola, SportsWorkspace.list],
+    [SportsWorkspace.motor, null],
+    [SportsWorkspace.list, null],
+  ])('once the session ends, pane %s becomes %j', (open, next) => {
+    expect(paneAfterSessionLost(open)).toBe(next);
   });
 });
 

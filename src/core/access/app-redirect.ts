@@ -2,10 +2,11 @@
 // the session and the window class, and which wide-layout pane that selects.
 import {
   expandedSportsShellRedirect,
+  pathOfSportsWorkspace,
+  SportsWorkspace,
   sportsWorkspaceForPath,
-  type SportsWorkspace,
 } from '@/core/router/sports-workspace';
-import { resolveAppRedirect } from './access-rules';
+import { isAuthPage, resolveAppRedirect } from './access-rules';
 import { AppRoutePaths } from './route-paths';
 
 export type RedirectSession = {
@@ -32,15 +33,21 @@ function splitTarget(target: string): { path: string; from: string | null } {
 }
 
 /**
- * `pathname` is the location without its query; `from` its decoded "from" parameter.
- * The sign-in rules are settled before the pane is chosen, so a hop through a page the
- * user may not stay on (a non-admin returning to "/consola") never selects its pane.
+ * `pathname` is the location without its query; `from` its decoded "from" parameter; `pane`
+ * the wide layout's open pane. The sign-in rules are settled before the pane is chosen, so a
+ * hop through a page the user may not stay on (a non-admin returning to "/consola") never
+ * selects its pane.
+ *
+ * The open pane answers to the same rules as its page: a pane chosen before the restore ended
+ * (a guest who opened "/bankroll") goes to the sign-in page with the way back once the restore
+ * finds nobody, and the console's pane closes when its admin right is gone.
  */
 export function decideAppRedirect(
   pathname: string,
   from: string | null,
   session: RedirectSession,
   expanded: boolean,
+  pane: SportsWorkspace = SportsWorkspace.list,
 ): AppRedirectDecision {
   const start = pathname === '' || pathname === '/' ? AppRoutePaths.matches : pathname;
   let target = start;
@@ -57,8 +64,35 @@ export function decideAppRedirect(
     target = next;
     current = splitTarget(next);
   }
-  const pane = expanded ? sportsWorkspaceForPath(current.path) : null;
+  const chosen = expanded ? sportsWorkspaceForPath(current.path) : null;
   const goTo =
     expandedSportsShellRedirect(current.path, expanded) ?? (target === pathname ? null : target);
-  return { goTo, pane };
+  if (chosen !== null || !expanded || current.path !== AppRoutePaths.matches) {
+    return { goTo, pane: chosen };
+  }
+  const panePath = pathOfSportsWorkspace(pane);
+  const refused =
+    panePath === null
+      ? null
+      : resolveAppRedirect(
+          session.isAuthenticated,
+          null,
+          session.hydrated,
+          session.canRunMotor,
+          panePath,
+        );
+  if (refused === null) return { goTo, pane: null };
+  const toSignIn = isAuthPage(splitTarget(refused).path);
+  return { goTo: toSignIn ? refused : goTo, pane: SportsWorkspace.list };
+}
+
+/**
+ * The pane to show once the session has ended: a pane guests may not see goes back to the
+ * list (the user is left on the list, not sent to sign in); null leaves the pane as it is.
+ */
+export function paneAfterSessionLost(pane: SportsWorkspace): SportsWorkspace | null {
+  const path = pathOfSportsWorkspace(pane);
+  if (path === null) return null;
+  const guest = resolveAppRedirect(false, null, true, false, path);
+  return guest === null ? null : SportsWorkspace.list;
 }

@@ -96,7 +96,7 @@ describe('mapHttpClientException', () => {
       'a body of the wrong type',
       mismatch,
       ApiClientException,
-      'La respuesta del servidor no tiene la forma esperada (se esperaba un objeto).',
+      'La respuesta del servidor no se pudo leer.',
       null,
     ],
     ['a plain error', new Error('se rompió'), ApiClientException, 'se rompió', null],

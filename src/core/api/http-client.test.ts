@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { AxiosError, isAxiosError } from 'axios';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { jwtExpiringIn } from '@fake-api/jwt';
@@ -154,7 +155,7 @@ describe('reply bodies', () => {
     expect(error.message).toBe('');
     expect(error.cause).toBeInstanceOf(ApiBodyTypeError);
     expect(mapHttpClientException(error)).toMatchObject({
-      detail: 'La respuesta del servidor no tiene la forma esperada (se esperaba un objeto).',
+      detail: 'La respuesta del servidor no se pudo leer.',
       statusCode: null,
     });
     expect(mapHttpClientException(error)).toBeInstanceOf(ApiClientException);
@@ -288,7 +289,7 @@ describe('token renewal before sending', () => {
     const refresh = jest.fn(async () => 'fresh.jwt.token');
     await client(old, refresh).get('/__test/echo');
     expect(authOf('/__test/echo')).toEqual([renewed ? 'Bearer fresh.jwt.token' : `Bearer ${old}`]);
-    expect(refresh).toHaveBeenCalledTimes(renewed ? 1 : 0);
+    expect(refresh.mock.calls).toEqual(renewed ? [[old, 'expiring']] : []);
   });
 
   it.each([
@@ -346,6 +347,7 @@ describe('repeat after 401', () => {
     ['a signed-out client', null, null],
     ['a renewal with no token', 'stale', async () => null],
     ['a failing renewal', 'stale', async () => Promise.reject(new Error('x'))],
+    ['a renewal that gives the refused token back', 'stale', async () => 'stale'],
   ])('%s reports the 401 at once', async (_name, token, refresh) => {
     const cause = await causeOf(client(token, refresh).get('/__test/auth/good'));
     expect(cause).toBeInstanceOf(ApiUnauthorizedException);
@@ -411,5 +413,50 @@ describe('back-off after 429', () => {
     const res = await client(null, null, { sleep }).get('/__test/echo', { params: { q: 'a' } });
     expect(res.data).toMatchObject({ method: 'GET', query: { q: 'a' } });
     expect(requestsTo(api(), '/__test/echo')).toHaveLength(2);
+  });
+});
+
+describe('a failed request carries no secret', () => {
+  const TOKEN = 'secreto-del-usuario';
+  const PASSWORD = 'clave-muy-secreta';
+  const held = (error: unknown) => inspect(error, { depth: 12, showHidden: true });
+
+  it.each<[string, () => void, string]>([
+    ['a 500', () => injectFault(api(), '/__test/echo', { kind: 'status', status: 500 }), 'post'],
+    [
+      'a 401 after the repeat',
+      () => injectFault(api(), '/__test/echo', { kind: 'status', status: 401 }, { times: 2 }),
+      'post',
+    ],
+    [
+      'a 429 on a read',
+      () => injectFault(api(), '/__test/echo', { kind: 'status', status: 429 }, { times: 3 }),
+      'get',
+    ],
+    ['a dropped connection', () => injectFault(api(), '/__test/echo', { kind: 'drop' }), 'post'],
+    ['a broken body', () => injectFault(api(), '/__test/echo', { kind: 'malformed' }), 'post'],
+    [
+      'a body of the wrong type',
+      () => injectFault(api(), '/__test/echo', { kind: 'status', status: 200, body: [1] }),
+      'post',
+    ],
+  ])('%s: neither the token nor the body', async (_name, fault, method) => {
+    fault();
+    const c = client(TOKEN, async () => TOKEN.replace('usuario', 'nuevo'), {
+      sleep: async () => undefined,
+    });
+    const call =
+      method === 'get'
+        ? c.get('/__test/echo', { params: { q: 1 } })
+        : c.post('/__test/echo', { password: PASSWORD }, { expect: 'object' });
+    const error = await failureOf(call);
+    expect(held(error)).not.toContain(TOKEN);
+    expect(held(error)).not.toContain('secreto-del-nuevo');
+    expect(held(error)).not.toContain(PASSWORD);
+    // What a failure is still read for stays: the address, the status, the server's reply.
+    expect(error.config?.url).toBe('/__test/echo');
+    expect(error.config?.headers.get('Accept')).toBe('application/json');
+    // The request really carried both.
+    expect(requestsTo(api(), '/__test/echo')[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 });

@@ -3,6 +3,7 @@
 // and every failure turned into an `ApiException` carried as the request error's cause.
 import {
   AxiosError,
+  AxiosHeaders,
   create,
   isAxiosError,
   type AxiosInstance,
@@ -21,7 +22,7 @@ import {
   bodyDetail,
   detailText,
 } from './api-exception';
-import { jwtAccessExpired } from './jwt';
+import { jwtAccessExpired, refreshMarginSeconds } from './jwt';
 import { debugLog } from '@/core/logger';
 
 /** The body type a caller asks for; a reply of another type fails with an `ApiBodyTypeError`. */
@@ -39,12 +40,18 @@ declare module 'axios' {
 
 export type ApiClient = AxiosInstance;
 
+/** Why a request asks for a renewal: its token is about to expire, or a 401 refused it. */
+export type RefreshReason = 'expiring' | 'rejected';
+
 /**
- * Gives a renewed access token, or none when the session cannot be renewed. `rejectedToken` is
- * the token that was about to expire or that a 401 refused, so a renewal is real even when that
- * token still looks valid.
+ * Gives a renewed access token, or none when the session cannot (or will not yet) be renewed.
+ * `staleToken` is the token the request carried, so a renewal is real even when that token still
+ * looks valid, and a token already replaced is not renewed again.
  */
-export type RefreshCallback = (rejectedToken: string) => Promise<string | null | undefined>;
+export type RefreshCallback = (
+  staleToken: string,
+  reason: RefreshReason,
+) => Promise<string | null | undefined>;
 
 /** The access token: fixed, or read when each request is sent (the session's current one). */
 export type TokenSource = string | null | undefined | (() => string | null | undefined);
@@ -63,27 +70,24 @@ export type ApiClientOptions = {
 export const NO_REPLY_TEXT = 'No hay respuesta del servidor. Reintentá en unos segundos.';
 export const BUSY_TEXT = 'El servidor está ocupado. Reintentá en unos segundos.';
 const UNKNOWN_TEXT = 'Error desconocido';
-const UNREADABLE_TEXT = 'La respuesta del servidor no se pudo leer.';
+export const UNREADABLE_TEXT = 'La respuesta del servidor no se pudo leer.';
 const CANCELLED_TEXT = 'La solicitud fue cancelada.';
 
+/** A token expiring within this (or half its lifetime, if less) is renewed before sending. */
+const RENEW_MARGIN_S = 60;
 const RATE_WAIT_MS = 700;
 const MAX_RATE_RETRIES = 2;
 
-const SHAPE_NAMES: Record<BodyShape, string> = {
-  object: 'un objeto',
-  list: 'una lista',
-  text: 'un texto',
-};
-
-/** A successful reply whose body is not of the type the caller asked for. */
+/**
+ * A successful reply whose body is not of the type the caller asked for. Its message is what a
+ * user reads; the shape it lacked stays in `expected`.
+ */
 export class ApiBodyTypeError extends TypeError {
   constructor(
     readonly expected: BodyShape,
     readonly received: unknown,
   ) {
-    super(
-      `La respuesta del servidor no tiene la forma esperada (se esperaba ${SHAPE_NAMES[expected]}).`,
-    );
+    super(UNREADABLE_TEXT);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiBodyTypeError';
   }
@@ -147,6 +151,25 @@ function exceptionFor(
   if (status === null || status < 400) return ApiNetworkException;
   if (status < 500) return ApiClientException;
   return ApiServerException;
+}
+
+/**
+ * The request error as it leaves the client: its request keeps method, address and plain
+ * headers, but no "Authorization" header and no body, and the transport's own request object
+ * (which holds the headers as sent) is gone. Providers keep failures as their error state and
+ * views and logs read them, so a token or a password must not travel with one.
+ */
+export function scrubRequestError<E extends AxiosError>(error: E): E {
+  const config = error.config;
+  if (config) {
+    const headers = AxiosHeaders.from(config.headers);
+    headers.delete('Authorization');
+    const safe: InternalAxiosRequestConfig = { ...config, headers, data: undefined };
+    error.config = safe;
+    if (error.response) error.response = { ...error.response, config: safe, request: undefined };
+  }
+  error.request = undefined;
+  return error;
 }
 
 /** The request error to report for a failed attempt, its cause an `ApiException`. */
@@ -221,10 +244,10 @@ export function createApiClient(
   tokenSources.set(client, tokenNow);
 
   let pending: Promise<string | null> | null = null;
-  const refreshOnce = (rejected: string): Promise<string | null> => {
+  const refreshOnce = (stale: string, reason: RefreshReason): Promise<string | null> => {
     if (pending) return pending;
     const current = Promise.resolve()
-      .then(() => refresh!(rejected))
+      .then(() => refresh!(stale, reason))
       .then((token) => token ?? null);
     pending = current;
     const clear = () => {
@@ -233,9 +256,9 @@ export function createApiClient(
     current.then(clear, clear);
     return current;
   };
-  const refreshedToken = async (rejected: string): Promise<string | null> => {
+  const refreshedToken = async (stale: string, reason: RefreshReason): Promise<string | null> => {
     try {
-      return (await refreshOnce(rejected)) || null;
+      return (await refreshOnce(stale, reason)) || null;
     } catch {
       // A failed renewal is not reported here: the request goes on with the token it had.
       return null;
@@ -253,8 +276,12 @@ export function createApiClient(
     }
     if (refresh) {
       const token = bearerOf(config);
-      if (token !== '' && token.split('.').length === 3 && jwtAccessExpired(token, 60)) {
-        const renewed = await refreshedToken(token);
+      if (
+        token !== '' &&
+        token.split('.').length === 3 &&
+        jwtAccessExpired(token, refreshMarginSeconds(token, RENEW_MARGIN_S))
+      ) {
+        const renewed = await refreshedToken(token, 'expiring');
         if (renewed) config.headers.set('Authorization', `Bearer ${renewed}`);
       }
     }
@@ -266,13 +293,15 @@ export function createApiClient(
       ? failure
       : new AxiosError(failure instanceof Error ? failure.message : String(failure));
     const config = error.config;
-    if (!config) throw _asApiException(error);
+    if (!config) throw scrubRequestError(_asApiException(error));
     const status = error.response?.status;
 
     if (status === 401 && config.extra?.authRetry !== true && refresh) {
       config.extra = { ...config.extra, authRetry: true };
-      const renewed = await refreshedToken(bearerOf(config));
-      if (renewed) {
+      const refused = bearerOf(config);
+      const renewed = await refreshedToken(refused, 'rejected');
+      // Sending the refused token again would only be refused again.
+      if (renewed && renewed !== refused) {
         config.headers.set('Authorization', `Bearer ${renewed}`);
         try {
           return await client.request(config);
@@ -295,7 +324,7 @@ export function createApiClient(
       }
     }
 
-    throw _asApiException(error);
+    throw scrubRequestError(_asApiException(error));
   });
 
   // Registered after the error step so that a body of the wrong type skips it.
@@ -304,7 +333,7 @@ export function createApiClient(
     if (shape && !hasShape(response.data, shape)) {
       const error = new AxiosError('', undefined, response.config, response.request);
       error.cause = new ApiBodyTypeError(shape, response.data);
-      throw error;
+      throw scrubRequestError(error);
     }
     return response;
   });

@@ -1,6 +1,7 @@
 // Readers of decoded JSON replies shared by the bankroll, engine, teams, risk and app-rules records.
 // A JSON null counts as an absent key everywhere. "Strict" readers reject a value of the wrong
 // JSON kind with `RecordFormatError`; "lenient" ones turn what they cannot use into none.
+import { isDecimalText, isIntegerText } from '@/core/formats/numbers';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -119,15 +120,17 @@ export function flagTrueUnlessFalse(value: unknown): boolean {
   return value !== false;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INTEGER = /^[+-]?\d+$/;
+const finite = (n: number) => (Number.isFinite(n) ? n : undefined);
 
-/** A number, or a text that parses as a decimal number; anything else gives none. */
+/**
+ * A number, or a text that parses as a decimal number (a point as the mark); anything else
+ * gives none, also a text too long to be a number or one past the doubles' range.
+ */
 export function lenientNum(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
   const text = textForm(value).trim();
-  return DECIMAL.test(text) ? Number(text) : undefined;
+  return isDecimalText(text) ? finite(Number(text)) : undefined;
 }
 
 /** A number (truncated), or a text that parses as an integer; anything else gives none. */
@@ -135,7 +138,7 @@ export function lenientInt(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return Math.trunc(value) + 0;
   const text = textForm(value).trim();
-  return INTEGER.test(text) ? Number(text) : undefined;
+  return isIntegerText(text) ? finite(Number(text)) : undefined;
 }
 
 /** The object items of a JSON array read with `read`; other items skipped; a non-array gives []. */

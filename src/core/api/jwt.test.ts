@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { jwtAccessExpired } from './jwt';
+import { jwtAccessExpired, jwtLifetimeSeconds, refreshMarginSeconds } from './jwt';
 
 const NOW = Date.UTC(2026, 11, 21, 18, 0, 0);
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
@@ -68,5 +68,30 @@ describe('jwtAccessExpired', () => {
         (token, margin) => typeof jwtAccessExpired(token, margin, NOW) === 'boolean',
       ),
     );
+  });
+});
+
+describe('the renewal margin of a token', () => {
+  const issued = (life: number | null, claims: Record<string, unknown> = {}) =>
+    jwt(
+      JSON.stringify({
+        exp: NOW / 1000 + 600,
+        ...(life === null ? {} : { iat: NOW / 1000 + 600 - life }),
+        ...claims,
+      }),
+    );
+  it.each<[string, string, number | null, number]>([
+    ['a 15-minute token', issued(900), 900, 60],
+    ['a 2-minute token', issued(120), 120, 60],
+    ['a 60 s token', issued(60), 60, 30],
+    ['a 31 s token', issued(31), 31, 15],
+    ['a 1 s token', issued(1), 1, 0],
+    ['a token without iat', issued(null), null, 60],
+    ['an iat after exp', issued(-5), null, 60],
+    ['an iat that is not whole', issued(null, { iat: 1.5 }), null, 60],
+    ['no JWT at all', 'opaque', null, 60],
+  ])('%s: lifetime %j, margin %i of 60', (_name, token, life, margin) => {
+    expect(jwtLifetimeSeconds(token)).toBe(life);
+    expect(refreshMarginSeconds(token, 60)).toBe(margin);
   });
 });

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createFakeAppEnvAsset } from '@/platform/app-env/fake';
-import { _env, _resetAppEnvForTests, _setBuiltInEnvForTests, Env, loadAppEnv } from './env';
+import {
+  _env,
+  _resetAppEnvForTests,
+  _setBuiltInEnvForTests,
+  apiOriginRefusal,
+  Env,
+  loadAppEnv,
+} from './env';
 
 beforeEach(() => {
   _resetAppEnvForTests();
@@ -126,5 +133,23 @@ describe('loadAppEnv', () => {
     await loadText(text);
     expect(Env.apiBaseUrl).toBe('http://127.0.0.1:8787');
     expect(Env.apiTimeout).toBe(30000);
+  });
+});
+
+describe('the API origin a release build may use', () => {
+  const refused =
+    'Esta versión de Orvane no puede conectarse de forma segura: la dirección del servidor no usa https.';
+  it.each<[string, boolean, string | null]>([
+    ['https://api.orvane.app', false, null],
+    [' https://api.orvane.app/ ', false, null],
+    ['http://api.orvane.app', false, refused],
+    ['http://127.0.0.1:8787', false, refused],
+    ['HTTP://api.orvane.app', false, refused],
+    ['api.orvane.app', false, refused],
+    ['https://', false, refused],
+    ['', false, refused],
+    ['http://127.0.0.1:8787', true, null],
+  ])('%j (plain HTTP allowed: %s) → %j', (origin, allowClearText, text) => {
+    expect(apiOriginRefusal(origin, allowClearText)).toBe(text);
   });
 });

@@ -70,6 +70,25 @@ export const Env = {
   },
 };
 
+export const INSECURE_API_TEXT =
+  'Esta versión de Orvane no puede conectarse de forma segura: la dirección del servidor no usa https.';
+
+/**
+ * Why the app must not start with this API origin, or null when it may. Outside development
+ * builds (and the browser build, which only runs the tests and the local demo) the origin must
+ * be https: a token and a password sent in clear text are anyone's on the network.
+ */
+export function apiOriginRefusal(baseUrl: string, allowClearText: boolean): string | null {
+  if (allowClearText) return null;
+  let url: URL;
+  try {
+    url = new URL(baseUrl.trim());
+  } catch {
+    return INSECURE_API_TEXT;
+  }
+  return url.protocol === 'https:' && url.hostname !== '' ? null : INSECURE_API_TEXT;
+}
+
 /** Tests only: forget the loaded settings and any built-in override. */
 export function _resetAppEnvForTests(): void {
   loaded = null;

@@ -7,9 +7,16 @@
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const MAX_DECIMAL_TEXT = 64;
 
+const INTEGER = /^[+-]?\d+$/;
+
 /** Whether `text` (already trimmed) is a plain decimal: digits, one point, an exponent. */
 export function isDecimalText(text: string): boolean {
   return text.length <= MAX_DECIMAL_TEXT && DECIMAL.test(text);
+}
+
+/** Whether `text` (already trimmed) is a whole number in digits, of a sane length. */
+export function isIntegerText(text: string): boolean {
+  return text.length <= MAX_DECIMAL_TEXT && INTEGER.test(text);
 }
 
 /**

@@ -8,6 +8,7 @@ import { EventSummary } from '@/core/api/events/event-records';
 import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-disk-cache';
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
+import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
 import { createFakeAppFiles } from '@/platform/files/fake';
 import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import {
@@ -404,3 +405,26 @@ function aiLineup(alineacion: boolean) {
 function aiLineupLabel(label: string) {
   return { option: { plus: { es_plus: true, ia: { titulo: 'IA', alineacion_label: label } } } };
 }
+
+describe('markets pages on disk belong to one user', () => {
+  it('the next user, or a guest, never sees the last one’s page before the network answers', async () => {
+    await s.signIn('demo');
+    serve(page('de demo'));
+    expect(await served()).toBe('de demo');
+    await idle();
+    const written = s.files.calls.filter((c) => c.op === 'write').map((c) => c.name);
+    expect(written).toContain(marketsCacheFileName(marketsDiskKey(M, null, 'u-demo')));
+    expect(written.every((name) => name.endsWith('_u-demo.json'))).toBe(true);
+
+    // What the markets view shows before the network answers.
+    const cachedFor = () => s.store.get(eventsRepositoryProvider).cachedMarkets(M, null);
+
+    await s.notifier.logout();
+    expect(await cachedFor()).toBeUndefined();
+    await s.signIn('admin');
+    expect(await cachedFor()).toBeUndefined();
+    await s.notifier.logout();
+    await s.signIn('demo');
+    expect((await cachedFor())?.estadoTexto).toBe('de demo');
+  });
+});

@@ -1,11 +1,15 @@
 import { dayIn, DEFAULT_EVENTS_TZ, eventsData } from '@fake-api/events';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
-import { injectFault, requestsTo } from '@test/fake-api-client';
+import { CanceledError, type AxiosAdapter } from 'axios';
+import { fakeApiAdapter, injectFault, IN_PROCESS_ORIGIN, requestsTo } from '@test/fake-api-client';
 import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';
 import { cycleJson, type Json } from '@test/match-fixtures';
 import { exists, invalidate, readAsync } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
-import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { probeViewerTimezone, viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { deviceTimezoneProvider } from '@/core/providers/adapters';
+import { createFakeTimezone, type FakeTimezoneBehaviour } from '@/platform/timezone/fake';
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import {
   bankrollCycleProvider,
@@ -319,5 +323,86 @@ describe('the latest known summary of a match', () => {
 
     await readAsync(s.store, eventDetailProvider(other!.id));
     expect(cachedEventSummary(s.store, other!.id)?.homeName).toBe(other!.home);
+  });
+});
+
+describe('requests nobody wants any more', () => {
+  /** The shared client's transport, holding the first request to `path` until aborted. */
+  function holdingFirst(path: string) {
+    const held = 1;
+    const signals: AbortSignal[] = [];
+    const inner = fakeApiAdapter(api());
+    const adapter: AxiosAdapter = (config) => {
+      if (config.url !== path) return inner(config);
+      const signal = config.signal as AbortSignal;
+      signals.push(signal);
+      if (signals.length > held) return inner(config);
+      return new Promise((_, reject) =>
+        signal.addEventListener('abort', () => reject(new CanceledError(undefined, config))),
+      );
+    };
+    s.store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
+    return signals;
+  }
+
+  it.each<[string, () => void]>([
+    ['the zone', () => s.store.set(viewerTimezoneProvider, 'Europe/Madrid')],
+    [
+      'the tip signal',
+      () => s.store.set(tipListSignalProvider, new TipListSignal(65, 'libre', 'A')),
+    ],
+    ['the tip-pick policy', () => s.store.set(tipPickPolicyEpochProvider, (n) => n + 1)],
+  ])('a day list is aborted when %s changes, and the new one shows', async (_name, change) => {
+    const signals = holdingFirst(EVENTS);
+    const off = s.watch(eventsForDayProvider(DAY));
+    await settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(signals).toHaveLength(1);
+
+    change();
+    await settle(eventsForDayProvider(DAY));
+    expect(signals[0]!.aborted).toBe(true);
+    expect(signals.at(-1)!.aborted).toBe(false);
+    expect(s.store.get(eventsForDayProvider(DAY)).state).toBe('data');
+    off();
+  });
+
+  it('a match detail is aborted when its cycle changes', async () => {
+    const id = firstMatchId();
+    const signals = holdingFirst(`${EVENTS}/${id}`);
+    const off = s.watch(eventDetailProvider(id));
+    await new Promise((r) => setTimeout(r, 0));
+    s.store.set(tipListSignalProvider, new TipListSignal(65, 'libre', 'A'));
+    await settle(eventDetailProvider(id));
+    expect(signals.map((sig) => sig.aborted)).toEqual([true, false]);
+    expect(requestsTo(api(), `${EVENTS}/${id}`).map((r) => r.query.tip_cycle_id)).toEqual(['A']);
+    off();
+  });
+});
+
+describe('the first requests wait for the device zone', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, FakeTimezoneBehaviour, number, string]>([
+    ['answers after 300 ms', { name: 'Europe/Madrid', afterMs: 300 }, 300, 'Europe/Madrid'],
+    ['never answers', { hang: true }, 800, 'America/Lima'],
+    ['fails', { fail: new Error('sin zona') }, 0, 'America/Lima'],
+    ['names the default zone', { name: 'America/Lima', afterMs: 50 }, 50, 'America/Lima'],
+  ])('a device that %s: one request per list, in the zone it ends with', async (...row) => {
+    const [, behaviour, settlesAfterMs, zone] = row;
+    jest.useFakeTimers({ now: Date.parse('2025-03-07T15:00:00Z') });
+    s.store.set(deviceTimezoneProvider, createFakeTimezone(behaviour));
+    const probe = probeViewerTimezone(s.store);
+    const off = s.watch(eventsForDayProvider(DAY), eventCalendarDaysProvider('2025-03'));
+
+    await jest.advanceTimersByTimeAsync(Math.max(0, settlesAfterMs - 1));
+    if (settlesAfterMs > 0) expect(count(EVENTS)).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await probe;
+    await settle(eventsForDayProvider(DAY), eventCalendarDaysProvider('2025-03'));
+
+    expect(requestsTo(api(), EVENTS).map((r) => r.query.tz)).toEqual([zone]);
+    expect(requestsTo(api(), CALENDAR).map((r) => r.query.tz)).toEqual([zone]);
+    off();
   });
 });

@@ -4,9 +4,14 @@
 // cycles reload, the tip list signal changes or the policy epoch is bumped.
 import { atom, type Getter } from 'jotai';
 import { EventListPage, type EventPublicDetail } from '@/core/api/events/event-records';
-import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
+import {
+  asyncFamily,
+  asyncProvider,
+  untilSuperseded,
+  type LoadContext,
+} from '@/core/providers/async-provider';
 import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
-import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
+import { settledViewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import {
   bankrollCycleProvider,
@@ -38,25 +43,35 @@ function listTip(get: Getter): ListTip {
   return {};
 }
 
+// Every load passes its signal on: a request whose inputs changed (the zone, the cycle, the
+// policy) is aborted instead of holding one of the few connections a host gets.
+
 /** The default match list (no day). */
 export const eventsListProvider = asyncProvider<EventListPage>(
-  ({ get }) => {
+  ({ get, signal }) => {
     const tip = listTip(get);
-    const tz = get(viewerTimezoneProvider);
-    return get(eventsRepositoryProvider).listEvents({ limit: DEFAULT_LIST_LIMIT, ...tip, tz });
+    const tz = get(settledViewerTimezoneProvider);
+    if (tz === null) return untilSuperseded(signal);
+    return get(eventsRepositoryProvider).listEvents({
+      limit: DEFAULT_LIST_LIMIT,
+      ...tip,
+      tz,
+      signal,
+    });
   },
   { reloadOn: [tipPickPolicyEpochProvider] },
 );
 
 /** One day's match list, by day key; a key without three "-" parts gives no matches. */
 export const eventsForDayProvider = asyncFamily<string, EventListPage>(
-  (dayKey, { get }) => {
+  (dayKey, { get, signal }) => {
     const tip = listTip(get);
     const day = dayOfDayKey(dayKey);
     if (day === null) return new EventListPage({ items: [] });
     const repository = get(eventsRepositoryProvider);
-    const tz = get(viewerTimezoneProvider);
-    return repository.listEvents({ limit: DAY_LIST_LIMIT, ...tip, tz, day });
+    const tz = get(settledViewerTimezoneProvider);
+    if (tz === null) return untilSuperseded(signal);
+    return repository.listEvents({ limit: DAY_LIST_LIMIT, ...tip, tz, day, signal });
   },
   { reloadOn: [tipPickPolicyEpochProvider] },
 );
@@ -69,10 +84,12 @@ export const marketsCycleIdProvider = atom<string | null>((get) => {
 });
 
 /** One match's detail, by match id. */
-export const eventDetailProvider = asyncFamily<string, EventPublicDetail>((matchId, { get }) => {
-  const tipCycleId = get(marketsCycleIdProvider);
-  return get(eventsRepositoryProvider).getEventDetail(matchId, { tipCycleId });
-});
+export const eventDetailProvider = asyncFamily<string, EventPublicDetail>(
+  (matchId, { get, signal }) => {
+    const tipCycleId = get(marketsCycleIdProvider);
+    return get(eventsRepositoryProvider).getEventDetail(matchId, { tipCycleId, signal });
+  },
+);
 
 /**
  * Matches with a pending tip: signed in, those of the open cycles' tips whose status is exactly
@@ -94,22 +111,26 @@ export const sidebarTipEventIdsProvider = atom<ReadonlySet<string>>((get) => {
   return ids;
 });
 
-async function fetchCalendarDays(monthKey: string, get: Getter): Promise<ReadonlySet<string>> {
+function fetchCalendarDays(
+  monthKey: string,
+  { get, signal }: LoadContext,
+): Promise<ReadonlySet<string>> | ReadonlySet<string> {
   const range = calendarRangeOfMonthKey(monthKey);
   if (range === null) return new Set<string>();
   const repository = get(eventsRepositoryProvider);
-  const tz = get(viewerTimezoneProvider);
-  return repository.listEventCalendarDays(range.from, range.to, tz);
+  const tz = get(settledViewerTimezoneProvider);
+  if (tz === null) return untilSuperseded(signal);
+  return repository.listEventCalendarDays(range.from, range.to, tz, signal);
 }
 
 /** Days with matches around a month, by month key. */
 export const eventCalendarDaysProvider = asyncFamily<string, ReadonlySet<string>>(
-  (monthKey, { get }) => fetchCalendarDays(monthKey, get),
+  fetchCalendarDays,
   { keepAlive: false },
 );
 
 /** The engine board's calendar: the same days, fetched again on every engine-hits bump. */
 export const motorCalendarDaysProvider = asyncFamily<string, ReadonlySet<string>>(
-  (monthKey, { get }) => fetchCalendarDays(monthKey, get),
+  fetchCalendarDays,
   { keepAlive: false, reloadOn: [motorHitsEpochProvider] },
 );

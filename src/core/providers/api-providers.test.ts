@@ -138,16 +138,20 @@ describe('provider wiring across session changes', () => {
   });
 
   it('refreshes a token that expires within a minute before sending', async () => {
-    sessionData(api.state).accessTtlSeconds = 30;
     await signIn();
     const first = currentToken();
-    sessionData(api.state).accessTtlSeconds = 900;
+    // Held until 30 s of its 15 minutes are left (the clock only; timers run as they do).
+    jest.useFakeTimers({
+      now: Date.now() + (15 * 60 - 30) * 1000,
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'queueMicrotask'],
+    });
     await s.store.get(universoRepositoryProvider).leerSeleccion();
     const sent = bearerOf('/api/universo/seleccion');
     expect(sent).toHaveLength(1);
     expect(sent[0]).not.toBe(`Bearer ${first}`);
     expect(sent[0]).toBe(`Bearer ${currentToken()}`);
     expect(sessionData(api.state).refreshCalls).toBe(1);
+    jest.useRealTimers();
   });
 
   it('a request running on the old client finishes on it after a sign-out', async () => {

@@ -8,7 +8,12 @@ import { atom } from 'jotai';
 import { AppRulesRepository } from '@/core/api/app-rules/app-rules-repository';
 import { BankrollRepository } from '@/core/api/bankroll/bankroll-repository';
 import { CajeroRiesgoRepository, type CajeroRiesgo } from '@/core/api/cajero/cajero-riesgo';
-import { createApiClient, type ApiClient, type ApiClientOptions } from '@/core/api/http-client';
+import {
+  createApiClient,
+  type ApiClient,
+  type ApiClientOptions,
+  type RefreshCallback,
+} from '@/core/api/http-client';
 import { MotorClient } from '@/core/api/motor/motor-client';
 import { UniversoRepository } from '@/core/api/universo/universo-repository';
 import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
@@ -27,11 +32,11 @@ export const httpClientProvider = atom<ApiClient>((get) => {
   const session = authNotifierProvider;
   // Read when each request is sent; none once this user's session is over.
   const token = () => store.get(session.state).accessToken;
-  // The store's one notifier shares a single refresh among all clients. The token a request
-  // was refused with goes along, so a real refresh runs even when that token does not look
-  // expired, and the repeat never resends the refused token.
-  const refresh = (rejected: string) =>
-    session.notifier(store).tryRefreshSilently(rejected || null);
+  // The store's one notifier shares a single refresh among all clients and holds the limits on
+  // how often one runs. The token the request carried goes along, so a real refresh runs even
+  // when that token does not look expired, and a token already replaced is not renewed again.
+  const refresh: RefreshCallback = (stale, reason) =>
+    session.notifier(store).tryRefreshSilently(stale || null, reason);
   return createApiClient(token, refresh, options);
 });
 

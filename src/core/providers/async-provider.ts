@@ -260,6 +260,19 @@ export async function readAsync<T>(store: AppStore, provider: AsyncProvider<T>):
   }
 }
 
+/**
+ * What a load gives while an input it needs is not settled yet: it stays loading until the
+ * input settles, which supersedes it (and aborts `signal`, which rejects this promise).
+ */
+export function untilSuperseded<T>(signal: AbortSignal): Promise<T> {
+  const waiting = new Promise<T>((_, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+  waiting.catch(noop);
+  return waiting;
+}
+
 /** Bumps a counter that providers reload on (`reloadOn`) and views listen to. */
 export function bumpEpoch(store: AppStore, epoch: PrimitiveAtom<number>): void {
   store.set(epoch, (n) => n + 1);

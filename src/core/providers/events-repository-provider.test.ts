@@ -20,8 +20,8 @@ it('gives a new events repository on sign-in; the old one keeps its signed-out c
   const member = s.store.get(eventsRepositoryProvider);
   expect(member).not.toBe(guest);
 
-  await member.listEvents({ limit: 5 });
-  await guest.listEvents({ limit: 5 });
+  await member.listEvents({ limit: 250 });
+  await guest.listEvents({ limit: 250 });
   expect(requestsTo(api(), '/api/v1/events').map((r) => r.headers.authorization)).toEqual([
     `Bearer ${s.notifier.state.accessToken}`,
     undefined,

@@ -1,7 +1,7 @@
 // A kept-open stream against the fake API's scores stream, in-process under fake timers: the
 // reconnect 5 s after an end or failure, what stops it, the rule, and the token it carries.
 import { appRulesData } from '@fake-api/app-rules';
-import { DEMO_USERS, sessionData } from '@fake-api/session';
+import { DEMO_USERS } from '@fake-api/session';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { streamControl } from '@test/fake-api-streams';
@@ -162,8 +162,9 @@ describe('opening', () => {
 
   it('renews a token about to expire first, and sends the renewed one', async () => {
     const t = await setup();
-    sessionData(api.state).accessTtlSeconds = 10;
     await t.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);
+    // Held until 10 s of its 15 minutes are left.
+    jest.setSystemTime(Date.now() + (15 * 60 - 10) * 1000);
     const first = t.notifier.state.accessToken;
     expect(first).toBeTruthy();
 
@@ -177,8 +178,9 @@ describe('opening', () => {
 
   it('goes ahead with the token it has when the renewal fails', async () => {
     const t = await setup();
-    sessionData(api.state).accessTtlSeconds = 10;
     await t.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);
+    // Held until 10 s of its 15 minutes are left.
+    jest.setSystemTime(Date.now() + (15 * 60 - 10) * 1000);
     const token = t.notifier.state.accessToken;
     injectFault(api, '/api/auth/refresh', { kind: 'status', status: 500 });
     await t.watch.connect();

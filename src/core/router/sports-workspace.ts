@@ -27,6 +27,12 @@ const PANE_OF_PATH: Readonly<Record<string, SportsWorkspace>> = {
   [AppRoutePaths.misEquipos]: SportsWorkspace.misEquipos,
 };
 
+/** The side page a pane stands for; none for the list. */
+export function pathOfSportsWorkspace(workspace: SportsWorkspace): string | null {
+  for (const [path, pane] of Object.entries(PANE_OF_PATH)) if (pane === workspace) return path;
+  return null;
+}
+
 /** The pane that stands for one of the four side pages on the wide layout, else null. */
 export function sportsWorkspaceForPath(path: string): SportsWorkspace | null {
   return Object.hasOwn(PANE_OF_PATH, path) ? (PANE_OF_PATH[path] ?? null) : null;

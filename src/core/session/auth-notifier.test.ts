@@ -30,6 +30,7 @@ beforeEach(async () => {
   await loadAppEnv(createFakeAppEnvAsset('GOOGLE_WEB_CLIENT_ID=web-client-id.apps.test'));
 });
 afterEach(() => {
+  jest.useRealTimers();
   for (const line of logged) for (const token of seenTokens) expect(line).not.toContain(token);
 });
 
@@ -84,12 +85,31 @@ async function issue(email: string, accessTtlSeconds?: number) {
   return reply;
 }
 
-/** Access tokens issued from now on live this long. */
-async function setAccessTtl(seconds: number) {
+/** Access tokens issued from now on have only this long left of their 15 minutes. */
+async function setAccessLeft(seconds: number) {
   await fetch(`${api.url}/__test/session/config`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ access_ttl_seconds: seconds }),
+    body: JSON.stringify({ access_left_seconds: seconds }),
+  });
+}
+
+/** Moves the clock (Date only; timers keep running) as if the session had been held so long. */
+function holdFor(seconds: number) {
+  jest.useFakeTimers({
+    now: Date.now() + seconds * 1000,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
 }
 
@@ -189,7 +209,7 @@ describe('restore at start', () => {
   });
 
   it('refreshes an access token that expires within 60 s, which the 15 s margin then keeps', async () => {
-    await setAccessTtl(30);
+    await setAccessLeft(30);
     const secure = await storedSession(DEMO_USERS.demo.email, {
       canRunMotor: '0',
       hasPassword: '1',
@@ -288,10 +308,11 @@ describe('restore at start', () => {
 });
 
 describe('silent refresh', () => {
-  async function signedIn(rememberMe = true, accessTtlSeconds = 5) {
-    await setAccessTtl(accessTtlSeconds);
+  /** Signed in so long ago that the access token has `leftSeconds` left of its 15 minutes. */
+  async function signedIn(rememberMe = true, leftSeconds = 5) {
     const s = setup();
     await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, rememberMe);
+    holdFor(15 * 60 - leftSeconds);
     return s;
   }
 
@@ -362,11 +383,10 @@ describe('silent refresh', () => {
   it("gives nobody a token from a refresh that arrives after sign-out and another user's sign-in", async () => {
     const hold = gate();
     const s = setup({ gates: new Map([['/api/auth/refresh', hold.promise]]) });
-    await setAccessTtl(5);
     await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);
+    holdFor(15 * 60 - 5);
     const refreshing = s.notifier.tryRefreshSilently();
     await s.notifier.logout();
-    await setAccessTtl(600);
     await s.notifier.login(DEMO_USERS.admin.email, DEMO_USERS.admin.password, true);
     const admin = s.state();
     hold.open();
@@ -580,6 +600,24 @@ describe('sign-out', () => {
     expect(requestsTo(api, '/api/auth/logout')[0]!.body).toEqual({ refresh_token: refreshToken });
     expect(s.state()).toBe(signedOutAuthState);
     expect(s.secure.values.size).toBe(0);
+  });
+
+  it('is signed out and forgotten on the device before a slow server answers', async () => {
+    const held = gate();
+    const s = setup({ gates: new Map([['/api/auth/logout', held.promise]]) });
+    await s.notifier.login(DEMO_USERS.demo.email, DEMO_USERS.demo.password, true);
+    const refreshToken = s.state().refreshToken;
+    const done = s.notifier.logout();
+    await s.nextState();
+    expect(s.state()).toBe(signedOutAuthState);
+    expect(s.secure.values.size).toBe(0);
+    // A restart now finds nothing to restore.
+    expect(await new AuthSessionStorage(s.secure)._readSession()).toBeNull();
+    held.open();
+    await done;
+    expect(requestsTo(api, '/api/auth/logout').map((r) => r.body)).toEqual([
+      { refresh_token: refreshToken },
+    ]);
   });
 
   it('ends signed out even when clearing the store fails, and clears it on the retry', async () => {

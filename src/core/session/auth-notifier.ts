@@ -2,7 +2,13 @@
 // (server, secure store, Google) and feeds each outcome to the pure transitions.
 import { atom } from 'jotai';
 import { isJsonObject } from '@/core/api/json-read';
-import { jwtAccessExpired } from '@/core/api/jwt';
+import type { RefreshReason } from '@/core/api/http-client';
+import {
+  jwtAccessExpired,
+  jwtExpiryMs,
+  jwtLifetimeSeconds,
+  refreshMarginSeconds,
+} from '@/core/api/jwt';
 import { Env } from '@/core/config/env';
 import { googleSignInProvider, secureStoreProvider } from '@/core/providers/adapters';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
@@ -10,7 +16,13 @@ import { userScopeProvider } from '@/core/providers/user-scope';
 import type { AppStore } from '@/core/providers/store';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import { initialAuthState, type AuthState } from './auth-state';
-import { sessionToSave, stateFromLoginJson, type LoginReply } from './session-conversions';
+import {
+  sessionToSave,
+  stateFromLoginJson,
+  stateFromStored,
+  type LoginReply,
+  type SessionToSave,
+} from './session-conversions';
 import { sessionErrorText } from '@/core/errors';
 import { debugLog, errorKind } from '@/core/logger';
 import { AuthRejectedException } from './session-errors';
@@ -27,6 +39,25 @@ export type AuthNotifierDeps = {
   /** Read at each Google sign-in, so a late settings load still counts. */
   googleWebClientId: () => string | null;
 };
+
+/** A refresh forced by a 401 runs at most once in this time. */
+export const FORCED_REFRESH_GAP_MS = 30_000;
+/** `tryRefreshSilently` renews a token expiring within this (or half its lifetime, if less). */
+const SILENT_MARGIN_S = 15;
+
+/** Event types whose state carries an access token the server has just issued. */
+const ISSUED: ReadonlySet<SessionEvent['type']> = new Set([
+  'signInSucceeded',
+  'restoredByRefresh',
+  'refreshed',
+]);
+
+type Issued = { token: string; atMs: number };
+
+function sameSave(a: SessionToSave | null, b: SessionToSave | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (Object.keys(a) as (keyof SessionToSave)[]).every((k) => a[k] === b[k]);
+}
 
 export const SESSION_EXPIRED = 'Sesión expirada. Vuelve a iniciar sesión.';
 export const GOOGLE_CANCELLED = 'Inicio con Google cancelado.';
@@ -47,6 +78,11 @@ export class AuthNotifier {
   private remember = false;
   private refreshInFlight: Promise<string | null> | null = null;
   private restoring: Promise<void> | null = null;
+  /** When the server issued the current access token in this run; none for a restored one. */
+  private issued: Issued | null = null;
+  private lastForcedMs = -Infinity;
+  /** What the secure store holds as far as this notifier knows (none: unknown or empty). */
+  private stored: SessionToSave | null = null;
   private readonly api: OrvaneAuthApi;
   private readonly storage: AuthSessionStorage;
 
@@ -74,7 +110,25 @@ export class AuthNotifier {
     );
     this.generation = next.generation;
     this.remember = next.remember;
-    if (next.state !== before) this.ctx.set(next.state);
+    if (next.state === before) return;
+    const token = next.state.accessToken;
+    if (token !== before.accessToken) {
+      this.issued = token && ISSUED.has(event.type) ? { token, atMs: Date.now() } : null;
+    }
+    this.ctx.set(next.state);
+  }
+
+  /**
+   * Whether the server issued this token less than half its lifetime ago. Such a token is not
+   * renewed for looking expiring: a device clock running ahead would otherwise make every fresh
+   * token look expired and every request renew it.
+   */
+  private recentlyIssued(token: string): boolean {
+    const issued = this.issued;
+    if (issued?.token !== token) return false;
+    const expiry = jwtExpiryMs(token);
+    const lifeMs = (jwtLifetimeSeconds(token) ?? 0) * 1000 || (expiry ?? 0) - issued.atMs;
+    return Date.now() - issued.atMs < lifeMs / 2;
   }
 
   // ── Restore and refresh ────────────────────────────────────────────────────────────────
@@ -102,12 +156,14 @@ export class AuthNotifier {
         this.apply({ type: 'restoreFoundNothing', generation });
         return;
       }
+      this.stored = sessionToSave(stateFromStored(record));
       const expiry = parseServerInstant(record.refreshExpiresAt);
       if (expiry && expiry.getTime() < Date.now()) {
         await this._dropSession();
         return;
       }
-      if (AuthNotifier.isJwtExpired(record.accessToken, 60)) {
+      const token = record.accessToken;
+      if (AuthNotifier.isJwtExpired(token, refreshMarginSeconds(token, 60))) {
         let reply: LoginReply;
         try {
           reply = await this.api.refresh(record.refreshToken);
@@ -135,17 +191,31 @@ export class AuthNotifier {
   }
 
   /**
-   * A valid access token, refreshing it when it expires within 15 s; null when there is nothing
-   * to refresh with or the refresh failed. One refresh at a time: callers during a refresh share it.
+   * A valid access token, refreshing it when it expires within 15 s (or half its lifetime);
+   * null when there is nothing to refresh with, the refresh failed, or a refresh forced by a 401
+   * ran less than 30 s ago. One refresh at a time: callers during a refresh share it.
    *
-   * `rejectedToken` is the token a 401 answered: while it is still the current one, a real
-   * refresh runs even if the token looks valid, so the repeat never resends the refused token.
+   * `staleToken` is the token a request carried: while it is still the current one, a real
+   * refresh runs even if the token looks valid (for `reason` "rejected", at most once every
+   * 30 s; for "expiring", not before half of its lifetime has passed). A stale token already
+   * replaced is never renewed again: the caller gets the current one.
    */
-  async tryRefreshSilently(rejectedToken?: string | null): Promise<string | null> {
+  async tryRefreshSilently(
+    staleToken?: string | null,
+    reason: RefreshReason = 'rejected',
+  ): Promise<string | null> {
     const token = this.state.accessToken;
-    const refused = !!rejectedToken && token === rejectedToken;
-    if (token && !refused && !AuthNotifier.isJwtExpired(token, 15)) return token;
+    const stale = !!token && token === staleToken;
+    const margin = token ? refreshMarginSeconds(token, SILENT_MARGIN_S) : 0;
+    if (token && !stale && !AuthNotifier.isJwtExpired(token, margin)) return token;
     if (!this.refreshInFlight) {
+      if (stale && reason === 'rejected') {
+        // A server that refuses fresh tokens would otherwise be asked for one per request.
+        if (Date.now() - this.lastForcedMs < FORCED_REFRESH_GAP_MS) return null;
+        this.lastForcedMs = Date.now();
+      } else if (token && this.recentlyIssued(token)) {
+        return token;
+      }
       const run: Promise<string | null> = this._refreshAccessToken().finally(() => {
         if (this.refreshInFlight === run) this.refreshInFlight = null;
       });
@@ -194,12 +264,21 @@ export class AuthNotifier {
     const save = sessionToSave(this.state);
     if (!this.remember || !save) return;
     try {
-      await this.storage.saveSession(save);
+      await this.save(save);
     } catch (error) {
       // The state in memory is the current one; the next save writes it again. The store's
       // message stays out of the line, as in tryClear.
       debugLog('Auth', `saving the session failed (${errorKind(error)})`);
     }
+  }
+
+  /** Writes what changed since the last save or read; nothing when nothing did. */
+  private async save(save: SessionToSave): Promise<void> {
+    if (sameSave(save, this.stored)) return;
+    const before = this.stored;
+    this.stored = null;
+    await this.storage.saveSession(save, before);
+    this.stored = save;
   }
 
   /**
@@ -214,6 +293,7 @@ export class AuthNotifier {
   }
 
   private async tryClear(): Promise<boolean> {
+    this.stored = null;
     try {
       await this.storage.clear();
       return true;
@@ -268,13 +348,14 @@ export class AuthNotifier {
 
   private async storeSignIn(reply: LoginReply, rememberMe: boolean): Promise<void> {
     if (!rememberMe) {
+      this.stored = null;
       await this.storage.clear();
       return;
     }
     const save = sessionToSave(stateFromLoginJson(reply));
     if (!save) return;
     try {
-      await this.storage.saveSession(save);
+      await this.save(save);
     } catch (error) {
       // A half-written record would restore at the next launch a sign-in that failed here.
       await this.tryClear();
@@ -282,11 +363,15 @@ export class AuthNotifier {
     }
   }
 
-  /** Signs out on the server (failures ignored) and on the device; always ends signed out. */
+  /**
+   * Signs out on the device, then on the server (failures ignored); always ends signed out. The
+   * device comes first: a slow server must not keep the user signed in, nor leave a stored
+   * session that the next launch would bring back. The server call uses the token held here.
+   */
   async logout(): Promise<void> {
     const { refreshToken } = this.state;
-    if (refreshToken) await this.api.logout(refreshToken);
     await this._dropSession();
+    if (refreshToken) await this.api.logout(refreshToken);
   }
 
   /** Sets or changes the password; gives the error text, or null on success. */
@@ -372,6 +457,9 @@ export const authNotifierProvider = notifierProvider(
 
 /** Signed in. */
 export const isAuthenticatedProvider = atom((get) => get(authState).isAuthenticated);
+
+/** The signed-in user's id ("" when the server gave none); null for a guest. */
+export const sessionUserIdProvider = atom((get) => sessionOwner(get(authState)));
 
 /** Signed in with the right to run the engine (the admin console). */
 export const canRunMotorProvider = atom((get) => get(authState).canRunMotor);

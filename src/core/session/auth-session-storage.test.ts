@@ -55,6 +55,27 @@ describe('saving the session', () => {
     expect(secure.values.has(key)).toBe(false);
   });
 
+  it.each<[string, Partial<SessionToSave>, string[]]>([
+    ['nothing changed', {}, []],
+    [
+      'a rotated token pair',
+      { accessToken: 'acc2', refreshToken: 'ref2', refreshExpiresAt: '2030-02-01T00:00:00.000Z' },
+      [SessionKeys.refreshToken, SessionKeys.refreshExpiresAt, SessionKeys.accessToken],
+    ],
+    ['the name gone', { displayName: null }, [SessionKeys.displayName]],
+    ['the admin right', { canRunMotor: false }, [SessionKeys.canRunMotor]],
+  ])('given what the store holds, writes only what differs: %s', async (_name, change, keys) => {
+    const secure = createFakeSecureStore();
+    const storage = new AuthSessionStorage(secure);
+    await storage.saveSession(save);
+    secure.calls.length = 0;
+    await storage.saveSession({ ...save, ...change }, save);
+    expect(secure.calls.map((c) => c.key)).toEqual(keys);
+    const fresh = createFakeSecureStore();
+    await new AuthSessionStorage(fresh).saveSession({ ...save, ...change });
+    expect(secure.values).toEqual(fresh.values);
+  });
+
   it('stops at a failing write and passes the failure on', async () => {
     const secure = createFakeSecureStore();
     secure.inject({ op: 'set', key: SessionKeys.userId, fault: 'fail', error: new Error('full') });

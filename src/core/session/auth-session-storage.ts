@@ -37,22 +37,33 @@ const flag = (value: boolean) => (value ? '1' : '0');
 export class AuthSessionStorage {
   constructor(private readonly store: SecureKeyValueStore) {}
 
-  /** Writes the record key by key; a failing write ends the save and reaches the caller. */
-  async saveSession(s: SessionToSave): Promise<void> {
+  /**
+   * Writes the record key by key; a failing write ends the save and reaches the caller. Given
+   * the record the store is known to hold, only the keys that differ are written.
+   */
+  async saveSession(s: SessionToSave, stored: SessionToSave | null = null): Promise<void> {
     const { store } = this;
-    await store.setItem(SessionKeys.refreshToken, s.refreshToken);
-    await store.setItem(SessionKeys.refreshExpiresAt, s.refreshExpiresAt);
-    await store.setItem(SessionKeys.accessToken, s.accessToken);
-    await store.setItem(SessionKeys.userId, s.userId);
-    await store.setItem(SessionKeys.email, s.email);
-    await store.setItem(SessionKeys.canRunMotor, flag(s.canRunMotor));
-    await store.setItem(SessionKeys.hasPassword, flag(s.hasPassword));
+    const changed = <K extends keyof SessionToSave>(key: K) => !stored || stored[key] !== s[key];
+    const put = async (field: keyof SessionToSave, key: string, value: string) => {
+      if (changed(field)) await store.setItem(key, value);
+    };
+    await put('refreshToken', SessionKeys.refreshToken, s.refreshToken);
+    await put('refreshExpiresAt', SessionKeys.refreshExpiresAt, s.refreshExpiresAt);
+    await put('accessToken', SessionKeys.accessToken, s.accessToken);
+    await put('userId', SessionKeys.userId, s.userId);
+    await put('email', SessionKeys.email, s.email);
+    await put('canRunMotor', SessionKeys.canRunMotor, flag(s.canRunMotor));
+    await put('hasPassword', SessionKeys.hasPassword, flag(s.hasPassword));
     // A name left from an earlier save would come back at the next restore as this user's.
-    if (s.displayName) await store.setItem(SessionKeys.displayName, s.displayName);
-    else await store.deleteItem(SessionKeys.displayName);
-    const photo = httpsPhoto(s.photoUrl);
-    if (photo) await store.setItem(SessionKeys.photoUrl, photo);
-    else await store.deleteItem(SessionKeys.photoUrl);
+    if (changed('displayName')) {
+      if (s.displayName) await store.setItem(SessionKeys.displayName, s.displayName);
+      else await store.deleteItem(SessionKeys.displayName);
+    }
+    if (changed('photoUrl')) {
+      const photo = httpsPhoto(s.photoUrl);
+      if (photo) await store.setItem(SessionKeys.photoUrl, photo);
+      else await store.deleteItem(SessionKeys.photoUrl);
+    }
   }
 
   /**

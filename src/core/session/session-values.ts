@@ -1,13 +1,11 @@
 // Small readings of session values shared by the replies, the stored record and the state.
 import { tz } from '@date-fns/tz';
 import { isValid, parseISO } from 'date-fns';
+import { httpsOnly } from '@/core/api/https-only';
 import { readOptText } from '@/core/api/json-read';
 
 /** The photo rule: the trimmed text when it is an "https://" address, else none. */
-export function httpsPhoto(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  return trimmed.startsWith('https://') ? trimmed : null;
-}
+export const httpsPhoto: (text: string | null | undefined) => string | null = httpsOnly;
 
 /**
  * An ISO-8601 instant from the server or the store. A date-time without a zone is UTC, as every

@@ -10,6 +10,7 @@ describe('the manifest URL of the update host setting', () => {
     ['updates.orvane.app', null],
     ['https://updates.orvane.app/releases', null],
     ['https://updates.orvane.app?x=1', null],
+    ['https://user:clave@updates.orvane.app', null],
     ['', null],
     [undefined, null],
   ])('%j gives %j', (host, url) => {

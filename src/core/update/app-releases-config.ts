@@ -5,8 +5,9 @@ const MANIFEST_PATH = '/android/app-version.json';
 function manifestUrlOf(host: string | undefined): string | null {
   const origin = host?.trim().replace(/\/+$/, '') ?? '';
   // The manifest names the package and its digest: read over anything but https, whoever sits
-  // on the network could hand the app a package of their own.
-  if (!/^https:\/\/[^/?#\s]+$/.test(origin)) return null;
+  // on the network could hand the app a package of their own. A user and password before the
+  // host would hide the real host and travel with every request.
+  if (!/^https:\/\/[^/?#\s@]+$/.test(origin)) return null;
   return `${origin}${MANIFEST_PATH}`;
 }
 

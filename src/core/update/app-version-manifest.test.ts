@@ -94,6 +94,31 @@ describe('AppVersionManifest.fromJson', () => {
       'apkUrl/downloadUrl inválido en app-version.json',
     ],
     ['no URL at all', { apkUrl: undefined }, 'apkUrl/downloadUrl inválido en app-version.json'],
+    [
+      'a URL with a user and password',
+      { apkUrl: 'https://cdn.example:x@evil.example/x.apk' },
+      'apkUrl/downloadUrl inválido en app-version.json',
+    ],
+    [
+      'a URL with a user only',
+      { apkUrl: 'https://updates.example@evil.example/x.apk' },
+      'apkUrl/downloadUrl inválido en app-version.json',
+    ],
+    [
+      'a digest one character short',
+      { apkSha256: DIGEST.slice(1) },
+      'apkSha256/downloadSha256 inválido en app-version.json',
+    ],
+    [
+      'a digest that is not hexadecimal',
+      { apkSha256: `${DIGEST.slice(2)}zz` },
+      'apkSha256/downloadSha256 inválido en app-version.json',
+    ],
+    [
+      'a digest with inner blanks',
+      { apkSha256: `${DIGEST.slice(0, 32)} ${DIGEST.slice(33)}` },
+      'apkSha256/downloadSha256 inválido en app-version.json',
+    ],
     ['a blank name', { versionName: '  ' }, 'versionName vacío en app-version.json'],
     ['a name as a number', { versionName: 140 }, 'versionName inválido en app-version.json'],
     ['a URL as an object', { apkUrl: { href: 'x' } }, 'apkUrl inválido en app-version.json'],
@@ -103,6 +128,14 @@ describe('AppVersionManifest.fromJson', () => {
     ['a date as a number', { publishedAt: 1700000000 }, 'publishedAt inválido en app-version.json'],
   ])('refuses %s', (_, patch, message) => {
     expect(() => read(patch)).toThrow(new AppVersionManifestFormatError(message));
+  });
+
+  it('takes the next URL when the first carries a user', () => {
+    const m = read({
+      apkUrl: 'https://user@updates.example/x.apk',
+      downloadUrl: 'https://updates.example/y.apk',
+    });
+    expect(m.apkUrl).toBe('https://updates.example/y.apk');
   });
 
   it('reports the first fault in the order codes, URL, name', () => {

@@ -38,13 +38,29 @@ function readText(map: Readonly<Record<string, unknown>>, key: string): string |
   return value;
 }
 
+/**
+ * An https address with a host and no user information: "https://user:pass@host" hides the
+ * real host from a reader and would send the credentials along.
+ */
+export function isPlainHttpsUrl(text: string): boolean {
+  if (!text.startsWith('https://')) return false;
+  try {
+    const url = new URL(text);
+    return url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
 function firstHttps(...urls: (string | null)[]): string | null {
   for (const url of urls) {
     const trimmed = url?.trim() ?? '';
-    if (trimmed.startsWith('https://')) return trimmed;
+    if (isPlainHttpsUrl(trimmed)) return trimmed;
   }
   return null;
 }
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
 
 function firstNonBlank(...texts: (string | null)[]): string | null {
   for (const text of texts) {
@@ -84,6 +100,9 @@ export class AppVersionManifest {
     if (versionName === '') throw new AppVersionManifestFormatError(`versionName vacío en ${FILE}`);
 
     const sha = firstNonBlank(readText(map, 'apkSha256'), readText(map, 'downloadSha256'));
+    // A digest of another form could never match: the update would fail only after the download.
+    if (sha !== null && !SHA256_HEX.test(sha.toLowerCase()))
+      throw new AppVersionManifestFormatError(`apkSha256/downloadSha256 inválido en ${FILE}`);
     const releaseNotes = firstNonBlank(readText(map, 'releaseNotes'));
     // Read only so that a wrongly typed value makes the manifest unreadable.
     readText(map, 'publishedAt');

@@ -3,7 +3,7 @@ import { FAKE_PACKAGE_BYTES, FAKE_PACKAGE_NAME, FAKE_UPDATE_ORIGIN } from '@fake
 import { control, updateRig } from '@test/fake-update-host';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createFakeInstaller, type FakeInstallerOptions } from '@/platform/installer/fake';
-import { appUpdateServiceProvider } from './app-update-service';
+import { appUpdateDepsProvider, appUpdateServiceProvider } from './app-update-service';
 import { packageFileName } from './update-package';
 
 const api = fakeApiPerFile();
@@ -125,6 +125,32 @@ describe('a download that is refused', () => {
     const rig = await checkedRig();
     await rig.service.downloadAndInstall();
     expect(rig.state()).toMatchObject({ statusText: status(), downloading: false });
+    expect(rig.installer.files.size).toBe(0);
+    expect(rig.installer.calls.some((c) => c.step === 'open')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'a declared length past the ceiling',
+      () => control(api(), 'update/package', { declaredLength: 64 * 1024 + 1 }),
+      64 * 1024,
+    ],
+    [
+      'no declared length and a body past the ceiling',
+      () => control(api(), 'update/package', { declaredLength: null }),
+      64 * 1024,
+    ],
+  ])('with %s: stops reading and keeps nothing', async (_name, arrange, limit) => {
+    await arrange();
+    const rig = await checkedRig();
+    rig.store.set(appUpdateDepsProvider, {
+      ...rig.store.get(appUpdateDepsProvider),
+      maxPackageBytes: 64 * 1024,
+    });
+    await rig.service.downloadAndInstall();
+    expect(rig.state().statusText).toBe(
+      `Error al actualizar: Exception: Descarga demasiado grande (más de ${limit} bytes)`,
+    );
     expect(rig.installer.files.size).toBe(0);
     expect(rig.installer.calls.some((c) => c.step === 'open')).toBe(false);
   });

@@ -57,6 +57,8 @@ export async function openHttpsGet(
         throw new UpdateFailure(
           `Redirección rechazada: ${next.protocol}//${next.host} no es https`,
         );
+      if (next.username !== '' || next.password !== '')
+        throw new UpdateFailure(`Redirección rechazada: ${next.host} lleva usuario y clave`);
       current = next.href;
     }
   } catch (error) {

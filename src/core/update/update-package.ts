@@ -23,7 +23,15 @@ export const UpdateStatusText = {
   failed: 'Error al actualizar: ',
 } as const;
 
-export type UpdateDeps = { installer: PackageInstaller; http: HttpDownload };
+/** No package is read past this size, whatever its reply declares or sends. */
+export const MAX_PACKAGE_BYTES = 300 * 1024 * 1024;
+
+export type UpdateDeps = {
+  installer: PackageInstaller;
+  http: HttpDownload;
+  /** Replaces `MAX_PACKAGE_BYTES` (tests). */
+  maxPackageBytes?: number;
+};
 
 /** Setters of the service's observable values. */
 export type UpdateProgress = (fraction: number) => void;
@@ -71,6 +79,7 @@ export async function _downloadPackage(
   progress: UpdateProgress,
 ): Promise<string> {
   const { installer, http } = deps;
+  const max = deps.maxPackageBytes ?? MAX_PACKAGE_BYTES;
   const name = packageFileName(manifest);
   await installer.deletePackage(name);
   const reply = await openHttpsGet(http, manifest.apkUrl, {
@@ -82,6 +91,11 @@ export async function _downloadPackage(
     const total = contentLength(reply.headers);
     const incomplete = (received: number) =>
       new UpdateFailure(`Descarga incompleta (${received} / ${total} bytes)`);
+    // A host that declares or sends more than a package can be would fill the device.
+    const tooLarge = (limit: number) =>
+      new UpdateFailure(`Descarga demasiado grande (más de ${limit} bytes)`);
+    if (total > max) throw tooLarge(max);
+    const limit = total >= 1 ? total : max;
     let received = 0;
     const writer = await installer.createPackage(name);
     try {
@@ -96,6 +110,7 @@ export async function _downloadPackage(
           throw error;
         }
         if (next.done) break;
+        if (received + next.value.length > limit) throw tooLarge(limit);
         await writer.write(next.value);
         received += next.value.length;
         if (total >= 1) progress(Math.min(1, Math.max(0, received / total)));

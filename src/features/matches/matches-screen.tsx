@@ -64,21 +64,13 @@ const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
 /** What the shell shows in the pane beside the sidebar on the wide layout. */
 export type WorkspacePaneProps = { pane: SportsWorkspace; selectedMatchId: string | null };
 
-/** Signing out (or a refused refresh) returns to the list pane and all matches. */
+/**
+ * Signing out (or a refused refresh) returns the list to all matches. The redirect guard
+ * closes a pane the guest may not see.
+ */
 function listenToSession(store: AppStore): () => void {
-  return listen(store, authNotifierProvider.state, (prev, next) => {
-    if (prev?.isAuthenticated && !next.isAuthenticated) {
-      setSportsWorkspace(store, SportsWorkspace.list);
-      store.set(eventsListFiltroProvider, 'todo');
-      return;
-    }
-    if (
-      next.isAuthenticated &&
-      !next.canRunMotor &&
-      store.get(sportsWorkspaceProvider) === SportsWorkspace.consola
-    ) {
-      setSportsWorkspace(store, SportsWorkspace.list);
-    }
+  return listen(store, isAuthenticatedProvider, (was, now) => {
+    if (was && !now) store.set(eventsListFiltroProvider, 'todo');
   });
 }
 

@@ -101,6 +101,9 @@ describe('CompetitionBranding.fromEventFields', () => {
 
   it.each([
     ['  https://x.test/l.png ', 'https://x.test/l.png'],
+    ['http://x.test/l.png', null],
+    ['//x.test/l.png', null],
+    ['file:///data/l.png', null],
     ['   ', null],
     [undefined, null],
   ])('logo URL %p is kept as %p', (url, logo) => {

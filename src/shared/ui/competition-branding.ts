@@ -1,5 +1,6 @@
 // One canonical key per competition, whatever form its name arrives in, and how it is shown:
 // with its country's flag or with a logo, and the short label of its chip in the rail.
+import { httpsOnly } from '@/core/api/https-only';
 
 type NationalLeague = { country: string; rail: string };
 type Tournament = { rail: string; lightBackground: boolean };
@@ -163,11 +164,11 @@ export class CompetitionBranding {
       mode === 'country_flag' || (mode === '' && type === 'league') || league !== undefined;
     // A given code wins even when blank: the server may mean "no flag".
     const country = normalizeIso(countryIso ?? league?.country ?? null);
-    const logo = (competitionLogoUrl ?? '').trim();
     return new CompetitionBranding(
       key,
       country,
-      logo === '' ? null : logo,
+      // Only "https://" logos are requested, as the account photo.
+      httpsOnly(competitionLogoUrl),
       wantsFlag && country !== null,
     );
   }

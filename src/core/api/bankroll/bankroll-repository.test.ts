@@ -367,7 +367,7 @@ describe('failures', () => {
       200,
       [],
       ApiClientException,
-      expect.stringContaining('forma'),
+      'La respuesta del servidor no se pudo leer.',
       null,
     ],
   ])('%s', async (_, status, body, type, detail, statusCode) => {

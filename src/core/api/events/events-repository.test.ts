@@ -1,5 +1,5 @@
 import { isCancel } from 'axios';
-import { eventsData } from '@fake-api/events';
+import { eventsData, LONG_DAY_MATCHES, LONG_DAY_SCENARIO } from '@fake-api/events';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { httpApiClient, inProcessApiClient, injectFault, requestsTo } from '@test/fake-api-client';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
@@ -87,6 +87,80 @@ describe('listEvents', () => {
     });
     expect(page.items.length).toBeGreaterThanOrEqual(30);
     expect(page.items.some((s) => s.isLive)).toBe(true);
+  });
+});
+
+describe('listEvents of a day longer than one page', () => {
+  const day = new Date(2025, 2, 7);
+  const tz = 'America/Lima';
+  const offsets = () => requestsTo(api, EVENTS).map((r) => Number(r.query.offset));
+  const summary = (id: string) => ({
+    id,
+    campeonato: 'Liga',
+    home_name: `Local ${id}`,
+    away_name: `Visita ${id}`,
+    match_datetime: '2025-03-07T20:00:00',
+    status: 'scheduled',
+  });
+
+  it('asks the following pages until the total, merged in order', async () => {
+    api.reset(LONG_DAY_SCENARIO);
+    const page = await repo.listEvents({ limit: 250, day, tz });
+    expect(page.items).toHaveLength(LONG_DAY_MATCHES);
+    expect(offsets()).toEqual([0, 250]);
+    const all = await fetch(`${api.url}${EVENTS}?day=2025-03-07&tz=${tz}&limit=1000`);
+    const ids = ((await all.json()) as { items: { id: string }[] }).items.map((i) => i.id);
+    expect(page.items.map((s) => s.id)).toEqual(ids);
+  });
+
+  it('stops after eight pages, whatever the total says', async () => {
+    api.reset(LONG_DAY_SCENARIO);
+    const page = await repo.listEvents({ limit: 5, day, tz });
+    expect(offsets()).toEqual([0, 5, 10, 15, 20, 25, 30, 35]);
+    expect(page.items).toHaveLength(40);
+  });
+
+  it.each<[string, unknown[], number[], string[]]>([
+    [
+      'a short page ends the list before its total',
+      [
+        { items: [summary('a'), summary('b')], total: 9 },
+        { items: [summary('c')], total: 9 },
+      ],
+      [0, 2],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'an empty page ends it',
+      [
+        { items: [summary('a'), summary('b')], total: 9 },
+        { items: [], total: 9 },
+      ],
+      [0, 2],
+      ['a', 'b'],
+    ],
+    ['no total: one page', [{ items: [summary('a'), summary('b')] }], [0], ['a', 'b']],
+    [
+      'a match that moved to the next page is kept once, where it came first',
+      [
+        { items: [summary('a'), summary('b')], total: 4 },
+        { items: [summary('b'), summary('c')], total: 4 },
+      ],
+      [0, 2],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', async (_name, replies, sentOffsets, ids) => {
+    for (const body of replies) replyWith(EVENTS, body);
+    const page = await repo.listEvents({ limit: 2, day, tz });
+    expect(offsets()).toEqual(sentOffsets);
+    expect(page.items.map((s) => s.id)).toEqual(ids);
+  });
+
+  it('a failing later page fails the list', async () => {
+    replyWith(EVENTS, { items: [summary('a'), summary('b')], total: 4 });
+    injectFault(api, EVENTS, { kind: 'status', status: 503, body: { detail: 'Mantenimiento' } });
+    const error = await repo.listEvents({ limit: 2, day, tz }).catch((e: unknown) => e);
+    expect(apiExceptionOf(error)).toMatchObject({ detail: 'Mantenimiento', statusCode: 503 });
   });
 });
 

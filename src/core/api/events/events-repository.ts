@@ -7,7 +7,12 @@ import type { ApiClient } from '@/core/api/http-client';
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { pathSegment } from '@/core/api/path-segment';
 import { nonEmpty, sendForObject } from '@/core/api/reply-body';
-import { EventListPage, EventPublicDetail } from './event-records';
+import {
+  EventListPage,
+  EventPublicDetail,
+  readWholeNumber,
+  type EventSummary,
+} from './event-records';
 import { marketsDiskKey, readMarketsDisk, writeMarketsDisk } from './markets-disk-cache';
 import { EventMarketsPage } from './markets-records';
 
@@ -15,6 +20,9 @@ import { EventMarketsPage } from './markets-records';
 export const MARKETS_TIMEOUT_MS = 90_000;
 
 const EVENTS = '/api/v1/events';
+
+/** A list is read in at most this many pages of `limit` matches. */
+export const MAX_LIST_PAGES = 8;
 
 /** A date value's own calendar day as "YYYY-MM-DD". */
 export function apiDay(date: Date): string {
@@ -48,9 +56,15 @@ export type ListEventsParams = {
   tz?: string | null;
   day?: Date | null;
   filtro?: string;
+  /** Aborts the request (a provider whose inputs changed no longer wants it). */
+  signal?: AbortSignal;
 };
 
-export type EventDetailParams = { refreshScore?: boolean; tipCycleId?: string | null };
+export type EventDetailParams = {
+  refreshScore?: boolean;
+  tipCycleId?: string | null;
+  signal?: AbortSignal;
+};
 
 type CachedMarkets = { eventId: string; page: EventMarketsPage };
 
@@ -60,11 +74,18 @@ export class EventsRepository {
   private marketsAbort: AbortController | undefined;
   private marketsEventId: string | undefined;
 
+  /** `userId`: whose markets files this repository reads and writes; null for a guest. */
   constructor(
     private readonly client: ApiClient,
     private readonly files: AppFiles,
+    private readonly userId: string | null = null,
   ) {}
 
+  /**
+   * The list, page after page of `limit` matches until the reply's `total` is reached (at most
+   * `MAX_LIST_PAGES` pages), merged in the server's order. A match that moved to a later page
+   * while the pages were read is kept once, where it came first.
+   */
   async listEvents({
     limit,
     tipCycleId,
@@ -72,6 +93,7 @@ export class EventsRepository {
     tz,
     day,
     filtro = 'todo',
+    signal,
   }: ListEventsParams): Promise<EventListPage> {
     const params: Record<string, string> = { limit: String(limit), offset: '0' };
     if (day) params.day = apiDay(day);
@@ -79,17 +101,41 @@ export class EventsRepository {
     putTrimmed(params, 'tip_pick_policy', tipPickPolicy);
     putTrimmed(params, 'tip_cycle_id', tipCycleId);
     putTrimmed(params, 'filtro', filtro);
-    return EventListPage.fromJson(nonEmpty(await getObject(this.client, EVENTS, { params })));
+
+    const items: EventSummary[] = [];
+    const seen = new Set<string>();
+    let offset = 0;
+    for (let page = 0; page < MAX_LIST_PAGES; page++) {
+      const reply = nonEmpty(
+        await getObject(this.client, EVENTS, {
+          params: { ...params, offset: String(offset) },
+          signal,
+        }),
+      );
+      const got = EventListPage.fromJson(reply).items;
+      for (const item of got) {
+        if (seen.has(item.id)) continue;
+        seen.add(item.id);
+        items.push(item);
+      }
+      offset += got.length;
+      const total = readWholeNumber(reply, 'total', 'EventListPage');
+      if (total === undefined || got.length === 0 || got.length < limit || offset >= total) break;
+    }
+    return new EventListPage({ items });
   }
 
   async getEventDetail(
     eventId: string,
-    { refreshScore = false, tipCycleId }: EventDetailParams = {},
+    { refreshScore = false, tipCycleId, signal }: EventDetailParams = {},
   ): Promise<EventPublicDetail> {
     const params: Record<string, string> = {};
     if (refreshScore) params.refresh_score = 'true';
     putTrimmed(params, 'tip_cycle_id', tipCycleId);
-    const reply = await getObject(this.client, `${EVENTS}/${pathSegment(eventId)}`, { params });
+    const reply = await getObject(this.client, `${EVENTS}/${pathSegment(eventId)}`, {
+      params,
+      signal,
+    });
     return EventPublicDetail.fromJson(nonEmpty(reply));
   }
 
@@ -132,7 +178,7 @@ export class EventsRepository {
     );
     const page = EventMarketsPage.fromJson(reply);
     this.marketsCache.set(marketsCacheKey(eventId, cycleId), { eventId, page });
-    void writeMarketsDisk(this.files, marketsDiskKey(eventId, cycleId), reply);
+    void writeMarketsDisk(this.files, marketsDiskKey(eventId, cycleId, this.userId), reply);
     return page;
   }
 
@@ -146,7 +192,7 @@ export class EventsRepository {
     if (inMemory?.page.isUsable) return inMemory.page;
     if (inMemory) this.marketsCache.delete(key);
 
-    const stored = await readMarketsDisk(this.files, marketsDiskKey(eventId, cycleId));
+    const stored = await readMarketsDisk(this.files, marketsDiskKey(eventId, cycleId, this.userId));
     if (stored === null) return undefined;
     let page: EventMarketsPage;
     try {
@@ -176,10 +222,16 @@ export class EventsRepository {
   }
 
   /** The day keys, between the two days, that have matches. */
-  async listEventCalendarDays(from: Date, to: Date, tz?: string | null): Promise<Set<string>> {
+  async listEventCalendarDays(
+    from: Date,
+    to: Date,
+    tz?: string | null,
+    signal?: AbortSignal,
+  ): Promise<Set<string>> {
     const params: Record<string, string> = { from: apiDay(from), to: apiDay(to) };
     putTrimmed(params, 'tz', tz);
-    const days = (await getObject(this.client, `${EVENTS}/calendar-days`, { params }))?.days;
+    const days = (await getObject(this.client, `${EVENTS}/calendar-days`, { params, signal }))
+      ?.days;
     if (!Array.isArray(days)) return new Set();
     return new Set(days.filter((d) => d !== null).map((d) => textForm(d)));
   }

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { checkedFileName } from '@/platform/files/file-name';
 import { marketsCacheFileName, marketsDiskKey } from './markets-disk-cache';
 
-const fileOf = (eventId: string, cycleId?: string | null) =>
-  marketsCacheFileName(marketsDiskKey(eventId, cycleId));
+const fileOf = (eventId: string, cycleId?: string | null, userId: string | null = null) =>
+  marketsCacheFileName(marketsDiskKey(eventId, cycleId, userId));
 
 describe('markets cache file names', () => {
   it.each([
@@ -38,13 +38,24 @@ describe('markets cache file names', () => {
     expect(fileOf(e1!, c1)).not.toBe(fileOf(e2!, c2));
   });
 
-  it('never gives two pairs of ids the same file', () => {
+  it.each<[string, string | null, string]>([
+    ['a guest', null, 'orvane_markets_12_c1.json'],
+    ['a user', 'u-demo', 'orvane_markets_12_c1_u-demo.json'],
+    ['a user without an id', '', 'orvane_markets_12_c1_.json'],
+    ['a user whose id has a separator', 'a_b/c', 'orvane_markets_12_c1_a%005Fb%002Fc.json'],
+  ])('keeps the file of %s apart', (_, userId, name) => {
+    expect(fileOf('12', 'c1', userId)).toBe(name);
+    expect(checkedFileName(name)).toBe(name);
+  });
+
+  it('never gives two ids of match, cycle and user the same file', () => {
     const ids = fc.string({ unit: 'binary', maxLength: 6 });
     const cycle = fc.option(ids, { nil: null });
+    const user = fc.option(ids, { nil: null });
     fc.assert(
-      fc.property(ids, cycle, ids, cycle, (e1, c1, e2, c2) => {
-        const same = e1 === e2 && (c1 || null) === (c2 || null);
-        return same === (fileOf(e1, c1) === fileOf(e2, c2));
+      fc.property(ids, cycle, user, ids, cycle, user, (e1, c1, u1, e2, c2, u2) => {
+        const same = e1 === e2 && (c1 || null) === (c2 || null) && u1 === u2;
+        return same === (fileOf(e1, c1, u1) === fileOf(e2, c2, u2));
       }),
     );
   });

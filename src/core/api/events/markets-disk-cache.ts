@@ -19,13 +19,22 @@ function escapeId(id: string): string {
   return out;
 }
 
-/** The disk key: match id, "_", cycle id or "none" when the cycle is none or empty. */
-export function marketsDiskKey(eventId: string, cycleId: string | null | undefined): string {
+/**
+ * The disk key: match id, "_", cycle id or "none" when the cycle is none or empty; for a
+ * signed-in user then "_" and the user's id. A page holds the user's own tips and cycles, so
+ * one user's (or a guest's) file is never another's: a guest's keeps the plain name.
+ */
+export function marketsDiskKey(
+  eventId: string,
+  cycleId: string | null | undefined,
+  userId: string | null = null,
+): string {
+  const owner = userId === null ? '' : `_${escapeId(userId)}`;
   if (cycleId === undefined || cycleId === null || cycleId === '')
-    return `${escapeId(eventId)}_none`;
+    return `${escapeId(eventId)}_none${owner}`;
   const cycle = escapeId(cycleId);
   // A cycle literally named "none" must not share the file of "no cycle".
-  return `${escapeId(eventId)}_${cycle === 'none' ? '%006Eone' : cycle}`;
+  return `${escapeId(eventId)}_${cycle === 'none' ? '%006Eone' : cycle}${owner}`;
 }
 
 export function marketsCacheFileName(diskKey: string): string {

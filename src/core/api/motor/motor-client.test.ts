@@ -77,7 +77,7 @@ describe('MotorClient.fetchHits', () => {
     [
       'the shape text for a list',
       { kind: 'status', status: 200, body: [] },
-      expect.stringContaining('forma esperada'),
+      'La respuesta del servidor no se pudo leer.',
     ],
   ] as const)('fails with %s', async (_, fault, message) => {
     injectFault(api, PATH, fault);

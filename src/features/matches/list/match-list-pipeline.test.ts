@@ -13,6 +13,7 @@ import {
   rowShowsMark,
   sidebarTimeOrStatus,
   statusCellOf,
+  extraTimeClock,
 } from './match-list-pipeline';
 
 const ev = (id: string, fields: Json = {}) => EventSummary.fromJson(summaryJson(id, fields));
@@ -215,6 +216,20 @@ describe('row label and status cell', () => {
     ],
   ])('%s', (_, fields, expected) => {
     expect(statusCellOf(ev('m', fields))).toEqual(expected);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['minutes after text', "ET 105'", "105'"],
+    ['added minutes', "120+2' ET", "120+2'"],
+    ['digits before the clock', "2T 12a105'", "105'"],
+    ['the first clock', "91' 105'", "91'"],
+    ['a plus without minutes', "105+'", null],
+    ['no apostrophe', 'ET 105', null],
+    ['20,000 digits and no apostrophe', '9'.repeat(20_000), null],
+    ['a clock past the label cap', `${' '.repeat(70)}105'`, null],
+    ['digits and pluses without end', '1+'.repeat(10_000), null],
+  ])('the extra-time clock of %s', (_name, label, clock) => {
+    expect(extraTimeClock(label)).toBe(clock);
   });
 
   it('reads the time label from the server status before the kick-off', () => {

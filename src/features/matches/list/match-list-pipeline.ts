@@ -184,7 +184,17 @@ export function sidebarTimeOrStatus(event: EventSummary): string {
   return at === null ? UNKNOWN_KICKOFF : format(at, 'HH:mm');
 }
 
-const CLOCK = /(\d+(?:\+\d+)?)'/;
+// A run of digits starts only after a non-digit, so each run is tried once; and a label past
+// any clock's length is not matched at all: a long hostile label cannot make the list stall.
+const CLOCK = /(?:^|\D)(\d+(?:\+\d+)?)'/;
+const MAX_CLOCK_LABEL = 64;
+
+/** The extra-time clock in a status label ("105'", "120+2'"), or null. */
+export function extraTimeClock(label: string): string | null {
+  if (label.length > MAX_CLOCK_LABEL) return null;
+  const found = CLOCK.exec(label);
+  return found ? `${found[1]}'` : null;
+}
 
 export type StatusCell =
   { kind: 'extraTime'; clock: string | null } | { kind: 'text'; text: string; fontSize: 11 | 9 };
@@ -193,8 +203,7 @@ export type StatusCell =
 export function statusCellOf(event: EventSummary): StatusCell {
   const status = (event.resultStatusShort ?? '').trim().toUpperCase();
   if (!event.isFinished && status === 'ET') {
-    const clock = CLOCK.exec(event.statusLabel ?? '');
-    return { kind: 'extraTime', clock: clock ? clock[0] : null };
+    return { kind: 'extraTime', clock: extraTimeClock(event.statusLabel ?? '') };
   }
   let text = sidebarTimeOrStatus(event);
   if (event.isFinished && status === 'AET') text = 'Final';

@@ -44,6 +44,15 @@ describe('TeamFlagAvatar', () => {
     expect(sourceOf(screen.getByTestId('team-flag'))).toBe(squareFlags['GB-ENG']);
   });
 
+  it.each(['http://cdn.test/al.png', 'ftp://cdn.test/al.png', 'javascript:alert(1)'])(
+    'never requests the crest %p, which is not https',
+    (crestUrl) => {
+      render(<TeamFlagAvatar name="Alianza Lima" crestUrl={crestUrl} {...avatar} />);
+      expect(screen.queryByTestId('team-crest')).toBeNull();
+      expect(screen.getByText('A')).toBeOnTheScreen();
+    },
+  );
+
   it('a club whose crest fails shows its initial', () => {
     render(<TeamFlagAvatar name="Alianza Lima" crestUrl="https://cdn.test/al.png" {...avatar} />);
     loadFails(screen.getByTestId('team-crest'));

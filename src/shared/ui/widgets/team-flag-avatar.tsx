@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
+import { httpsOnly } from '@/core/api/https-only';
 import { teamCountryIsoCode } from '@/shared/ui/team-flags';
 import { squareFlags } from './flag-assets';
 
@@ -34,7 +35,8 @@ export function TeamFlagAvatar({
 }: TeamFlagAvatarProps): ReactNode {
   const accent = accentColor ?? DEFAULT_ACCENT;
   const code = teamCountryIsoCode(name);
-  const crest = (crestUrl ?? '').trim();
+  // Only "https://" crests are requested, as the account photo.
+  const crest = httpsOnly(crestUrl) ?? '';
   const ring = layered
     ? { borderColor: LAYERED_RING, borderWidth: 1 }
     : { borderColor: withAlpha(accent, borderAlpha), borderWidth };
