@@ -5,6 +5,7 @@ export {
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
   followableTeamId,
+  hashText,
   type FakeMatch,
   type PickKind,
 } from './data';
