@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { consolaCalculoBench } from './consola-calculo';
 import { decodeBench } from './json-decode';
 import { marketsParseBench } from './markets-parse';
 import { matchListBench } from './match-list';
@@ -6,7 +7,14 @@ import { misEquiposBench } from './mis-equipos';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
-  for (const b of [decodeBench, marketsParseBench, sseSoakBench, matchListBench, misEquiposBench])
+  for (const b of [
+    decodeBench,
+    marketsParseBench,
+    sseSoakBench,
+    matchListBench,
+    misEquiposBench,
+    consolaCalculoBench,
+  ])
     await b();
 }
 

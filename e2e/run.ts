@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
+import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { misEquiposCases } from './cases/mis-equipos';
@@ -20,6 +21,7 @@ const cases = [
   ...accountCases,
   ...matchCases,
   ...misEquiposCases,
+  ...consolaCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).
