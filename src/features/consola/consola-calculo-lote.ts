@@ -7,6 +7,7 @@
 // followed is applied: replies of a batch that was replaced or has ended, replies older than one
 // already applied, a resume reply that lands after an enqueue began, and anything started before
 // the session changed hands are dropped.
+import { debugLog } from '@/core/logger';
 import { httpClientProvider } from '@/core/providers/api-providers';
 import { listen } from '@/core/providers/listen';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
@@ -98,8 +99,9 @@ export class ConsolaCalculoLoteNotifier {
     let lote: AugeLote | null;
     try {
       lote = await this.repo().loteActivo();
-    } catch {
+    } catch (error) {
       // Nothing to show: the console works as if no batch were running.
+      debugLog('ConsolaLote', 'the check for a running batch failed', error);
       return;
     }
     if (generacion !== this.generacion || encolados !== this.encolados) return;
