@@ -276,7 +276,7 @@ describe('stale replies', () => {
   });
 });
 
-describe("a change of the session's user", () => {
+describe("a change of the session's user or of its right", () => {
   it('stops the poll, forgets the batch, drops replies in flight and allows the resume again', async () => {
     await resumeRunning();
     await tick(); // in flight across the sign-out
@@ -290,6 +290,16 @@ describe("a change of the session's user", () => {
     const resumed = controller.retomarSiHay();
     await t.answer(ACTIVO, 200, { lote_id: null });
     await resumed;
+  });
+
+  it('forgets the batch when the user loses the admin right', async () => {
+    await resumeRunning();
+    store.set(
+      authNotifierProvider.state,
+      new AuthState({ accessToken: 'token-u-admin', userId: 'u-admin', hydrated: true }),
+    );
+    await jest.advanceTimersByTimeAsync(3 * POLL_MS);
+    expect([state().lote, t.held.length]).toEqual([null, 0]);
   });
 
   it('drops an enqueue reply that arrives for the previous user', async () => {

@@ -1,7 +1,7 @@
 // The calculation batch the admin last started, or found still running on the server, followed
 // to its end by a progress poll every 2 s. It lives as long as the store: switching tabs,
 // closing the console or sending the app to the background does not stop the poll; a batch
-// ending, a new batch or a change of the session's user does.
+// ending, a new batch, a change of the session's user or the loss of the admin right does.
 //
 // Poll requests may overlap on a slow server, so only the newest reply of the batch being
 // followed is applied: replies of a batch that was replaced or has ended, replies older than one
@@ -12,6 +12,7 @@ import { httpClientProvider } from '@/core/providers/api-providers';
 import { listen } from '@/core/providers/listen';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import { userScopeProvider } from '@/core/providers/user-scope';
+import { canRunMotorProvider } from '@/core/session/auth-notifier';
 import { consolaError } from './consola-error';
 import { AdminAugeRepository, type AugePaso } from './data/admin-auge-repository';
 import type { AugeLote } from './data/auge-records';
@@ -79,7 +80,15 @@ export class ConsolaCalculoLoteNotifier {
   private readonly stopListening: () => void;
 
   constructor(private readonly ctx: NotifierContext<ConsolaCalculoLoteState>) {
-    this.stopListening = listen(ctx.store, userScopeProvider, () => this.reiniciar());
+    const offUser = listen(ctx.store, userScopeProvider, () => this.reiniciar());
+    // A user who loses the admin right would go on being polled for, and refused, every 2 s.
+    const offRight = listen(ctx.store, canRunMotorProvider, (_, admin) => {
+      if (!admin) this.reiniciar();
+    });
+    this.stopListening = () => {
+      offUser();
+      offRight();
+    };
   }
 
   private get state(): ConsolaCalculoLoteState {
@@ -190,7 +199,7 @@ export class ConsolaCalculoLoteNotifier {
     }
   }
 
-  /** Another user (or none) now holds the session: nothing of the last one's batch stays. */
+  /** Another user (or none) holds the session, or it lost the admin right: nothing of the batch stays. */
   private reiniciar(): void {
     this.detener();
     this.generacion += 1;
