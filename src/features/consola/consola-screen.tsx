@@ -3,7 +3,7 @@
 // starts nothing unless an admin is signed in: the router sends everyone else away, but a
 // console kept on screen across a change of user must not ask the server on their behalf.
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppRoutePaths } from '@/core/access/route-paths';
@@ -14,6 +14,7 @@ import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-worksp
 import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
+import { useMounted } from '@/shared/ui/use-mounted';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import {
   OrvaneSegmentedControl,
@@ -49,13 +50,7 @@ function Consola({ embedded }: { embedded: boolean }): ReactNode {
   const wide = AppLayout.isExpanded(width);
   const [tab, setTab] = useState(0);
   const scope = useAtomValue(userScopeProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The first console shown to an admin makes the controller, which then looks once for a
   // batch still running on the server (again after a change of user).
@@ -71,7 +66,7 @@ function Consola({ embedded }: { embedded: boolean }): ReactNode {
       setSportsWorkspace(store, SportsWorkspace.consola);
       store.get(appRouterProvider).go(AppRoutePaths.matches);
     });
-  }, [embedded, wide, store]);
+  }, [embedded, wide, store, mounted]);
 
   const goMatches = () => {
     if (embedded) setSportsWorkspace(store, SportsWorkspace.list);

@@ -27,6 +27,7 @@ import { useAsyncValue } from '@/core/providers/hooks';
 import { listen } from '@/core/providers/listen';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
+import { useMounted } from '@/shared/ui/use-mounted';
 import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
 import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
@@ -77,15 +78,9 @@ export function ConsolaCalculoTab(): ReactNode {
   useEffect(() => {
     latest.current = vista;
   }, [vista]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loads = useRef(0);
   const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Loads a day; only the newest load's result is applied, and only while the tab is shown. */
   const cargar = useCallback(
@@ -105,7 +100,7 @@ export function ConsolaCalculoTab(): ReactNode {
         return dia ? conDiaCargado(next, dia) : next;
       });
     },
-    [store],
+    [store, mounted],
   );
 
   useEffect(() => {
@@ -140,7 +135,7 @@ export function ConsolaCalculoTab(): ReactNode {
       setVista((x) => ({ ...x, enviando: false }));
       void cargar(v.fecha);
     },
-    [store, controller, cargar],
+    [store, controller, cargar, mounted],
   );
 
   const onDaySelected = useCallback(
