@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { consolaCalculoBench } from './consola-calculo';
 import { decodeBench } from './json-decode';
 import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     matchListBench,
     misEquiposBench,
     hostileTextBench,
+    consolaCalculoBench,
   ])
     await b();
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
 import { faultCases } from './cases/faults';
+import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { misEquiposCases } from './cases/mis-equipos';
@@ -22,6 +23,7 @@ const cases = [
   ...matchCases,
   ...misEquiposCases,
   ...faultCases,
+  ...consolaCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

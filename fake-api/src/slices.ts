@@ -1,5 +1,6 @@
 // Every slice of the fake API. A new slice adds one line here.
 import type { FakeModule } from './module';
+import { adminAugeRoutes } from './admin-auge';
 import { appRulesRoutes } from './app-rules';
 import { bankrollRoutes } from './bankroll';
 import { cajeroRoutes } from './cajero';
@@ -22,4 +23,5 @@ export const allModules: FakeModule[] = [
   eventsRoutes,
   streamsRoutes,
   updateRoutes,
+  adminAugeRoutes,
 ];

@@ -13,7 +13,8 @@ const user = new AuthState({
   userId: 'u-1',
 });
 const guest = new AuthState({ hydrated: true });
-const sessions = { guest, user };
+const admin = new AuthState({ ...user, userId: 'u-2', canRunMotor: true });
+const sessions = { guest, user, admin };
 
 function openApp(url: string, session: AuthState, width = 412) {
   Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } });
@@ -36,6 +37,8 @@ describe('the route files', () => {
     ['/mis-equipos', 'user', 412, '/mis-equipos', 'Mis equipos'],
     ['/motor', 'guest', 412, '/motor', 'Motor'],
     ['/motor', 'guest', 1200, '/matches', 'Motor'],
+    ['/consola', 'admin', 412, '/consola', 'Esta pestaña llega en una próxima versión.'],
+    ['/consola', 'admin', 1200, '/matches', 'Placa · cálculo · mercados · activas'],
     ['/login', 'guest', 412, '/login', 'Validación del motor de análisis.'],
     ['/auth/forgot', 'guest', 412, '/auth/forgot', 'Recuperar contraseña'],
     ['/auth/reset', 'guest', 412, '/auth/reset', 'Guardar'],

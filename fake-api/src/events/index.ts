@@ -7,6 +7,7 @@ export {
   followableTeamId,
   LONG_DAY_MATCHES,
   LONG_DAY_SCENARIO,
+  hashText,
   type FakeMatch,
   type PickKind,
 } from './data';

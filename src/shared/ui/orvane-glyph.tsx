@@ -23,6 +23,8 @@ const calendarFrame = (color: string) => (
 const STAR =
   'M12 3 L14.6 9.2 L21.3 9.6 L16.2 13.9 L17.8 20.4 L12 16.9 L6.2 20.4 L7.8 13.9 L2.7 9.6 L9.4 9.2 Z';
 
+const CLOUD = 'M7 18.5 H17 A4 4 0 0 0 17.6 10.55 A6 6 0 0 0 6.2 9.2 A4.7 4.7 0 0 0 7 18.5 Z';
+
 const glyphs = {
   'chevron-left': (c) => <Path d="M15 5 L8 12 L15 19" {...stroke(c)} />,
   'chevron-right': (c) => <Path d="M9 5 L16 12 L9 19" {...stroke(c)} />,
@@ -156,6 +158,79 @@ const glyphs = {
       />
     </>
   ),
+  // The admin console: its tabs, header and the calculation catalogue's states and actions.
+  dashboard: (c) => (
+    <Path
+      d="M4 4 H10.5 V12.5 H4 Z M13.5 4 H20 V8.5 H13.5 Z M13.5 11.5 H20 V20 H13.5 Z M4 15.5 H10.5 V20 H4 Z"
+      {...stroke(c)}
+    />
+  ),
+  photo: (c) => (
+    <>
+      <Rect x={3.5} y={5} width={17} height={14} rx={2} {...stroke(c)} />
+      <Path d="M6.5 16 L10 12 L13 15 L15 13 L17.5 16" {...stroke(c)} />
+      <Circle cx={15.5} cy={8.8} r={1.3} fill={c} />
+    </>
+  ),
+  'photo-filled': (c) => (
+    <>
+      <Rect x={3} y={4.5} width={18} height={15} rx={2.5} fill={c} />
+      <Path d="M6.5 16 L10 12 L13 15 L15 13 L17.5 16" {...stroke(palette.pageBackground)} />
+      <Circle cx={15.5} cy={8.8} r={1.4} fill={palette.pageBackground} />
+    </>
+  ),
+  bolt: (c) => <Path d="M13 2.5 L5 13.5 H11 L10 21.5 L19 10 H13 Z" {...stroke(c)} />,
+  'bolt-filled': (c) => (
+    <Path d="M13 2.5 L5 13.5 H11 L10 21.5 L19 10 H13 Z" {...stroke(c)} fill={c} />
+  ),
+  'tune-filled': (c) => (
+    <>
+      <Path d="M4 7 H20 M4 12 H20 M4 17 H20" {...stroke(c)} />
+      <Circle cx={9} cy={7} r={2.4} fill={c} />
+      <Circle cx={15} cy={12} r={2.4} fill={c} />
+      <Circle cx={7} cy={17} r={2.4} fill={c} />
+    </>
+  ),
+  insights: (c) => <Path d="M3 17 L9 11 L13 15 L21 7 M15 7 H21 V13" {...stroke(c)} />,
+  'insights-filled': (c) => (
+    <Path d="M3 17 L9 11 L13 15 L21 7 M15 7 H21 V13" {...stroke(c)} strokeWidth={3} />
+  ),
+  flag: (c) => <Path d="M5.5 21 V4 M5.5 4.5 H17.5 L15 8.5 L17.5 12.5 H5.5" {...stroke(c)} />,
+  cloud: (c) => <Path d={CLOUD} {...stroke(c)} />,
+  'cloud-download': (c) => (
+    <>
+      <Path d={CLOUD} {...stroke(c)} />
+      <Path d="M12 10 V15.5 M9.5 13 L12 15.5 L14.5 13" {...stroke(c)} />
+    </>
+  ),
+  'cloud-off': (c) => (
+    <>
+      <Path d={CLOUD} {...stroke(c)} />
+      <Path d="M3.5 3.5 L20.5 20.5" {...stroke(c)} />
+    </>
+  ),
+  hourglass: (c) => (
+    <Path
+      d="M6.5 3.5 H17.5 M6.5 20.5 H17.5 M8 3.5 C8 8.5 12 9.5 12 12 C12 14.5 8 15.5 8 20.5 M16 3.5 C16 8.5 12 9.5 12 12 C12 14.5 16 15.5 16 20.5"
+      {...stroke(c)}
+    />
+  ),
+  'play-circle': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M10 8.5 L15.5 12 L10 15.5 Z" fill={c} />
+    </>
+  ),
+  block: (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M5.7 5.7 L18.3 18.3" {...stroke(c)} />
+    </>
+  ),
+  history: (c) => (
+    <Path d="M4.5 12 A7.5 7.5 0 1 0 6.7 6.7 M4 4.5 V8.5 H8 M12 8 V12 L15 14" {...stroke(c)} />
+  ),
+  remove: (c) => <Path d="M6 12 H18" {...stroke(c)} strokeWidth={3} />,
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;
