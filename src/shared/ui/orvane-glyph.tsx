@@ -156,6 +156,34 @@ const glyphs = {
       />
     </>
   ),
+  // The bankroll screen's tabs, house chips and pane header.
+  hourglass: (c) => (
+    <Path
+      d="M7 3.5 H17 M7 20.5 H17 M8 3.5 V7 L12 12 L16 7 V3.5 M8 20.5 V17 L12 12 L16 17 V20.5"
+      {...stroke(c)}
+    />
+  ),
+  history: (c) => (
+    <>
+      <Path d="M4.5 12 A7.5 7.5 0 1 0 6.7 6.7 M4 4 V7.5 H7.5" {...stroke(c)} />
+      <Path d="M12 8 V12 L14.8 14" {...stroke(c)} />
+    </>
+  ),
+  storefront: (c) => (
+    <>
+      <Path
+        d="M4 9 L5.5 4.5 H18.5 L20 9 A2.7 2.7 0 0 1 14.7 9 A2.7 2.7 0 0 1 9.3 9 A2.7 2.7 0 0 1 4 9 Z"
+        {...stroke(c)}
+      />
+      <Path d="M5.5 11.5 V20 H18.5 V11.5 M10 20 V15 H14 V20" {...stroke(c)} />
+    </>
+  ),
+  wallet: (c) => (
+    <>
+      <Rect x={3} y={6} width={18} height={13} rx={2} {...stroke(c)} />
+      <Path d="M3 10 H21 M15 14.5 H18" {...stroke(c)} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;
