@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
+import { bankrollCases } from './cases/bankroll';
 import { faultCases } from './cases/faults';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
@@ -22,6 +23,7 @@ const cases = [
   ...matchCases,
   ...misEquiposCases,
   ...faultCases,
+  ...bankrollCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).
