@@ -2,7 +2,7 @@
 // debounced server preview, the busy flag, the tab and the form's visibility, and the actions
 // that open, select and close cycles. Replies that arrive after the screen is gone, or after a
 // newer request, are dropped; a cycle that is no longer the session user's writes nothing.
-import { useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
@@ -41,6 +41,12 @@ export enum BankrollTab {
   resultados = 1,
   ajustes = 2,
 }
+
+/** The signed-in user's id; none for a guest or while the session is restored. */
+const signedInUserIdProvider = atom((get) => {
+  const session = get(authNotifierProvider.state);
+  return session.isAuthenticated ? session.userId : null;
+});
 
 /** Whether the session is still the cycle's user's: else nothing of it may be written. */
 function ownedBySession(store: AppStore, cycle: BankrollCycle): boolean {
@@ -128,28 +134,39 @@ export function useBankrollScreenState(embedded: boolean) {
     [setField],
   );
 
-  // The profile's bankroll is the bank's hint, and fills the bank unless the user typed one.
   useEffect(() => {
     alive.current = true;
-    void (async () => {
-      try {
-        const profile = await store.get(bankrollRepositoryProvider).fetchProfile();
-        const raw = profile?.bankroll_amount;
-        const amount = raw === undefined || raw === null ? null : textForm(raw);
-        if (!alive.current) return;
-        setProfileBank(amount);
-        if (amount && !bankEdited.current) setField('bank', amount);
-      } catch {
-        // The bank stays as typed; the hint stays the example.
-      }
-    })();
     schedulePreview();
     return () => {
       alive.current = false;
       if (previewTimer.current !== null) clearTimeout(previewTimer.current);
       previewTimer.current = null;
     };
-  }, [store, setField, schedulePreview]);
+  }, [schedulePreview]);
+
+  // The profile's bankroll is the bank's hint, and fills the bank unless the user typed one.
+  // Read once the session has its user: a screen shown while the session is restored would
+  // otherwise ask without a token.
+  const userId = useAtomValue(signedInUserIdProvider);
+  useEffect(() => {
+    if (userId === null) return;
+    let current = true;
+    void (async () => {
+      try {
+        const profile = await store.get(bankrollRepositoryProvider).fetchProfile();
+        const raw = profile?.bankroll_amount;
+        const amount = raw === undefined || raw === null ? null : textForm(raw);
+        if (!alive.current || !current) return;
+        setProfileBank(amount);
+        if (amount && !bankEdited.current) setField('bank', amount);
+      } catch {
+        // The bank stays as typed; the hint stays the example.
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [store, userId, setField]);
 
   const onModoChanged = useCallback(
     (modoId: string) => {

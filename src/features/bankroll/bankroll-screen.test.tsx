@@ -35,7 +35,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 type Setup = {
   scenario?: string;
-  who?: 'demo' | 'admin';
+  /** None: the screen is shown before anyone signs in, as while a session is restored. */
+  who?: 'demo' | 'admin' | null;
   embedded?: boolean;
   /** Faults or state the first requests should meet. */
   before?: (s: MatchDataTestStore) => void;
@@ -48,7 +49,7 @@ async function setup({ scenario = 'demo', who = 'demo', embedded = false, before
   const s = createMatchDataTestStore(api);
   // Watched, as the app's views watch them, so the fake's rules stay in force.
   s.store.sub(appRulesProvider, () => {});
-  await s.signIn(who);
+  if (who) await s.signIn(who);
   await readAsync(s.store, appRulesFutureProvider);
   const router: AppRouter & { go: jest.Mock; push: jest.Mock } = {
     go: jest.fn(),
@@ -147,6 +148,15 @@ describe('the preview', () => {
     await advance(600);
     expect(field('Bankroll').props.value).toBe(value);
     expect(field('Bankroll').props.placeholder).toBe(hint);
+  });
+  it('reads the profile only once the session has its user', async () => {
+    const s = await setup({ scenario: 'empty', who: null });
+    await advance(400);
+    expect(requestsTo(api, ME)).toEqual([]);
+    await act(() => s.signIn());
+    await advance(50);
+    expect(requestsTo(api, ME)).toHaveLength(1);
+    expect(field('Bankroll').props.value).toBe('1000.00');
   });
 });
 
