@@ -79,7 +79,7 @@ export function HeroStat({
       >
         {value}
       </Text>
-      <Text style={styles.statCaption} numberOfLines={1}>
+      <Text style={styles.statCaption} numberOfLines={2}>
         {caption}
       </Text>
     </View>
@@ -137,19 +137,21 @@ export function CycleHero({
   return (
     <ChromeBox decoration={heroCard} style={styles.card}>
       <View style={styles.statusRow}>
-        <View style={styles.openPill}>
-          <Text style={styles.openPillText} numberOfLines={1}>
-            {`CICLO OPEN · ${cycle.bookmakerName.toUpperCase()}`}
-          </Text>
-        </View>
-        {progresivo && (
-          <View style={styles.stepPill}>
-            <Text style={styles.stepPillText} numberOfLines={1}>
-              {stepPillText(cycle)}
+        {/* On a narrow card the step pill goes under the house's rather than cut both. */}
+        <View style={styles.pills}>
+          <View style={styles.openPill}>
+            <Text style={styles.openPillText} numberOfLines={1}>
+              {`CICLO OPEN · ${cycle.bookmakerName.toUpperCase()}`}
             </Text>
           </View>
-        )}
-        <View style={styles.flex} />
+          {progresivo && (
+            <View style={styles.stepPill}>
+              <Text style={styles.stepPillText} numberOfLines={1}>
+                {stepPillText(cycle)}
+              </Text>
+            </View>
+          )}
+        </View>
         <HeaderActionButton icon="close" tooltip="Cerrar ciclo" onPressed={onClose} />
       </View>
 
@@ -218,14 +220,14 @@ export function CycleHero({
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 12, overflow: 'hidden' },
-  flex: { flex: 1 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   openPill: {
     backgroundColor: palette.deepAccent,
     borderRadius: 99,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    flexShrink: 1,
+    maxWidth: '100%',
   },
   openPillText: { ...outfit(800), fontSize: 10.5, letterSpacing: 0.8, color: palette.accent },
   stepPill: {
@@ -235,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: 99,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    flexShrink: 1,
+    maxWidth: '100%',
   },
   stepPillText: {
     ...outfit(800),

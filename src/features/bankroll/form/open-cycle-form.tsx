@@ -439,6 +439,8 @@ const styles = StyleSheet.create({
     color: palette.textPrimary,
     paddingVertical: 6,
     paddingHorizontal: 0,
+    // The field's own border shows the focus; no second ring in the browser.
+    outlineWidth: 0,
   },
   error: { ...inter(500), fontSize: 11.5, color: palette.danger, marginTop: 4, marginLeft: 4 },
   modo: { gap: 10, marginTop: 2 },
