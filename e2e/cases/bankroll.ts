@@ -31,6 +31,13 @@ async function houseChips(page: Page): Promise<string[]> {
   return shown;
 }
 
+/** From the demo user's cycle on show, the form for another house. */
+async function openAnotherHouse(page: Page): Promise<void> {
+  await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Otra casa', exact: true }).click();
+  await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
+}
+
 /** Types one key at a time, as a user does, after clearing the field. */
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
@@ -66,9 +73,7 @@ export const bankrollCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       await signInAt(page, appUrl, '/bankroll');
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
-      await page.getByRole('button', { name: 'Otra casa', exact: true }).click();
-      await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
+      await openAnotherHouse(page);
       await page.getByLabel('Casa de apuestas', { exact: true }).fill('Stake');
       await typeInto(page, 'Bankroll', '1500,5');
       const typed = await page.getByLabel('Bankroll', { exact: true }).inputValue();
@@ -143,9 +148,7 @@ export const bankrollCases: E2ECase[] = [
       await page.goto(`${appUrl}/bankroll`);
       await waitForPath(page, '/matches');
       await page.getByText('Ciclo · caja · meta').waitFor(WAIT);
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
-      await page.getByRole('button', { name: 'Otra casa', exact: true }).click();
-      await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
+      await openAnotherHouse(page);
       await page.waitForTimeout(500);
       await screenshot('bankroll-pane-wide-form');
     },
@@ -155,8 +158,7 @@ export const bankrollCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       await signInAt(page, appUrl, '/bankroll');
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
-      await page.getByRole('button', { name: 'Otra casa', exact: true }).click();
+      await openAnotherHouse(page);
       await page.getByLabel('Casa de apuestas', { exact: true }).fill('Stake');
       await page.getByText('Listo para abrir').waitFor(WAIT);
       api.state.faults.push({

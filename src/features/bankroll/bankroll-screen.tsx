@@ -191,18 +191,25 @@ function BankrollBody({
   );
 }
 
+/** "Actualizar", off while an action runs. */
+function RefreshButton({ state }: { state: BankrollScreenState }): ReactNode {
+  return (
+    <HeaderActionButton
+      icon="refresh"
+      tooltip="Actualizar"
+      onPressed={state.refresh}
+      disabled={state.busy}
+    />
+  );
+}
+
 function RouteAppBar({ state }: { state: BankrollScreenState }): ReactNode {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.appBar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
       <HeaderActionButton icon="chevron-left" tooltip="Partidos" onPressed={state.goMatches} />
       <Text style={styles.appBarTitle}>Bank</Text>
-      <HeaderActionButton
-        icon="refresh"
-        tooltip="Actualizar"
-        onPressed={state.refresh}
-        disabled={state.busy}
-      />
+      <RefreshButton state={state} />
     </View>
   );
 }
@@ -217,12 +224,7 @@ function PaneHeader({ state }: { state: BankrollScreenState }): ReactNode {
         <Text style={styles.paneTitle}>BANK</Text>
         <Text style={styles.paneLine}>Ciclo · caja · meta</Text>
       </View>
-      <HeaderActionButton
-        icon="refresh"
-        tooltip="Actualizar"
-        onPressed={state.refresh}
-        disabled={state.busy}
-      />
+      <RefreshButton state={state} />
     </View>
   );
 }
