@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
+import { bankrollCases } from './cases/bankroll';
 import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
@@ -24,6 +25,7 @@ const cases = [
   ...misEquiposCases,
   ...faultCases,
   ...consolaCases,
+  ...bankrollCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -33,7 +33,7 @@ describe('the route files', () => {
   it.each([
     ['/', 'guest', 412, '/matches', 'ANÁLISIS DE VALOR'],
     ['/matches/77', 'guest', 412, '/matches/77', 'Partido 77'],
-    ['/bankroll', 'user', 412, '/bankroll', 'Bankroll'],
+    ['/bankroll', 'user', 412, '/bankroll', 'Bank'],
     ['/mis-equipos', 'user', 412, '/mis-equipos', 'Mis equipos'],
     ['/motor', 'guest', 412, '/motor', 'Motor'],
     ['/motor', 'guest', 1200, '/matches', 'Motor'],

@@ -37,7 +37,8 @@ describe('fake bankroll', () => {
     ['bank_start', { bank_start: '20000000' }],
     ['target_pct', { target_pct: '0' }],
     ['stop', { stop: '101' }],
-    ['unit_pct_percent', { unit_pct_percent: '' }],
+    ['unit_pct', { unit_pct_percent: '' }],
+    ['stop', { tip_pick_policy: 'progresivo', stop: '6' }],
     ['kelly_fraction', { kelly_fraction: 0.3 }],
     ['tip_pick_policy', { tip_pick_policy: 'firme' }],
   ])('the preview names the field %s', async (field, change) => {
@@ -90,6 +91,96 @@ describe('fake bankroll', () => {
       tips_won: 1,
       hit_rate: 100,
     });
+  });
+
+  it('seeds an open valor cycle and a progresivo one a loss into its streak', async () => {
+    const cycles = (await call('GET', '/cycles/open')).json;
+    expect(
+      cycles.map((c: Record<string, unknown>) => [
+        c.bookmaker_name,
+        c.tip_pick_policy,
+        c.progressive_step,
+        c.progressive_debt,
+      ]),
+    ).toEqual([
+      ['Casa Demo', 'valor', null, null],
+      ['Apuestas Sur', 'progresivo', 1, '100.00'],
+    ]);
+  });
+
+  it('counts the streak from the trailing losses in settling order, voids aside', async () => {
+    const preview = (
+      await call('POST', '/cycles/preview', { ...form, tip_pick_policy: 'progresivo', stop: '4' })
+    ).json;
+    expect(preview).toMatchObject({
+      ready: true,
+      steps: 4,
+      steps_label: '4 pérdidas seguidas',
+      amount_title: '1er paso',
+      // Four doubling steps: the first is 1/15 of the bank (6.67 % of 500).
+      amount_label: 'S/ 33.35',
+    });
+    const cycle = (await call('POST', '/cycles', { ...preview.open_payload, bookmaker_name: 'P' }))
+      .json;
+    expect(cycle).toMatchObject({ progressive_step: 0, progressive_debt: '0.00' });
+    const tip = { event_id: 'e', market_type: '1x2', option_code: 'home', entry_mode: 'valor' };
+    const ids: string[] = [];
+    for (const n of [1, 2, 3, 4]) {
+      const placed = await call('POST', `/cycles/${cycle.id}/tips`, {
+        ...tip,
+        event_id: `e${n}`,
+        book_odds: 2,
+        stake: n * 10,
+      });
+      ids.push(placed.json.id);
+    }
+    const streak = async () => {
+      const open = (await call('GET', '/cycles/open')).json.find(
+        (c: { id: string }) => c.id === cycle.id,
+      );
+      return [open.progressive_step, open.progressive_debt];
+    };
+    const settle = (id: string, result: string) =>
+      call('POST', `/tips/${id}/settle`, { result, from_event: false });
+    await settle(ids[3]!, 'lost');
+    await settle(ids[0]!, 'won');
+    expect(await streak()).toEqual([0, '0.00']);
+    await settle(ids[1]!, 'lost');
+    await settle(ids[2]!, 'void');
+    await settle(ids[3]!, 'lost');
+    expect(await streak()).toEqual([1, '20.00']);
+  });
+
+  it('refuses a second cycle at a house the user has open, named first in the preview', async () => {
+    const named = { ...form, bookmaker_name: ' casa demo ', target_pct: '0' };
+    const { json } = await call('POST', '/cycles/preview', named);
+    expect(Object.entries(json.errors)).toEqual([
+      ['bookmaker_name', 'Ya tenés un ciclo abierto en casa demo.'],
+      ['target_pct', 'La meta va de 1% a 200%.'],
+    ]);
+    const opened = await call('POST', '/cycles', { ...form, bookmaker_name: 'CASA DEMO' });
+    expect(opened).toEqual({
+      status: 409,
+      json: { detail: 'Ya tenés un ciclo abierto en CASA DEMO.' },
+    });
+  });
+
+  it('takes a bank typed with a trailing point, and gives the goal reached as a fraction', async () => {
+    const preview = (await call('POST', '/cycles/preview', { ...form, bank_start: '1500.' })).json;
+    expect(preview).toMatchObject({ ready: true, bank: '1500.00', target_profit: '300.00' });
+    const cycle = (await call('POST', '/cycles', { ...preview.open_payload, bookmaker_name: 'M' }))
+      .json;
+    const tip = { event_id: 'e', market_type: '1x2', option_code: 'home', entry_mode: 'valor' };
+    const placed = await call('POST', `/cycles/${cycle.id}/tips`, {
+      ...tip,
+      book_odds: 2,
+      stake: 45,
+    });
+    await call('POST', `/tips/${placed.json.id}/settle`, { result: 'won', from_event: false });
+    const after = (await call('GET', '/cycles/open')).json.find(
+      (c: { id: string }) => c.id === cycle.id,
+    );
+    expect(after).toMatchObject({ meta_pct: 0.15, meta_pct_label: '15%', meta_reached: false });
   });
 
   it('keeps each user to their own cycles', async () => {

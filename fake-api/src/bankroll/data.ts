@@ -1,5 +1,6 @@
-// The bankroll's records and its demo cycle: a user's first bankroll request finds one open
-// cycle with a won, a lost and a pending tip. Money is kept in cents.
+// The bankroll's records and its demo cycles: a user's first bankroll request finds an open
+// "valor" cycle with a won, a lost and a pending tip, and an open "progresivo" cycle at a second
+// house one loss into its streak. Money is kept in cents.
 
 /** The pick a tip or a quote is about, as the request names it. */
 export type PickFields = {
@@ -19,6 +20,8 @@ export type FakeTip = PickFields & {
   entryMode: string;
   status: 'pending' | 'won' | 'lost' | 'void';
   pnlCents: number | null;
+  /** When it was settled, as a count across the bankroll: the order a streak is read in. */
+  settledSeq: number | null;
 };
 
 export type FakeCycle = {
@@ -43,10 +46,10 @@ export type FakeCycle = {
 export type BankrollData = {
   cycles: FakeCycle[];
   tips: FakeTip[];
-  profiles: Record<string, { bankroll_amount: string; bankroll_currency: string }>;
-  /** Users whose demo cycle was already made (made on a user's first bankroll request). */
+  /** Users whose demo cycles were already made (made on a user's first bankroll request). */
   seededUsers: string[];
   nextId: number;
+  nextSettleSeq: number;
 };
 
 /** A new cycle's settings, as the open-cycle form gives them. */
@@ -72,22 +75,63 @@ export const DEMO_CYCLE: CycleInput = {
 
 export const DEMO_BOOKMAKER = 'Casa Demo';
 
-/** The demo cycle's tips, numbered by `newId` in this order. */
-export function demoTips(cycleId: string, newId: () => string): FakeTip[] {
-  const tip = (n: number, status: FakeTip['status'], odds: number): FakeTip => ({
-    id: newId(),
-    cycleId,
-    eventId: `ev-demo-${n}`,
-    marketRunId: `run-${n}`,
-    marketType: '1x2',
-    optionCode: 'home',
-    lineValue: null,
-    periodCode: 'ft',
-    bookOdds: odds,
-    stakeCents: 1000,
-    entryMode: 'valor',
-    status,
-    pnlCents: status === 'won' ? Math.round(1000 * (odds - 1)) : status === 'lost' ? -1000 : null,
+/** The second demo house: a "progresivo" cycle whose streak withstands three losses. */
+export const DEMO_PROGRESSIVE_CYCLE: CycleInput = {
+  bankCents: 70_000,
+  targetPct: 10,
+  stop: 3,
+  unitPct: 1 / 7,
+  policy: 'progresivo',
+  kelly: 0.25,
+  modo: 'firme',
+};
+
+export const DEMO_PROGRESSIVE_BOOKMAKER = 'Apuestas Sur';
+
+type DemoTip = readonly [status: FakeTip['status'], odds: number, stakeCents: number];
+
+/** The valor cycle's tips: won, lost, pending. */
+export const DEMO_TIPS: readonly DemoTip[] = [
+  ['won', 1.9, 1000],
+  ['lost', 2.1, 1000],
+  ['pending', 1.75, 1000],
+];
+
+/** The progresivo cycle's tips: its first step lost, the second in play. */
+export const DEMO_PROGRESSIVE_TIPS: readonly DemoTip[] = [
+  ['lost', 2.05, 10_000],
+  ['pending', 2.1, 20_000],
+];
+
+/** A demo cycle's tips, numbered by `newId` and settled by `settleSeq` in this order. */
+export function demoTips(
+  cycleId: string,
+  tips: readonly DemoTip[],
+  newId: () => string,
+  settleSeq: () => number,
+): FakeTip[] {
+  return tips.map(([status, odds, stakeCents]) => {
+    const id = newId();
+    return {
+      id,
+      cycleId,
+      eventId: `ev-demo-${id}`,
+      marketRunId: `run-${id}`,
+      marketType: '1x2',
+      optionCode: 'home',
+      lineValue: null,
+      periodCode: 'ft',
+      bookOdds: odds,
+      stakeCents,
+      entryMode: 'valor',
+      status,
+      pnlCents:
+        status === 'won'
+          ? Math.round(stakeCents * (odds - 1))
+          : status === 'lost'
+            ? -stakeCents
+            : null,
+      settledSeq: status === 'pending' ? null : settleSeq(),
+    };
   });
-  return [tip(1, 'won', 1.9), tip(2, 'lost', 2.1), tip(3, 'pending', 1.75)];
 }

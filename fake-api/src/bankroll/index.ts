@@ -1,3 +1,3 @@
 // What other slices use of the bankroll slice.
-export { bankrollData, bankrollProfileOf, ensureSeeded } from './model';
+export { bankrollData, ensureSeeded } from './model';
 export { bankrollRoutes } from './routes';

@@ -1,11 +1,14 @@
 // The bankroll's state and rules: cycles per user, their figures, the open-cycle form with its
-// field errors, preferences, closing, tips with their stakes against the balance, settling, and
-// the profile's bankroll.
+// field errors, preferences, closing, tips with their stakes against the balance, and settling.
 import { Refusal } from '../refusal';
 import type { FakeState } from '../state';
 import {
   DEMO_BOOKMAKER,
   DEMO_CYCLE,
+  DEMO_PROGRESSIVE_BOOKMAKER,
+  DEMO_PROGRESSIVE_CYCLE,
+  DEMO_PROGRESSIVE_TIPS,
+  DEMO_TIPS,
   demoTips,
   type BankrollData,
   type CycleInput,
@@ -15,18 +18,22 @@ import {
 } from './data';
 
 export function bankrollData(state: FakeState): BankrollData {
-  state.data.bankroll ??= { cycles: [], tips: [], profiles: {}, seededUsers: [], nextId: 1 };
+  state.data.bankroll ??= {
+    cycles: [],
+    tips: [],
+    seededUsers: [],
+    nextId: 1,
+    nextSettleSeq: 1,
+  } satisfies BankrollData;
   return state.data.bankroll as BankrollData;
-}
-
-/** The profile the bankroll update stored for a user, for the profile read. */
-export function bankrollProfileOf(state: FakeState, userId: string) {
-  return bankrollData(state).profiles[userId] ?? null;
 }
 
 export const KELLY_FRACTIONS = [0.1, 0.25, 0.5, 1];
 const POLICIES = ['valor', 'libre', 'progresivo'];
-const DECIMAL = /^\d+(\.\d{1,2})?$/;
+/** Digits with at most two decimals; "1500." is the whole 1500, as the form lets it be typed. */
+const DECIMAL = /^\d+(\.\d{0,2})?$/;
+const STEPS_MIN = 2;
+const STEPS_MAX = 5;
 const SETTLE_RESULTS = ['won', 'lost', 'void'] as const;
 
 const centsOf = (text: string) => Math.round(Number(text) * 100);
@@ -42,6 +49,9 @@ export function tipsOf(data: BankrollData, cycle: FakeCycle): FakeTip[] {
 
 export type Figures = {
   unitCents: number;
+  /** Losses at the end of the settled tips (voids skipped), and what they lost. */
+  trailingLosses: number;
+  trailingLossCents: number;
   pnlCents: number;
   pendingCents: number;
   availableCents: number;
@@ -58,8 +68,19 @@ export function figures(data: BankrollData, cycle: FakeCycle): Figures {
   const pendingCents = tips
     .filter((t) => t.status === 'pending')
     .reduce((sum, t) => sum + t.stakeCents, 0);
+  const settled = tips
+    .filter((t) => t.settledSeq !== null && t.status !== 'void')
+    .sort((a, b) => (a.settledSeq ?? 0) - (b.settledSeq ?? 0));
+  let trailingLosses = 0;
+  let trailingLossCents = 0;
+  for (let i = settled.length - 1; i >= 0 && settled[i]!.status === 'lost'; i--) {
+    trailingLosses += 1;
+    trailingLossCents += settled[i]!.stakeCents;
+  }
   return {
     unitCents: Math.round(cycle.bankStartCents * cycle.unitPct),
+    trailingLosses,
+    trailingLossCents,
     pnlCents,
     pendingCents,
     availableCents: cycle.availableOverrideCents ?? cycle.bankStartCents + pnlCents - pendingCents,
@@ -70,25 +91,53 @@ export function figures(data: BankrollData, cycle: FakeCycle): Figures {
   };
 }
 
-/** Reads the preview's (and the open payload's) form; errors are keyed by the form's fields. */
-export function readCycleForm(b: Record<string, unknown>): {
+/** A house's name as it is compared: one user keeps one open cycle per house. */
+const houseKey = (name: string) => name.trim().toLowerCase();
+
+/** The first step of a streak that withstands `steps` losses, each step doubling the last. */
+const progressiveUnitPct = (steps: number) => Math.round((1 / (2 ** steps - 1)) * 10000) / 10000;
+
+/** The user's open cycle at that house, if any. */
+export function openCycleAt(data: BankrollData, userId: string, bookmaker: string) {
+  const key = houseKey(bookmaker);
+  return data.cycles.find(
+    (c) => c.userId === userId && c.status === 'open' && houseKey(c.bookmakerName) === key,
+  );
+}
+
+/**
+ * Reads the preview's (and the open payload's) form; errors are keyed by the fields the form
+ * shows them under, a house the user already has open first.
+ */
+export function readCycleForm(
+  data: BankrollData,
+  userId: string,
+  b: Record<string, unknown>,
+): {
   input: CycleInput;
   errors: Record<string, string>;
 } {
   const errors: Record<string, string> = {};
   const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
+  const bookmaker = text('bookmaker_name');
+  if (bookmaker && openCycleAt(data, userId, bookmaker))
+    errors.bookmaker_name = `Ya tenés un ciclo abierto en ${bookmaker}.`;
   const bank = text('bank_start');
   const target = Number(text('target_pct'));
   const stop = Number(text('stop'));
   const unit = Number(text('unit_pct_percent'));
+  const policy = text('tip_pick_policy').toLowerCase();
+  const progresivo = policy === 'progresivo';
   if (!DECIMAL.test(bank) || centsOf(bank) <= 0) errors.bank_start = 'Ingresá un bank mayor a 0.';
   else if (centsOf(bank) > 1_000_000_000) errors.bank_start = 'El bank máximo es 10000000.';
   if (!(target >= 1 && target <= 200)) errors.target_pct = 'La meta va de 1% a 200%.';
-  if (!(stop >= 1 && stop <= 100)) errors.stop = 'El stop va de 1 a 100 unidades.';
-  if (!(unit > 0 && unit <= 10)) errors.unit_pct_percent = 'La unidad va de 0.1% a 10%.';
+  if (progresivo) {
+    if (!(Number.isInteger(stop) && stop >= STEPS_MIN && stop <= STEPS_MAX))
+      errors.stop = `La racha va de ${STEPS_MIN} a ${STEPS_MAX} ciclos.`;
+  } else if (!(stop >= 1 && stop <= 100)) errors.stop = 'El stop va de 1 a 100 unidades.';
+  if (!(unit > 0 && unit <= 10)) errors.unit_pct = 'La unidad va de 0.1% a 10%.';
   const kelly = typeof b.kelly_fraction === 'number' ? b.kelly_fraction : NaN;
   if (!KELLY_FRACTIONS.includes(kelly)) errors.kelly_fraction = 'Fracción Kelly no permitida.';
-  const policy = text('tip_pick_policy').toLowerCase();
   if (!POLICIES.includes(policy)) errors.tip_pick_policy = 'Política no válida.';
   const modo = text('modo') || 'firme';
   if (modo !== 'firme' && modo !== 'progresivo') errors.modo = 'Modo no válido.';
@@ -97,7 +146,7 @@ export function readCycleForm(b: Record<string, unknown>): {
       bankCents: errors.bank_start ? 0 : centsOf(bank),
       targetPct: target,
       stop,
-      unitPct: unit / 100,
+      unitPct: progresivo && !errors.stop ? progressiveUnitPct(stop) : unit / 100,
       policy,
       kelly,
       modo,
@@ -129,17 +178,29 @@ function openCycle(state: FakeState, userId: string, input: CycleInput, bookmake
   return cycle;
 }
 
-/** Each user's first bankroll request finds one open demo cycle (none in the "empty" scenario). */
+const nextSettleSeq = (data: BankrollData) => data.nextSettleSeq++;
+
+/** Each user's first bankroll request finds the demo cycles (none in the "empty" scenario). */
 export function ensureSeeded(state: FakeState, userId: string): void {
   const data = bankrollData(state);
   if (data.seededUsers.includes(userId)) return;
   data.seededUsers.push(userId);
   if (state.scenario === 'empty') return;
-  const cycle = openCycle(state, userId, DEMO_CYCLE, DEMO_BOOKMAKER);
-  data.tips.push(...demoTips(cycle.id, () => newId(data, 'tip')));
+  const seed = (input: CycleInput, bookmaker: string, tips: typeof DEMO_TIPS) => {
+    const cycle = openCycle(state, userId, input, bookmaker);
+    const made = demoTips(
+      cycle.id,
+      tips,
+      () => newId(data, 'tip'),
+      () => nextSettleSeq(data),
+    );
+    data.tips.push(...made);
+  };
+  seed(DEMO_CYCLE, DEMO_BOOKMAKER, DEMO_TIPS);
+  seed(DEMO_PROGRESSIVE_CYCLE, DEMO_PROGRESSIVE_BOOKMAKER, DEMO_PROGRESSIVE_TIPS);
 }
 
-/** Opens a cycle from the open payload; the first field error turns it down. */
+/** Opens a cycle from the open payload; a house already open, or a field error, turns it down. */
 export function openCycleFromForm(
   state: FakeState,
   userId: string,
@@ -147,8 +208,10 @@ export function openCycleFromForm(
 ): FakeCycle | Refusal {
   const bookmaker = typeof b.bookmaker_name === 'string' ? b.bookmaker_name.trim() : '';
   if (!bookmaker) return new Refusal(422, 'Casa requerida');
-  const { input, errors } = readCycleForm(b);
-  const first = Object.values(errors)[0];
+  const { input, errors } = readCycleForm(bankrollData(state), userId, b);
+  const { bookmaker_name: houseOpen, ...fieldErrors } = errors;
+  if (houseOpen) return new Refusal(409, houseOpen);
+  const first = Object.values(fieldErrors)[0];
   if (first) return new Refusal(422, first);
   return openCycle(state, userId, input, bookmaker);
 }
@@ -251,6 +314,7 @@ export function addTip(
     entryMode,
     status: 'pending',
     pnlCents: null,
+    settledSeq: null,
   };
   data.tips.push(saved);
   return saved;
@@ -270,6 +334,7 @@ export function settleTip(
     return new Refusal(422, 'Resultado no válido.');
   if (tip.status !== 'pending') return new Refusal(409, 'El tip ya está liquidado.');
   tip.status = result as FakeTip['status'];
+  tip.settledSeq = nextSettleSeq(data);
   tip.pnlCents =
     result === 'won'
       ? Math.round(tip.stakeCents * (tip.bookOdds - 1))
@@ -277,18 +342,4 @@ export function settleTip(
         ? -tip.stakeCents
         : 0;
   return null;
-}
-
-/** Stores the profile's bankroll (soles only). */
-export function setBankrollProfile(
-  state: FakeState,
-  userId: string,
-  b: Record<string, unknown>,
-): { bankroll_amount: string; bankroll_currency: string } | Refusal {
-  if (typeof b.bankroll_amount !== 'string' || !DECIMAL.test(b.bankroll_amount))
-    return new Refusal(422, 'Monto no válido.');
-  if (b.bankroll_currency !== 'PEN') return new Refusal(422, 'Moneda no admitida.');
-  const profile = { bankroll_amount: b.bankroll_amount, bankroll_currency: 'PEN' };
-  bankrollData(state).profiles[userId] = profile;
-  return profile;
 }

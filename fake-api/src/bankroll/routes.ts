@@ -1,6 +1,6 @@
 // The bankroll endpoints: cycles per user with their server-computed view, the open-cycle
 // preview with field errors, tips with quotes and settling (the cycle's figures follow), the
-// economic validation and the candidates; plus the profile's bankroll update.
+// economic validation and the candidates.
 import type { FakeModule } from '../module';
 import { Refusal, refusalReply } from '../refusal';
 import type { FakeReply, FakeRequest } from '../router';
@@ -16,7 +16,6 @@ import {
   figures,
   openCycleFromForm,
   readTipFields,
-  setBankrollProfile,
   settleTip,
 } from './model';
 import {
@@ -88,7 +87,7 @@ export const bankrollRoutes: FakeModule = {
     router.add(
       'POST',
       `${base}/cycles/preview`,
-      signedIn((req) => ok(previewJson(body(req)))),
+      signedIn((req, state, userId) => ok(previewJson(bankrollData(state), userId, body(req)))),
     );
 
     router.add(
@@ -158,12 +157,5 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/candidates`,
       withCycle((_req, _state, cycle, data) => ok(candidatesJson(data, cycle))),
     );
-
-    router.add('PATCH', '/api/auth/me/profile', (req, state) => {
-      const user = sessionUserFromRequest(state, req);
-      if (!user) return unauthorized();
-      const profile = setBankrollProfile(state, user.id, body(req));
-      return profile instanceof Refusal ? refusalReply(profile) : ok({ profile });
-    });
   },
 };

@@ -42,8 +42,10 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
   const f = figures(data, cycle);
   const targetCents = Math.round((cycle.bankStartCents * cycle.targetPct) / 100);
   const settled = f.won + f.lost + f.voided;
+  // A fraction of the goal: 1 closes the ring.
   const metaPct =
-    targetCents > 0 ? Math.max(0, Math.round((f.pnlCents / targetCents) * 1000) / 10) : 0;
+    targetCents > 0 ? Math.max(0, Math.round((f.pnlCents / targetCents) * 1000) / 1000) : 0;
+  const progresivo = cycle.tipPickPolicy === 'progresivo';
   const ratio = (n: number) => (settled > 0 ? Math.round((n / settled) * 1000) / 1000 : 0);
   const hitRate = f.won + f.lost > 0 ? Math.round((f.won / (f.won + f.lost)) * 1000) / 10 : null;
   const pendingTips = tipsOf(data, cycle).filter((t) => t.status === 'pending');
@@ -67,9 +69,9 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
     unit: money(f.unitCents),
     pending_stake: money(f.pendingCents),
     available_balance: money(f.availableCents),
-    progressive_debt: cycle.tipPickPolicy === 'progresivo' ? money(0) : null,
-    progressive_step: cycle.tipPickPolicy === 'progresivo' ? 1 : null,
-    progressive_steps_capacity: cycle.tipPickPolicy === 'progresivo' ? 3 : null,
+    progressive_debt: progresivo ? money(f.trailingLossCents) : null,
+    progressive_step: progresivo ? f.trailingLosses : null,
+    progressive_steps_capacity: progresivo ? cycle.stopLossUnits : null,
     has_pending_tip: pendingTips.length > 0,
     tips: tipsOf(data, cycle).map(tipJson),
     modo_label: cycle.modo === 'progresivo' ? 'Progresivo' : 'Firme',
@@ -87,7 +89,7 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
       racha_texto: f.won > 0 ? `${f.won} acierto(s)` : null,
     },
     meta_pct: metaPct,
-    meta_pct_label: `${metaPct}%`,
+    meta_pct_label: `${Math.round(metaPct * 1000) / 10}%`,
     meta_reached: targetCents > 0 && f.pnlCents >= targetCents,
     tips_won: f.won,
     tips_lost: f.lost,
@@ -107,11 +109,12 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
   };
 }
 
-export function previewJson(b: Record<string, unknown>) {
-  const { input, errors } = readCycleForm(b);
+export function previewJson(data: BankrollData, userId: string, b: Record<string, unknown>) {
+  const { input, errors } = readCycleForm(data, userId, b);
   const ready = Object.keys(errors).length === 0;
   const unitCents = Math.round(input.bankCents * input.unitPct);
   const progresivo = input.modo === 'progresivo';
+  const streak = input.policy === 'progresivo';
   return {
     modo: input.modo,
     modos: [
@@ -136,18 +139,19 @@ export function previewJson(b: Record<string, unknown>) {
     bank: ready ? money(input.bankCents) : null,
     target_profit: ready ? money((input.bankCents * input.targetPct) / 100) : null,
     mode_title: 'Modo',
-    mode_label: progresivo ? 'Progresivo' : 'Firme',
-    amount_title: 'Unidad',
+    mode_label: streak ? 'Progresivo' : progresivo ? 'Progresivo' : 'Firme',
+    amount_title: streak ? '1er paso' : 'Unidad',
     amount_label: ready ? `S/ ${money(unitCents)}` : '',
-    steps: progresivo ? 3 : null,
-    steps_label: progresivo ? '3 pasos' : null,
+    steps: streak && !errors.stop ? input.stop : null,
+    steps_label: streak && !errors.stop ? `${input.stop} pérdidas seguidas` : null,
     open_payload: ready
       ? {
           bank_start: money(input.bankCents),
           target_pct: String(input.targetPct),
           tip_pick_policy: input.policy,
           stop: String(input.stop),
-          unit_pct_percent: String(input.unitPct * 100),
+          // As asked: a streak's first step is worked out from its steps again on opening.
+          unit_pct_percent: String(b.unit_pct_percent).trim(),
           kelly_fraction: input.kelly,
           modo: input.modo,
         }

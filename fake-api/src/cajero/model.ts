@@ -1,6 +1,7 @@
 // The cashier-risk simulation: the user's bank one year ahead under three hit-rate scenarios,
 // from the bank of the user's first open cycle (or the profile's bankroll when there is none).
-import { bankrollData, bankrollProfileOf, ensureSeeded } from '../bankroll';
+import { bankrollData, ensureSeeded } from '../bankroll';
+import { profileOf } from '../session';
 import type { FakeState } from '../state';
 
 const SCENARIOS = [
@@ -15,7 +16,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export function cashierRiskJson(state: FakeState, userId: string) {
   ensureSeeded(state, userId);
   const cycle = bankrollData(state).cycles.find((c) => c.userId === userId && c.status === 'open');
-  const profile = bankrollProfileOf(state, userId);
+  const profile = profileOf(state, userId);
   const bank = cycle
     ? cycle.bankStartCents / 100
     : profile

@@ -2,6 +2,9 @@
 // seed starts with. Each seed makes a new signing key.
 import { createHash, randomBytes } from 'node:crypto';
 
+/** What the profile endpoints read and write; the bankroll is kept in soles only. */
+export type SessionProfile = { bankroll_amount: string; bankroll_currency: string };
+
 export type SessionUser = {
   id: string;
   email: string;
@@ -11,6 +14,8 @@ export type SessionUser = {
   canRunMotor: boolean;
   /** A refresh by this user is answered 403. */
   disabled: boolean;
+  /** None until the user stores a bankroll. */
+  profile: SessionProfile | null;
 };
 
 export type RefreshGrant = { userId: string; expiresAt: number; used: boolean };
@@ -63,6 +68,7 @@ export function seedData(): SessionData {
         picture: null,
         canRunMotor: false,
         disabled: false,
+        profile: { bankroll_amount: '1000.00', bankroll_currency: 'PEN' },
       },
       {
         id: 'u-admin',
@@ -72,6 +78,7 @@ export function seedData(): SessionData {
         picture: null,
         canRunMotor: true,
         disabled: false,
+        profile: null,
       },
     ],
     grants: new Map(),

@@ -5,7 +5,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Refusal } from '../refusal';
 import type { FakeRequest } from '../router';
 import type { FakeState } from '../state';
-import { hashPassword, seedData, type SessionData, type SessionUser } from './data';
+import {
+  hashPassword,
+  seedData,
+  type SessionData,
+  type SessionProfile,
+  type SessionUser,
+} from './data';
 
 export function sessionData(state: FakeState): SessionData {
   const data = state.data.session as SessionData | undefined;
@@ -28,6 +34,7 @@ export function addSessionUser(
     picture: null,
     canRunMotor: false,
     disabled: false,
+    profile: null,
   };
   data.users.push(user);
   return user;
@@ -278,4 +285,25 @@ export function setTokenLifetimes(
   if (seconds.access !== undefined) data.accessTtlSeconds = seconds.access;
   if (seconds.accessLeft !== undefined) data.accessLeftSeconds = seconds.accessLeft;
   if (seconds.refresh !== undefined) data.refreshTtlSeconds = seconds.refresh;
+}
+
+// ── Profile ─────────────────────────────────────────────────────────────────────────────
+
+const AMOUNT = /^\d+(\.\d{0,2})?$/;
+
+/** The profile a user stored, for the slices that start from the user's bankroll. */
+export function profileOf(state: FakeState, userId: string): SessionProfile | null {
+  return sessionData(state).users.find((u) => u.id === userId)?.profile ?? null;
+}
+
+/** Stores the profile's bankroll (soles only). */
+export function setProfileBankroll(
+  user: SessionUser,
+  b: Record<string, unknown>,
+): SessionProfile | Refusal {
+  if (typeof b.bankroll_amount !== 'string' || !AMOUNT.test(b.bankroll_amount))
+    return new Refusal(422, 'Monto no válido.');
+  if (b.bankroll_currency !== 'PEN') return new Refusal(422, 'Moneda no admitida.');
+  user.profile = { bankroll_amount: b.bankroll_amount, bankroll_currency: 'PEN' };
+  return { ...user.profile };
 }

@@ -1,5 +1,5 @@
 // The session endpoints: e-mail and Google sign-in, account creation, token refresh, sign-out,
-// the profile read, password set and change, reset by an e-mailed code, and the test controls.
+// the profile read and its bankroll update, password set and change, reset by an e-mailed code, and the test controls.
 import type { FakeModule } from '../module';
 import { Refusal, refusalReply } from '../refusal';
 import type { FakeReply, FakeRequest } from '../router';
@@ -16,6 +16,7 @@ import {
   resetPassword,
   sessionData,
   sessionUserFromRequest,
+  setProfileBankroll,
   setTokenLifetimes,
   signIn,
   signOut,
@@ -74,7 +75,16 @@ export const sessionRoutes: FakeModule = {
 
     router.add('GET', '/api/auth/me', (req, state) => {
       const user = sessionUserFromRequest(state, req);
-      return user ? ok({ user: userJson(user) }) : fail(401, 'Token inválido o vencido.');
+      if (!user) return fail(401, 'Token inválido o vencido.');
+      return ok({ user: userJson(user), profile: user.profile && { ...user.profile } });
+    });
+
+    router.add('PATCH', '/api/auth/me/profile', (req, state) => {
+      const user = sessionUserFromRequest(state, req);
+      if (!user) return fail(401, 'Token inválido o vencido.');
+      const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+      const profile = setProfileBankroll(user, body as Record<string, unknown>);
+      return profile instanceof Refusal ? refusalReply(profile) : ok({ profile });
     });
 
     router.add('POST', '/api/auth/me/password', (req, state) => {

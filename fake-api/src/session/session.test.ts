@@ -77,6 +77,26 @@ describe('the fake session endpoints', () => {
     expect(me.json.user).toMatchObject({ id: 'u-admin', can_run_motor: true });
   });
 
+  it('reads the profile the bankroll update stored: seeded for the demo user, none for the admin', async () => {
+    const demo = (await login()).json.access_token;
+    const admin = (await login(DEMO_USERS.admin.email, DEMO_USERS.admin.password)).json
+      .access_token;
+    expect((await call('GET', '/api/auth/me', undefined, demo)).json.profile).toEqual({
+      bankroll_amount: '1000.00',
+      bankroll_currency: 'PEN',
+    });
+    expect((await call('GET', '/api/auth/me', undefined, admin)).json.profile).toBeNull();
+
+    const patch = (body: unknown) => call('PATCH', '/api/auth/me/profile', body, admin);
+    expect((await patch({ bankroll_amount: '1,5', bankroll_currency: 'PEN' })).status).toBe(422);
+    expect((await patch({ bankroll_amount: '1500.', bankroll_currency: 'USD' })).status).toBe(422);
+    expect((await patch({ bankroll_amount: '1500.', bankroll_currency: 'PEN' })).status).toBe(200);
+    expect((await call('GET', '/api/auth/me', undefined, admin)).json.profile).toEqual({
+      bankroll_amount: '1500.',
+      bankroll_currency: 'PEN',
+    });
+  });
+
   it('refuses a token signed with another key', async () => {
     const { access_token } = (await login()).json;
     api().reset();

@@ -204,7 +204,8 @@ describe('tip list signal', () => {
     if (equal) expect(signal.hashCode()).toBe((other as TipListSignal).hashCode());
   });
 
-  it('is synced after the current step when scheduled', () => {
+  it('is synced after the current step when scheduled', async () => {
+    await signIn();
     jest.useFakeTimers();
     scheduleSyncTipListSignalFromCycle(s.store, cycle('c1'));
     expect(s.store.get(tipListSignalProvider)).toBeNull();
@@ -218,13 +219,54 @@ describe('remembering the selected cycle', () => {
     ['selects an open cycle when none is selected', null, cycle('c1'), 'c1'],
     ['keeps a selection that exists', 'c2', cycle('c1'), 'c2'],
     ['ignores a cycle that is not open', null, cycle('c1', { status: 'cancelled' }), null],
-  ])('%s', (_, selected, shown, expected) => {
+  ])('%s', async (_, selected, shown, expected) => {
+    await signIn();
     jest.useFakeTimers();
     s.store.set(selectedBankrollCycleIdProvider, selected);
     scheduleRememberSelectedCycle(s.store, shown);
     expect(s.store.get(selectedBankrollCycleIdProvider)).toBe(selected);
     jest.runOnlyPendingTimers();
     expect(s.store.get(selectedBankrollCycleIdProvider)).toBe(expected);
+  });
+});
+
+describe('the deferred writes after a build', () => {
+  const schedule = () => [
+    scheduleRememberSelectedCycle(s.store, cycle('c1')),
+    scheduleSyncTipListSignalFromCycle(s.store, cycle('c1')),
+  ];
+  const written = () => [
+    s.store.get(selectedBankrollCycleIdProvider),
+    s.store.get(tipListSignalProvider)?.cycleId ?? null,
+  ];
+
+  it('write the cycle of the signed-in user', async () => {
+    await signIn();
+    jest.useFakeTimers();
+    schedule();
+    jest.runOnlyPendingTimers();
+    expect(written()).toEqual(['c1', 'c1']);
+  });
+
+  it('write nothing once called off', async () => {
+    await signIn();
+    jest.useFakeTimers();
+    schedule().forEach((callOff) => callOff());
+    jest.runOnlyPendingTimers();
+    expect(written()).toEqual([null, null]);
+  });
+
+  it.each([
+    ['the user signed out since', true, () => s.notifier.logout()],
+    ['another user signed in since', true, () => signIn('admin')],
+    ['a guest', false, async () => {}],
+  ])('write nothing of a cycle that is not the session user’s: %s', async (_, first, change) => {
+    if (first) await signIn();
+    jest.useFakeTimers();
+    schedule();
+    await change();
+    jest.runOnlyPendingTimers();
+    expect(written()).toEqual([null, null]);
   });
 });
 

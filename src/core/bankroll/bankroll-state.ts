@@ -13,7 +13,7 @@ import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { perUserAtom } from '@/core/providers/user-scope';
 import { debugLog } from '@/core/logger';
-import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
+import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { TipListSignal } from './tip-list-signal';
 
 /** Bumped by one when the user changes the tip-pick policy. */
@@ -105,36 +105,54 @@ export function syncTipListSignalFromCycle(
   store.set(tipListSignalProvider, signal);
 }
 
-/** `syncTipListSignalFromCycle` after the current build. */
+/**
+ * Whether a cycle may still be written into the per-user state: a cycle read before the user
+ * changed belongs to the last user, and its id would reach the next one's requests.
+ */
+function ownedBySession(store: AppStore, cycle: BankrollCycle | null | undefined): boolean {
+  return !cycle || cycle.userId === store.get(authNotifierProvider.state).userId;
+}
+
+/** Runs `write` after the current build; the returned function calls it off. */
+function afterBuild(what: string, write: () => void): () => void {
+  const timer = setTimeout(() => {
+    try {
+      write();
+    } catch (error) {
+      // A subscriber's failure must not escape the timer; the next build writes again.
+      debugLog('Bankroll', `${what} failed`, error);
+    }
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * `syncTipListSignalFromCycle` after the current build, unless called off or the cycle is no
+ * longer the session user's by then.
+ */
 export function scheduleSyncTipListSignalFromCycle(
   store: AppStore,
   cycle: BankrollCycle | null | undefined,
-): void {
-  setTimeout(() => {
-    try {
-      syncTipListSignalFromCycle(store, cycle);
-    } catch (error) {
-      // A subscriber's failure must not escape the timer; the next build syncs again.
-      debugLog('Bankroll', 'syncing the tip list signal failed', error);
-    }
-  }, 0);
+): () => void {
+  return afterBuild('syncing the tip list signal', () => {
+    if (ownedBySession(store, cycle)) syncTipListSignalFromCycle(store, cycle);
+  });
 }
 
-/** After the current build, selects an open cycle when nothing is selected yet. */
+/**
+ * After the current build, selects an open cycle when nothing is selected yet, unless called
+ * off or the cycle is no longer the session user's by then.
+ */
 export function scheduleRememberSelectedCycle(
   store: AppStore,
   cycle: BankrollCycle | null | undefined,
-): void {
-  if (!cycle || cycle.status !== 'open') return;
+): () => void {
+  if (!cycle || cycle.status !== 'open') return () => {};
   const id = cycle.id;
-  setTimeout(() => {
-    try {
-      if (store.get(selectedBankrollCycleIdProvider) === null) {
-        store.set(selectedBankrollCycleIdProvider, id);
-      }
-    } catch (error) {
-      // A subscriber's failure must not escape the timer; the next build tries again.
-      debugLog('Bankroll', 'selecting the open cycle failed', error);
+  return afterBuild('selecting the open cycle', () => {
+    if (!ownedBySession(store, cycle)) return;
+    if (store.get(selectedBankrollCycleIdProvider) === null) {
+      store.set(selectedBankrollCycleIdProvider, id);
     }
-  }, 0);
+  });
 }

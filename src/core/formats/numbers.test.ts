@@ -2,8 +2,10 @@ import * as fc from 'fast-check';
 import {
   fixedComma,
   fixedPoint,
+  integerText,
   isDecimalText,
   parseDecimalText,
+  parsePointDecimalText,
   roundHalfAwayFromZero,
 } from './numbers';
 
@@ -67,5 +69,31 @@ describe('rounding and formats', () => {
   ])('%p with %p digits is %p / %p', (x, digits, point, comma) => {
     expect(fixedPoint(x, digits)).toBe(point);
     expect(fixedComma(x, digits)).toBe(comma);
+  });
+});
+
+describe('point-only decimals and whole-number digits', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['12.5', 12.5],
+    [' -12.5 ', -12.5],
+    ['1,5', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['Infinity', undefined],
+  ])('parsePointDecimalText(%p) is %p', (text, expected) => {
+    expect(parsePointDecimalText(text)).toBe(expected);
+  });
+
+  it.each<[number, string | undefined]>([
+    [0, '0'],
+    [-0, '0'],
+    [-42, '-42'],
+    [1e18, '1000000000000000000'],
+    [2 ** 63, undefined],
+    [1e21, undefined],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+  ])('integerText(%p) is %p', (x, expected) => {
+    expect(integerText(x)).toBe(expected);
   });
 });

@@ -47,3 +47,22 @@ export function fixedPoint(x: number, digits: number): string {
 export function fixedComma(x: number, digits: number): string {
   return fixedPoint(x, digits).replace('.', ',');
 }
+
+/** A plain decimal with a point only: a comma makes the text unreadable ("1,5" is none). */
+export function parsePointDecimalText(text: string | null | undefined): number | undefined {
+  const t = (text ?? '').trim();
+  if (!isDecimalText(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const INT64_LIMIT = 2 ** 63;
+
+/**
+ * The plain decimal digits of a whole number, never "-0" nor an exponent ("1e+21" is what
+ * `String` gives); none for a value that is not whole or lies outside the 64-bit range.
+ */
+export function integerText(x: number): string | undefined {
+  if (!Number.isInteger(x) || Math.abs(x) >= INT64_LIMIT) return undefined;
+  return BigInt(x).toString();
+}

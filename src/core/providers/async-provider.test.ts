@@ -249,6 +249,20 @@ describe('asyncFamily', () => {
     expect(again.now()).toEqual({ state: 'data', data: 'otra vez', refreshing: false });
   });
 
+  it('follows its inputs after one view stops watching it as another starts, in one step', async () => {
+    const store = createAppStore();
+    const input = atom('a');
+    const p = asyncProvider(async ({ get }) => get(input), { keepAlive: false });
+    const leaving = watch<string>(store, p);
+    leaving.stop();
+    const arriving = watch<string>(store, p);
+    await settle();
+    expect(arriving.now().data).toBe('a');
+    store.set(input, 'b');
+    await settle();
+    expect(arriving.now().data).toBe('b');
+  });
+
   it('brings a dropped member back for a read outside React', async () => {
     const store = createAppStore();
     const { s, f } = family(false);

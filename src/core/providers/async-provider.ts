@@ -87,7 +87,7 @@ function isThenable<T>(v: unknown): v is PromiseLike<T> {
 
 function noop(): void {}
 
-function dropped(): Promise<never> {
+function dropped<T>(): Promise<T> {
   const p = Promise.reject(new Error('provider dropped'));
   p.catch(noop);
   return p;
@@ -106,19 +106,35 @@ export function asyncProvider<T>(
   const tick = atom(0);
   const stores = new WeakSet<AppStore>();
   const settled = new WeakMap<Promise<T>, Settled<T>>();
+  /** The atoms each load read, by the promise it gave. */
+  const inputsOf = new WeakMap<Promise<T>, readonly Atom<unknown>[]>();
 
   const refreshGenOf = (get: Getter) => reloadOn.reduce((n, epoch) => n + get(epoch), get(refresh));
   const userScopeOf = (get: Getter) => (perUser ? get(userScopeProvider) : 0);
 
-  const future = atom((get, { signal }) => {
-    // A dropped provider loads nothing until something watches or reads it again.
-    if (get(life).dropped) return dropped();
+  const future: Atom<Promise<T>> = atom((get, { signal }) => {
+    // A dropped provider loads nothing until something watches or reads it again. It still
+    // reads what its last load read: jotai forgets the inputs a read left out only once that
+    // read's promise settles, which may be after the read that brought the provider back.
+    if (get(life).dropped) {
+      const last = get(future) as Promise<T> | undefined;
+      const inputs = (last && inputsOf.get(last)) ?? [];
+      for (const input of inputs) get(input);
+      const none = dropped<T>();
+      inputsOf.set(none, inputs);
+      return none;
+    }
     stores.add(storeOf(get));
     refreshGenOf(get);
     userScopeOf(get);
+    const inputs: Atom<unknown>[] = [];
+    const tracked = ((input: Atom<unknown>) => {
+      inputs.push(input);
+      return get(input);
+    }) as Getter;
     let promise: Promise<T>;
     try {
-      const result = load({ get, signal });
+      const result = load({ get: tracked, signal });
       if (isThenable<T>(result)) {
         promise = Promise.resolve(result).then(
           (value) => {
@@ -140,8 +156,11 @@ export function asyncProvider<T>(
     }
     // Awaiters still see the rejection; a load nobody awaits must not raise an unhandled one.
     promise.catch(noop);
+    inputsOf.set(promise, inputs);
     return promise;
   });
+  // Its own last promise is read while dropped; none before the first load.
+  (future as { init?: undefined }).init = undefined;
   const record: Atom<Slot<T>> = atom((get) => {
     get(tick);
     const refreshGen = refreshGenOf(get);

@@ -11,6 +11,8 @@ export type HeaderActionButtonProps = {
   tooltip: string;
   onPressed: () => void;
   color?: string;
+  /** Drawn faded and ignores taps, as while the screen is busy. */
+  disabled?: boolean;
 };
 
 export function HeaderActionButton({
@@ -18,6 +20,7 @@ export function HeaderActionButton({
   tooltip,
   onPressed,
   color = palette.textSecondary,
+  disabled = false,
 }: HeaderActionButtonProps): ReactNode {
   const drawn =
     typeof icon === 'string' || typeof icon === 'function'
@@ -25,7 +28,9 @@ export function HeaderActionButton({
       : icon;
   return (
     <OrvaneTooltip message={tooltip}>
-      <HeaderPressable onPress={onPressed}>{drawn}</HeaderPressable>
+      <HeaderPressable onPress={onPressed} disabled={disabled}>
+        {drawn}
+      </HeaderPressable>
     </OrvaneTooltip>
   );
 }
@@ -34,21 +39,25 @@ function HeaderPressable({
   onPress,
   onLongPress,
   accessibilityLabel,
+  disabled,
   children,
 }: {
   onPress: () => void;
   onLongPress?: (e: GestureResponderEvent) => void;
   accessibilityLabel?: string;
+  disabled: boolean;
   children: ReactNode;
 }): ReactNode {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={() => onPress()}
       onLongPress={onLongPress}
       android_ripple={{ color: `${palette.textPrimary}1F`, borderless: true, radius: 20 }}
-      style={styles.button}
+      style={[styles.button, disabled && styles.disabled]}
     >
       {children}
     </Pressable>
@@ -57,4 +66,5 @@ function HeaderPressable({
 
 const styles = StyleSheet.create({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
 });

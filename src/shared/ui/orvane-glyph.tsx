@@ -231,6 +231,22 @@ const glyphs = {
     <Path d="M4.5 12 A7.5 7.5 0 1 0 6.7 6.7 M4 4.5 V8.5 H8 M12 8 V12 L15 14" {...stroke(c)} />
   ),
   remove: (c) => <Path d="M6 12 H18" {...stroke(c)} strokeWidth={3} />,
+  // The bankroll screen's house chips and pane header (its tabs reuse hourglass and history).
+  storefront: (c) => (
+    <>
+      <Path
+        d="M4 9 L5.5 4.5 H18.5 L20 9 A2.7 2.7 0 0 1 14.7 9 A2.7 2.7 0 0 1 9.3 9 A2.7 2.7 0 0 1 4 9 Z"
+        {...stroke(c)}
+      />
+      <Path d="M5.5 11.5 V20 H18.5 V11.5 M10 20 V15 H14 V20" {...stroke(c)} />
+    </>
+  ),
+  wallet: (c) => (
+    <>
+      <Rect x={3} y={6} width={18} height={13} rx={2} {...stroke(c)} />
+      <Path d="M3 10 H21 M15 14.5 H18" {...stroke(c)} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

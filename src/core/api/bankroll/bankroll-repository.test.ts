@@ -43,7 +43,7 @@ async function openCycleId(): Promise<string> {
 describe('cycles', () => {
   it('lists the open cycles with their money as the server wrote it', async () => {
     const cycles = await repo.listOpenCycles();
-    expect(cycles).toHaveLength(1);
+    expect(cycles.map((c) => c.bookmakerName)).toEqual(['Casa Demo', 'Apuestas Sur']);
     expect(cycles[0]).toMatchObject({ userId: 'u-demo', status: 'open', bankStart: '1000.00' });
     expect(cycles[0]?.tips.map((t) => t.status)).toEqual(['won', 'lost', 'pending']);
     expect(requestsTo(api, `${B}/cycles/open`)[0]?.headers.authorization).toMatch(/^Bearer /);
@@ -140,7 +140,7 @@ describe('cycles', () => {
     expect(lastBody(`${B}/cycles/${id}/close`)).toEqual({ status: 'cancelled' });
     expect(closed.status).toBe('cancelled');
     expect(closed.isOpen).toBe(false);
-    await expect(repo.listOpenCycles()).resolves.toEqual([]);
+    expect((await repo.listOpenCycles()).map((c) => c.id)).not.toContain(id);
   });
 
   it('encodes ids in paths and refuses ids that would leave the cycle', async () => {

@@ -1,0 +1,96 @@
+import * as fc from 'fast-check';
+import { fmtMoneyD, fmtShort, fmtSliderPct, parseNum, snapSlider } from './bankroll-formats';
+
+describe('parseNum', () => {
+  it.each<[string, number | undefined]>([
+    [' 3,5 ', 3.5],
+    ['12.5', 12.5],
+    ['1500.', 1500],
+    ['-2', -2],
+    ['1e3', 1000],
+    ['', undefined],
+    ['   ', undefined],
+    // Number("0x10") is 16 and parseFloat("12abc") 12; neither is a typed amount.
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['12abc', undefined],
+    // Two points once the comma is read as one.
+    ['1.234,5', undefined],
+  ])('%p reads as %p', (text, expected) => {
+    expect(parseNum(text)).toBe(expected);
+  });
+});
+
+describe('fmtMoneyD', () => {
+  it.each([
+    [5, '5'],
+    [7.5, '7.50'],
+    [10_000_000, '10000000'],
+    [0.25, '0.25'],
+    [-12, '-12'],
+    [-12.5, '-12.50'],
+    [-0, '0'],
+    [12.345, '12.35'],
+    // The double under 1.005 is 1.00499…: the exact value rounds down.
+    [1.005, '1.00'],
+    [1e18, '1000000000000000000'],
+    // No plain digits past 64 bits (String gives "1e+21").
+    [1e21, '—'],
+  ])('%p prints %p', (x, text) => {
+    expect(fmtMoneyD(x)).toBe(text);
+  });
+});
+
+describe('fmtShort', () => {
+  it.each([
+    ['1000', '1000'],
+    ['1000.00', '1000'],
+    ['1000,5', '1000.50'],
+    ['12.345', '12.35'],
+    ['-0', '0'],
+    ['-10', '-10'],
+    ['-12.5', '-12.50'],
+    [' 30,5 ', '30.50'],
+    // Not a number: as it came, spaces and comma included.
+    [' n/d ', ' n/d '],
+    ['1.234,5', '1.234,5'],
+    ['', ''],
+    // Past what a double holds, and a whole value past 64 bits: the server's own text.
+    ['1e999', '1e999'],
+    ['1e30', '1e30'],
+  ])('%p prints %p', (text, shown) => {
+    expect(fmtShort(text)).toBe(shown);
+  });
+
+  it('never prints a point for a whole value, and never fails', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (n) => !fmtShort(`${n}.00`).includes('.')),
+    );
+    fc.assert(fc.property(fc.string(), (text) => typeof fmtShort(text) === 'string'));
+  });
+});
+
+describe('sliders', () => {
+  it.each([
+    [2, '2'],
+    [2.0004, '2'],
+    [7.5, '7.5'],
+    [2.25, '2.3'],
+    [-2.5, '-2.5'],
+  ])('fmtSliderPct(%p) is %p', (x, text) => {
+    expect(fmtSliderPct(x)).toBe(text);
+  });
+
+  it.each([
+    [7.5, 1, 200, 8],
+    [0, 1, 200, 1],
+    [250, 1, 200, 200],
+    [2, 1, 200, 2],
+    [2, 0.5, 200, 2.5],
+    // Whole rounding of -2.5 steps is -3, not Math.round's -2.
+    [-2.5, 0, 10, 0],
+    [3.5, 6, 20, 6],
+  ])('snapSlider(%p, %p, %p) is %p', (v, min, max, snapped) => {
+    expect(snapSlider(v, min, max)).toBe(snapped);
+  });
+});

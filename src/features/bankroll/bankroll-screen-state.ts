@@ -1,0 +1,320 @@
+// The bankroll screen's state and actions: the open-cycle form's texts and choices with their
+// debounced server preview, the busy flag, the tab and the form's visibility, and the actions
+// that open, select and close cycles. Replies that arrive after the screen is gone, or after a
+// newer request, are dropped; a cycle that is no longer the session user's writes nothing.
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { invalidate, readAsync } from '@/core/providers/async-provider';
+import type { AppStore } from '@/core/providers/store';
+import type { BankrollCycle, CyclePreview } from '@/core/api/bankroll/bankroll-records';
+import type { PreviewCycleArgs } from '@/core/api/bankroll/bankroll-repository';
+import { textForm } from '@/core/api/json-read';
+import {
+  bankrollCandidatesProvider,
+  bankrollCycleProvider,
+  bankrollEconomicValidationProvider,
+  bankrollOpenCyclesProvider,
+  selectedBankrollCycleIdProvider,
+  syncTipListSignalFromCycle,
+} from '@/core/bankroll/bankroll-state';
+import { fmtMoneyD } from '@/core/formats/bankroll-formats';
+import { AppRoutePaths } from '@/core/access/route-paths';
+import { appRouterProvider } from '@/core/router/app-router';
+import { authNotifierProvider } from '@/core/session/auth-notifier';
+import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import {
+  INITIAL_FORM_VALUES,
+  openCycleFormErrors,
+  type OpenCycleField,
+  type OpenCycleFormValues,
+} from './form/open-cycle-validators';
+
+export const PREVIEW_DEBOUNCE_MS = 300;
+/** Sent with every preview; no control of this screen changes it. */
+const KELLY_FRACTION = 0.25;
+const START_TIP_RF_MIN = 65;
+
+export enum BankrollTab {
+  enJuego = 0,
+  resultados = 1,
+  ajustes = 2,
+}
+
+/** The signed-in user's id; none for a guest or while the session is restored. */
+const signedInUserIdProvider = atom((get) => {
+  const session = get(authNotifierProvider.state);
+  return session.isAuthenticated ? session.userId : null;
+});
+
+/** Whether the session is still the cycle's user's: else nothing of it may be written. */
+function ownedBySession(store: AppStore, cycle: BankrollCycle): boolean {
+  return cycle.userId === store.get(authNotifierProvider.state).userId;
+}
+
+export function useBankrollScreenState(embedded: boolean) {
+  const store = useStore();
+  const [values, setValues] = useState<OpenCycleFormValues>(INITIAL_FORM_VALUES);
+  const [tipRfMin, setTipRfMin] = useState(START_TIP_RF_MIN);
+  const [policy, setPolicy] = useState('valor');
+  const [busy, setBusy] = useState(false);
+  const [familyPolicy, setFamilyPolicy] = useState('valor');
+  const [showForm, setShowForm] = useState(false);
+  const [tab, setTab] = useState<BankrollTab>(BankrollTab.enJuego);
+  const [profileBank, setProfileBank] = useState<string | null>(null);
+  const [preview, setPreview] = useState<CyclePreview | null>(null);
+
+  // What timers and replies read: the values of the moment they run, not of a past render.
+  const valuesRef = useRef(values);
+  const policyRef = useRef(policy);
+  const modoRef = useRef<string | null>(null);
+  const previewRef = useRef(preview);
+  const alive = useRef(true);
+  // Set before the first await of an action, so a second tap before the next render is refused.
+  const busyRef = useRef(false);
+  const bankEdited = useRef(false);
+  const previewSeq = useRef(0);
+  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const toast = useCallback((message: string, kind: OrvaneSnackKind) => {
+    if (alive.current) showOrvaneSnack(message, kind);
+  }, []);
+
+  const previewArgs = useCallback((withBookmaker: boolean): PreviewCycleArgs => {
+    const v = valuesRef.current;
+    const bookmaker = v.bookmaker.trim();
+    return {
+      bankStart: v.bank.trim(),
+      targetPct: v.targetPct.trim(),
+      tipPickPolicy: policyRef.current,
+      stop: v.stop.trim(),
+      unitPctPercent: v.unitPct.trim(),
+      bookmakerName: withBookmaker || bookmaker !== '' ? bookmaker : null,
+      kellyFraction: KELLY_FRACTION,
+      modo: modoRef.current,
+    };
+  }, []);
+
+  const loadPreview = useCallback(async () => {
+    const seq = ++previewSeq.current;
+    try {
+      const next = await store.get(bankrollRepositoryProvider).previewCycle(previewArgs(false));
+      if (!alive.current || seq !== previewSeq.current) return;
+      previewRef.current = next;
+      setPreview(next);
+    } catch {
+      // The last preview stays; the next edit asks again.
+    }
+  }, [store, previewArgs]);
+
+  const schedulePreview = useCallback(() => {
+    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+    previewTimer.current = setTimeout(() => {
+      previewTimer.current = null;
+      void loadPreview();
+    }, PREVIEW_DEBOUNCE_MS);
+  }, [loadPreview]);
+
+  /** Every change of a text, the user's or the screen's, asks for a new preview. */
+  const setField = useCallback(
+    (field: OpenCycleField, text: string) => {
+      valuesRef.current = { ...valuesRef.current, [field]: text };
+      setValues(valuesRef.current);
+      schedulePreview();
+    },
+    [schedulePreview],
+  );
+
+  const editField = useCallback(
+    (field: OpenCycleField, text: string) => {
+      if (field === 'bank') bankEdited.current = true;
+      setField(field, text);
+    },
+    [setField],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    schedulePreview();
+    return () => {
+      alive.current = false;
+      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+      previewTimer.current = null;
+    };
+  }, [schedulePreview]);
+
+  // The profile's bankroll is the bank's hint, and fills the bank unless the user typed one.
+  // Read once the session has its user: a screen shown while the session is restored would
+  // otherwise ask without a token.
+  const userId = useAtomValue(signedInUserIdProvider);
+  useEffect(() => {
+    if (userId === null) return;
+    let current = true;
+    void (async () => {
+      try {
+        const profile = await store.get(bankrollRepositoryProvider).fetchProfile();
+        const raw = profile?.bankroll_amount;
+        const amount = raw === undefined || raw === null ? null : textForm(raw);
+        if (!alive.current || !current) return;
+        setProfileBank(amount);
+        if (amount && !bankEdited.current) setField('bank', amount);
+      } catch {
+        // The bank stays as typed; the hint stays the example.
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [store, userId, setField]);
+
+  const onModoChanged = useCallback(
+    (modoId: string) => {
+      modoRef.current = modoId;
+      schedulePreview();
+    },
+    [schedulePreview],
+  );
+
+  /** A policy pick resets the stop to the rules' default for it; the same pick does too. */
+  const onPolicyChanged = useCallback(
+    (next: string, nextTipRfMin: number) => {
+      const rules = store.get(appRulesProvider);
+      policyRef.current = next;
+      setPolicy(next);
+      setTipRfMin(nextTipRfMin);
+      setField(
+        'stop',
+        next === 'progresivo'
+          ? String(rules.progressiveStepsDefault)
+          : fmtMoneyD(rules.stopDefault),
+      );
+    },
+    [store, setField],
+  );
+
+  const refresh = useCallback(() => {
+    invalidate(store, bankrollOpenCyclesProvider);
+    invalidate(store, bankrollCandidatesProvider);
+    invalidate(store, bankrollEconomicValidationProvider);
+  }, [store]);
+
+  /** The refresh, waited for: a busy action ends only once the screen shows its result. */
+  const refreshed = useCallback(async () => {
+    refresh();
+    await readAsync(store, bankrollOpenCyclesProvider).catch(() => undefined);
+  }, [store, refresh]);
+
+  /** Runs one busy action at a time; a second one asked for meanwhile is refused. */
+  const runBusy = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (error) {
+        toast(String(error), OrvaneSnackKind.error);
+      } finally {
+        busyRef.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [toast],
+  );
+
+  const openCycle = useCallback(async () => {
+    if (busyRef.current) return;
+    const errors = openCycleFormErrors(
+      valuesRef.current,
+      store.get(appRulesProvider),
+      previewRef.current,
+      policyRef.current,
+    );
+    if (Object.values(errors).some((e) => e !== null)) {
+      toast('Corrige los campos marcados', OrvaneSnackKind.error);
+      return;
+    }
+    const bookmaker = valuesRef.current.bookmaker.trim();
+    await runBusy(async () => {
+      const repository = store.get(bankrollRepositoryProvider);
+      const checked = await repository.previewCycle(previewArgs(true));
+      const payload = checked.ready ? checked.openPayload : undefined;
+      if (!payload) {
+        toast(Object.values(checked.errors)[0] ?? checked.statusLabel, OrvaneSnackKind.error);
+        return;
+      }
+      // The profile first: a repeated update does no harm, a repeated opening would.
+      const bank = payload.bank_start;
+      if (bank !== undefined && bank !== null)
+        await repository.updateProfileBankroll(textForm(bank));
+      const cycle = await repository.openCycleFromPayload({
+        bookmakerName: bookmaker,
+        openPayload: payload,
+      });
+      if (!alive.current || !ownedBySession(store, cycle)) return;
+      store.set(selectedBankrollCycleIdProvider, cycle.id);
+      setShowForm(false);
+      setField('bookmaker', '');
+      if (cycle.view.policyLocked) setFamilyPolicy(cycle.tipPickPolicy);
+      await refreshed();
+      toast(`Ciclo ${bookmaker} abierto · sumá tips en el partido`, OrvaneSnackKind.success);
+    });
+  }, [store, toast, runBusy, previewArgs, setField, refreshed]);
+
+  const selectOpenCycle = useCallback(
+    (cycleId: string, cycles: readonly BankrollCycle[]) => {
+      store.set(selectedBankrollCycleIdProvider, cycleId);
+      const chosen = cycles.find((c) => c.id === cycleId);
+      if (chosen) syncTipListSignalFromCycle(store, chosen);
+      invalidate(store, bankrollCycleProvider);
+    },
+    [store],
+  );
+
+  const closeCycle = useCallback(
+    async (cycleId: string, confirm: () => Promise<boolean>) => {
+      if (busyRef.current) return;
+      if (!(await confirm()) || !alive.current) return;
+      await runBusy(async () => {
+        const closed = await store.get(bankrollRepositoryProvider).closeCycle(cycleId);
+        if (!alive.current || !ownedBySession(store, closed)) return;
+        if (store.get(selectedBankrollCycleIdProvider) === cycleId) {
+          store.set(selectedBankrollCycleIdProvider, null);
+        }
+        // Busy until the reload shows the cycle gone, or its button would close it again.
+        await refreshed();
+        toast('Ciclo cerrado', OrvaneSnackKind.info);
+      });
+    },
+    [store, runBusy, refreshed, toast],
+  );
+
+  const goMatches = useCallback(() => {
+    if (!embedded) store.get(appRouterProvider).go(AppRoutePaths.matches);
+  }, [store, embedded]);
+
+  return {
+    values,
+    editField,
+    tipRfMin,
+    policy,
+    busy,
+    familyPolicy,
+    showForm,
+    setShowForm,
+    tab,
+    setTab,
+    profileBank,
+    preview,
+    onModoChanged,
+    onPolicyChanged,
+    refresh,
+    openCycle,
+    selectOpenCycle,
+    closeCycle,
+    goMatches,
+  };
+}
+
+export type BankrollScreenState = ReturnType<typeof useBankrollScreenState>;
