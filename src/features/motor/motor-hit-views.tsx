@@ -135,6 +135,7 @@ function ResultRow({ match }: RowProps): ReactNode {
           borderAlpha={0.25}
           layered={false}
         />
+        <View style={styles.spacer} />
         {live && (
           <View style={styles.liveBadge}>
             <Text style={styles.liveText}>LIVE</Text>
@@ -289,7 +290,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  teams: { ...inter(600), flex: 1, minWidth: 0, fontSize: 12.5, color: palette.textPrimary },
+  teams: { ...inter(600), flexShrink: 1, minWidth: 0, fontSize: 12.5, color: palette.textPrimary },
+  spacer: { flex: 1 },
   liveBadge: {
     backgroundColor: MotorColors.liveBadge,
     borderRadius: 4,

@@ -195,7 +195,10 @@ describe('loading', () => {
     fireEvent.press(section('Más/Menos 2.5 goles'));
     api.state.faults = [];
     serve({ ...BOARD, coverage_status: 'ready' });
-    act(() => bumpEpoch(t.store, motorHitsEpochProvider));
+    // A batch of scores that turns three matches audited asks once.
+    act(() => {
+      for (let i = 0; i < 3; i++) bumpEpoch(t.store, motorHitsEpochProvider);
+    });
     expect(loader()).toBeNull();
     expect(screen.getByText('Calculando')).toBeOnTheScreen();
     await settle();

@@ -95,15 +95,24 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
   }, [_date, _reload]);
 
   useEffect(() => {
+    let silentTimer: ReturnType<typeof setTimeout> | null = null;
     const stops = [
       listen(store, marketsVisibilityEpochProvider, (prev, next) => {
         if (prev !== next) void _reload();
       }),
       listen(store, motorHitsEpochProvider, (prev, next) => {
-        if (prev !== next) void _reload({ silent: true });
+        if (prev === next || silentTimer !== null) return;
+        // One batch of scores may turn many matches audited, each a bump: one reload for all.
+        silentTimer = setTimeout(() => {
+          silentTimer = null;
+          void _reload({ silent: true });
+        }, 0);
       }),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      if (silentTimer !== null) clearTimeout(silentTimer);
+    };
   }, [store, _reload]);
 
   const _toggle = useCallback(

@@ -6,7 +6,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
-import { usePullRefresh, type PullRefreshScrollProps } from './pull-refresh-scroll';
+import type { PullRefreshScrollProps } from './pull-refresh-scroll';
+import { usePullRefresh } from './use-pull-refresh';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;

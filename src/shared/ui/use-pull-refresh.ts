@@ -1,0 +1,27 @@
+// The state of a pull-to-refresh, the same on every platform's scroll.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** Runs one refresh at a time and tells whether one runs; a promise that fails still ends it. */
+export function usePullRefresh(onRefresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const pull = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+  return { refreshing, pull };
+}
