@@ -106,6 +106,19 @@ type RowProps = { match: MotorHitsMatch };
 
 const sameRow = (a: RowProps, b: RowProps) => ROW_FIELDS.every((f) => a.match[f] === b.match[f]);
 
+function Crest({ name, url }: { name: string; url: string | undefined }): ReactNode {
+  return (
+    <TeamFlagAvatar
+      name={name}
+      crestUrl={url}
+      size={20}
+      borderWidth={1}
+      borderAlpha={0.25}
+      layered={false}
+    />
+  );
+}
+
 function ResultRow({ match }: RowProps): ReactNode {
   const { live, cell } = resultRowView(match);
   const cellText = (
@@ -116,25 +129,11 @@ function ResultRow({ match }: RowProps): ReactNode {
   return (
     <View style={styles.row}>
       <View style={styles.rowLine}>
-        <TeamFlagAvatar
-          name={match.homeName}
-          crestUrl={match.homeLogoUrl}
-          size={20}
-          borderWidth={1}
-          borderAlpha={0.25}
-          layered={false}
-        />
+        <Crest name={match.homeName} url={match.homeLogoUrl} />
         <Text numberOfLines={1} style={styles.teams}>
           {`${match.homeName}  vs  ${match.awayName}`}
         </Text>
-        <TeamFlagAvatar
-          name={match.awayName}
-          crestUrl={match.awayLogoUrl}
-          size={20}
-          borderWidth={1}
-          borderAlpha={0.25}
-          layered={false}
-        />
+        <Crest name={match.awayName} url={match.awayLogoUrl} />
         <View style={styles.spacer} />
         {live && (
           <View style={styles.liveBadge}>
@@ -248,14 +247,16 @@ export function MotorHitsCompAccordion({
   );
 }
 
+/** The frame of the board's cards. */
+export const cardFrame = {
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: palette.line,
+  backgroundColor: palette.surface,
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.surface,
-    marginBottom: 8,
-  },
+  card: { ...cardFrame, marginBottom: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,7 +30,7 @@ import {
   sectionBandColor,
   sectionRing,
 } from './motor-board-rules';
-import { MotorResultRows } from './motor-hit-views';
+import { cardFrame, MotorResultRows } from './motor-hit-views';
 
 function HitsKpiStat({
   value,
@@ -324,14 +324,7 @@ export function MotorBanner({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.surface,
-    padding: 12,
-    marginBottom: 10,
-  },
+  card: { ...cardFrame, padding: 12, marginBottom: 10 },
   kpiTitle: { ...inter(700), fontSize: 13, color: palette.textPrimary },
   kpiRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   kpiCaption: { ...inter(600), fontSize: 11, color: palette.textSecondary, width: 58 },
@@ -354,14 +347,7 @@ const styles = StyleSheet.create({
   },
   tileCount: { ...inter(800), fontSize: 20, marginTop: 4 },
   tileLabel: { ...inter(600), fontSize: 11, marginTop: 2 },
-  marketCard: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.surface,
-    marginBottom: 8,
-    overflow: 'hidden',
-  },
+  marketCard: { ...cardFrame, marginBottom: 8, overflow: 'hidden' },
   marketHeader: {
     flexDirection: 'row',
     alignItems: 'center',
