@@ -241,6 +241,7 @@ function kickoffTime(kickoff: string | undefined): string | null {
   try {
     return format(parseMatchDatetime(kickoff), 'HH:mm');
   } catch {
+    // An unreadable time shows as no time ("—"), which the row says itself.
     return null;
   }
 }

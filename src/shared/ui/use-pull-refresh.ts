@@ -1,5 +1,6 @@
 // The state of a pull-to-refresh, the same on every platform's scroll.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/core/logger';
 
 /** Runs one refresh at a time and tells whether one runs; a promise that fails still ends it. */
 export function usePullRefresh(onRefresh: () => Promise<void>) {
@@ -17,7 +18,8 @@ export function usePullRefresh(onRefresh: () => Promise<void>) {
     running.current = true;
     setRefreshing(true);
     onRefresh()
-      .catch(() => undefined)
+      // The screen shows its own failures; the indicator only has to end.
+      .catch((error: unknown) => debugLog('PullRefresh', 'refresh failed', error))
       .finally(() => {
         running.current = false;
         if (mounted.current) setRefreshing(false);
