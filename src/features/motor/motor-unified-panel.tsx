@@ -19,6 +19,7 @@ import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { PullRefreshScroll } from '@/shared/ui/pull-refresh-scroll';
+import { useMounted } from '@/shared/ui/use-mounted';
 import {
   _marketMatches,
   _MotorFilter,
@@ -49,7 +50,7 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
   const [_expandedKey, setExpandedKey] = useState<string | null>(null);
 
   const dateRef = useRef(_date);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Only the latest request sets the board, the error and the loader.
   const requestSeq = useRef(0);
   const hasBoard = useRef(false);
@@ -73,15 +74,8 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
         setState((s) => ({ ...s, loading: false, error: failureText(error) }));
       }
     },
-    [store],
+    [store, mounted],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The host may build a new date for the same day on every rebuild: only another calendar day
   // reloads. Before paint, so the old day's board never shows under the new day.

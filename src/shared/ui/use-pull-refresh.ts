@@ -1,18 +1,13 @@
 // The state of a pull-to-refresh, the same on every platform's scroll.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '@/core/logger';
+import { useMounted } from './use-mounted';
 
 /** Runs one refresh at a time and tells whether one runs; a promise that fails still ends it. */
 export function usePullRefresh(onRefresh: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const pull = useCallback(() => {
     if (running.current) return;
     running.current = true;
@@ -24,6 +19,6 @@ export function usePullRefresh(onRefresh: () => Promise<void>) {
         running.current = false;
         if (mounted.current) setRefreshing(false);
       });
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
   return { refreshing, pull };
 }
