@@ -73,6 +73,13 @@ async function pullBoard(page: Page): Promise<void> {
 
 const hitRequests = (api: FakeApi) => api.state.log.filter((r) => r.path === HITS);
 
+/**
+ * Until the board has not been asked for a while: the first scores of the day may turn matches
+ * audited, each reloading the board.
+ */
+const quietBoard = (api: FakeApi) =>
+  waitUntil(() => Date.now() - (hitRequests(api).at(-1)?.at ?? 0) > 1500, 'a quiet board');
+
 export const motorCases: E2ECase[] = [
   {
     name: 'motor: a guest sees today’s board, its leagues and an open card',
@@ -145,11 +152,7 @@ export const motorCases: E2ECase[] = [
       });
       await page.goto(`${appUrl}/motor`);
       await page.getByText('Motor en mantenimiento', { exact: true }).waitFor(WAIT);
-      // Reloads the live scores start are over once the board has been quiet a while.
-      await waitUntil(
-        () => Date.now() - (hitRequests(api).at(-1)?.at ?? 0) > 1500,
-        'a quiet board',
-      );
+      await quietBoard(api);
       if ((await page.getByText(/Exception/).count()) > 0) throw new Error('"Exception" shown');
       await screenshot('motor-narrow-failure');
 
@@ -186,6 +189,7 @@ export const motorCases: E2ECase[] = [
         }[];
         return open.some((s) => s.scope === 'scores');
       }, 'the scores stream');
+      await quietBoard(api);
       const before = hitRequests(api).length;
       const home = Number(live.home_goals) + 1;
       await fetch(`${api.url}/__control/streams/push`, {
