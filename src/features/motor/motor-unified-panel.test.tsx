@@ -238,9 +238,9 @@ describe('loading', () => {
       'No hay respuesta del servidor. Reintentá en unos segundos.',
     ],
     [
-      'a board of the wrong kinds, without its error class',
+      'the one text of an unreadable reply for a board of the wrong kinds',
       { kind: 'status', status: 200, body: { pick_matches: 'dos' } },
-      'MotorHitsBoard: "pick_matches" debe ser un número',
+      'La respuesta del servidor no se pudo leer.',
     ],
   ] as const)('shows %s in the banner, without "Exception: "', async (_, fault, text) => {
     jest.useFakeTimers({ now: NOW });

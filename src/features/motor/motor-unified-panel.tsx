@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MotorHitsBoard, MotorHitsCompetition } from '@/core/api/motor/motor-records';
-import { sessionErrorText } from '@/core/errors';
+import { errorStateMessage } from '@/core/errors';
 import { eventsDayKey } from '@/core/matches/event-keys';
 import {
   liveScoreByEventProvider,
@@ -33,9 +33,10 @@ import { MotorBanner, MarketCard, MotorFilterCard, MotorHitsKpiBar } from './mot
 
 type PanelState = { loading: boolean; board?: MotorHitsBoard; error?: string };
 
-/** What the banner says: the failure without its "Exception: " (nor any error class name). */
+// What the banner says: the failure's text without its "Exception: "; a reply that could not be
+// read has the app's one text for it.
 function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : sessionErrorText(error);
+  const text = errorStateMessage(error).replace('Exception: ', '');
   return text !== '' ? text : 'Error desconocido';
 }
 
