@@ -2,7 +2,6 @@
 export { matchOutcome, type MatchPhase } from './clock';
 export {
   buildDemoMatches,
-  hashText,
   seededRandom,
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
