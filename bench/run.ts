@@ -5,6 +5,7 @@ import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
 import { matchListBench } from './match-list';
 import { misEquiposBench } from './mis-equipos';
+import { motorBoardBench } from './motor-board';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     misEquiposBench,
     hostileTextBench,
     consolaCalculoBench,
+    motorBoardBench,
   ])
     await b();
 }

@@ -9,6 +9,7 @@ import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { misEquiposCases } from './cases/mis-equipos';
+import { motorCases } from './cases/motor';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
@@ -26,6 +27,7 @@ const cases = [
   ...faultCases,
   ...consolaCases,
   ...bankrollCases,
+  ...motorCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

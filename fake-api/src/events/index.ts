@@ -2,6 +2,7 @@
 export { matchOutcome, type MatchPhase } from './clock';
 export {
   buildDemoMatches,
+  seededRandom,
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
   followableTeamId,
@@ -12,6 +13,8 @@ export {
   type PickKind,
 } from './data';
 export { marketsJson } from './markets';
-export { dayIn, DEFAULT_EVENTS_TZ, eventsData } from './model';
+export { cornersAtFullTime } from './match-stats';
+export { dayIn, DEFAULT_EVENTS_TZ, eventsData, matchesOfDay } from './model';
+export { overProbability, winnerProbabilities } from './odds';
 export { eventsRoutes } from './routes';
 export { scoreJson, serverDatetime, summaryJson } from './views';

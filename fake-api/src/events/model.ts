@@ -47,7 +47,8 @@ function byListOrder(a: FakeMatch, b: FakeMatch): number {
   return a.competition.sortOrder - b.competition.sortOrder || a.kickoffMs - b.kickoffMs;
 }
 
-function matchesOfDay(state: FakeState, day: string, tz: string): FakeMatch[] {
+/** The matches of a calendar day in a zone, in list order. */
+export function matchesOfDay(state: FakeState, day: string, tz: string): FakeMatch[] {
   return eventsData(state)
     .matches.filter((m) => dayIn(m.kickoffMs, tz) === day)
     .sort(byListOrder);

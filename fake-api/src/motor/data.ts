@@ -1,130 +1,142 @@
-// The engine's demo matches of a day, built deterministically from the date: a few matches per
-// competition, each with one or two picks, settled on past days and partly pending today.
+// The engine's picks on the demo matches of the events slice, and how the engine names their
+// competitions. A match with a "+" in the list carries the list's pick (over 2.5 goals) and one
+// more from the match id; each pick settles on the match's result once the score is audited.
+import {
+  cornersAtFullTime,
+  FAKE_COMPETITIONS,
+  hashText,
+  overProbability,
+  seededRandom,
+  winnerProbabilities,
+  type FakeMatch,
+} from '../events';
 
-export type Competition = {
-  key: string;
-  label: string;
-  type: 'league' | 'tournament';
-  iso: string;
-  teams: string[];
+export type SettlementStatus = 'won' | 'lost' | 'push' | 'void' | 'pending';
+
+export type EnginePick = {
+  marketType: 'match_winner_1x2' | 'goals_over_under' | 'both_teams_to_score' | 'corners';
+  optionCode: string;
+  lineValue: number | null;
+  pFinal: number;
 };
 
-export const COMPETITIONS: Competition[] = [
-  {
-    key: 'pe-liga1',
-    label: 'Liga 1',
-    type: 'league',
-    iso: 'pe',
-    teams: ['Alianza Lima', 'Universitario', 'Sporting Cristal', 'Melgar'],
-  },
-  {
-    key: 'gb-eng-premier',
-    label: 'Premier League',
-    type: 'league',
-    iso: 'gb-eng',
-    teams: ['Arsenal', 'Chelsea', 'Liverpool', 'Everton'],
-  },
-  {
-    key: 'conmebol-libertadores',
-    label: 'Copa Libertadores',
-    type: 'tournament',
-    iso: 'br',
-    teams: ['Flamengo', 'River Plate', 'Palmeiras', 'Peñarol'],
-  },
+/** The board's market sections, in board order. */
+export const MARKET_SECTIONS: readonly {
+  key: string;
+  label: string;
+  marketType: EnginePick['marketType'];
+}[] = [
+  { key: 'goals_over_under:2.5', label: 'Más/Menos 2.5 goles', marketType: 'goals_over_under' },
+  { key: 'match_winner_1x2', label: 'Resultado final 1X2', marketType: 'match_winner_1x2' },
+  { key: 'both_teams_to_score', label: 'Ambos anotan', marketType: 'both_teams_to_score' },
+  { key: 'corners', label: 'Córners', marketType: 'corners' },
 ];
 
-export const MARKETS = [
-  { key: '1x2', label: 'Resultado', options: ['home', 'draw', 'away'] },
-  { key: 'ou_goals', label: 'Goles más/menos', options: ['over', 'under'] },
-  { key: 'btts', label: 'Ambos marcan', options: ['yes', 'no'] },
-];
+const round = (p: number) => Math.round(p * 1000) / 1000;
 
-/** A small deterministic generator seeded by a text. */
-function randomFrom(seed: string): () => number {
-  let h = 2166136261;
-  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
-  return () => {
-    h = (Math.imul(h, 1664525) + 1013904223) >>> 0;
-    return h / 2 ** 32;
+/** The list's own pick: over 2.5 goals. */
+function goalsPick(match: FakeMatch): EnginePick {
+  return {
+    marketType: 'goals_over_under',
+    optionCode: 'OVER',
+    lineValue: 2.5,
+    pFinal: round(overProbability(match, 2.5)),
   };
 }
 
-export type Pick = {
-  market_type: string;
-  option_code: string;
-  line_value: number | null;
-  p_final: number;
-  period_code: string;
-  settlement_status: 'won' | 'lost' | 'push' | 'void' | 'pending';
-  odds_decimal: number;
-  hit: boolean | null;
+const CORNERS_EXPECTED = 9.6;
+
+/** The second pick, chosen by the match id: the likelier side, both teams scoring, or corners. */
+function secondPick(match: FakeMatch): EnginePick {
+  const rand = seededRandom(hashText(`${match.id}:engine`));
+  const r = rand();
+  if (r < 0.35) {
+    const probabilities = winnerProbabilities(match);
+    const best = probabilities.indexOf(Math.max(...probabilities));
+    return {
+      marketType: 'match_winner_1x2',
+      optionCode: ['HOME', 'DRAW', 'AWAY'][best]!,
+      lineValue: null,
+      pFinal: round(probabilities[best]!),
+    };
+  }
+  if (r < 0.65) {
+    const yes = 0.35 + match.homeEdge * 0.4;
+    return {
+      marketType: 'both_teams_to_score',
+      optionCode: yes >= 0.5 ? 'YES' : 'NO',
+      lineValue: null,
+      pFinal: round(Math.max(yes, 1 - yes)),
+    };
+  }
+  // Whole lines, so a count on the line is a push.
+  const line = rand() < 0.5 ? 9 : 10;
+  const over = overProbability(match, line, CORNERS_EXPECTED);
+  return {
+    marketType: 'corners',
+    optionCode: over >= 0.5 ? 'OVER' : 'UNDER',
+    lineValue: line,
+    pFinal: round(Math.max(over, 1 - over)),
+  };
+}
+
+/** The engine's picks on a match: none without a "+" in the list. */
+export function enginePicks(match: FakeMatch): EnginePick[] {
+  return match.pick === 'none' ? [] : [goalsPick(match), secondPick(match)];
+}
+
+export type FinalResult = { homeGoals: number; awayGoals: number };
+
+const byCount = (count: number, line: number, option: string): SettlementStatus => {
+  if (count === line) return 'push';
+  return count > line === (option === 'OVER') ? 'won' : 'lost';
 };
 
-export type Match = {
-  event_id: string;
-  home_name: string;
-  away_name: string;
-  competition_key: string;
-  competition_category: string;
-  country_iso: string;
-  kickoff: string;
-  result_status_short: string | null;
-  home_goals: number | null;
-  away_goals: number | null;
-  score_status: string;
-  picks: Pick[];
-};
-
-export function buildMatches(date: string, phase: 'past' | 'today' | 'future'): Match[] {
-  const rnd = randomFrom(date);
-  const matches: Match[] = [];
-  for (const comp of COMPETITIONS) {
-    for (let i = 0; i < comp.teams.length; i += 2) {
-      const n = matches.length;
-      const settled = phase === 'past' || (phase === 'today' && n % 2 === 0);
-      const homeGoals = Math.floor(rnd() * 4);
-      const awayGoals = Math.floor(rnd() * 3);
-      const picks: Pick[] = [];
-      const pickCount = 1 + Math.floor(rnd() * 2);
-      for (let k = 0; k < pickCount; k++) {
-        const market = MARKETS[(n + k) % MARKETS.length]!;
-        const option = market.options[Math.floor(rnd() * market.options.length)]!;
-        const roll = rnd();
-        const status: Pick['settlement_status'] = !settled
-          ? 'pending'
-          : roll < 0.58
-            ? 'won'
-            : roll < 0.9
-              ? 'lost'
-              : roll < 0.95
-                ? 'push'
-                : 'void';
-        picks.push({
-          market_type: market.key,
-          option_code: option,
-          line_value: market.key === 'ou_goals' ? 2.5 : null,
-          p_final: Math.round((0.5 + rnd() * 0.3) * 1000) / 1000,
-          period_code: 'ft',
-          settlement_status: status,
-          odds_decimal: Math.round((1.5 + rnd()) * 100) / 100,
-          hit: status === 'won' ? true : status === 'lost' ? false : null,
-        });
-      }
-      matches.push({
-        event_id: `mh-${date}-${n + 1}`,
-        home_name: comp.teams[i]!,
-        away_name: comp.teams[i + 1]!,
-        competition_key: comp.key,
-        competition_category: comp.type,
-        country_iso: comp.iso,
-        kickoff: `${date}T${String(15 + ((n * 2) % 7)).padStart(2, '0')}:00:00`,
-        result_status_short: settled ? 'FT' : null,
-        home_goals: settled ? homeGoals : null,
-        away_goals: settled ? awayGoals : null,
-        score_status: settled ? 'final' : 'scheduled',
-        picks,
-      });
+/** How a pick settled on the final result (none: no score, so no data). */
+export function settle(
+  pick: EnginePick,
+  match: FakeMatch,
+  result: FinalResult | null,
+): SettlementStatus {
+  if (result === null) return 'void';
+  const { homeGoals: h, awayGoals: a } = result;
+  switch (pick.marketType) {
+    case 'match_winner_1x2': {
+      const outcome = h > a ? 'HOME' : h === a ? 'DRAW' : 'AWAY';
+      return outcome === pick.optionCode ? 'won' : 'lost';
+    }
+    case 'goals_over_under':
+      return byCount(h + a, pick.lineValue ?? 0, pick.optionCode);
+    case 'both_teams_to_score':
+      return (h > 0 && a > 0) === (pick.optionCode === 'YES') ? 'won' : 'lost';
+    case 'corners': {
+      const corners = cornersAtFullTime(match);
+      return corners === null ? 'void' : byCount(corners, pick.lineValue ?? 0, pick.optionCode);
     }
   }
-  return matches;
 }
+
+export type EngineCompetition = {
+  key: string;
+  label: string;
+  type: 'league' | 'tournament';
+  countryIso: string | null;
+  brandingMode: string;
+};
+
+// The engine knows most competitions by the list's key; one only by its name.
+const UNKNOWN_TO_ENGINE = 'liga_argentina';
+
+/** The engine's view of a list competition. */
+export const ENGINE_COMPETITIONS: ReadonlyMap<string, EngineCompetition> = new Map(
+  FAKE_COMPETITIONS.map((c) => [
+    c.key,
+    {
+      key: c.key === UNKNOWN_TO_ENGINE ? `name:${c.name}` : c.key,
+      label: c.key === UNKNOWN_TO_ENGINE ? 'unknown' : c.name,
+      type: c.category === 'cup' ? 'tournament' : 'league',
+      countryIso: c.countryIso,
+      brandingMode: c.category === 'cup' ? 'logo' : 'country_flag',
+    },
+  ]),
+);

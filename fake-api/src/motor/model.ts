@@ -1,13 +1,25 @@
-// The engine's hit board of a day: past days are settled, today is partly pending, later days
-// are queued. The viewer's zone decides "today".
+// The engine's hit board of a day, built from the events slice's demo matches of that day in the
+// viewer's zone: the same ids, teams, kick-offs and live clock as the match list, so a score on
+// the scores stream lands on a board row. Picks stay pending until the match's score is audited.
+// Past days are "ready", today is "calculating" until every match is audited, tomorrow
+// "loading" and later days "queued" (nothing computed yet).
 import type { FakeState } from '../state';
 import {
-  buildMatches,
-  COMPETITIONS,
-  MARKETS,
-  type Competition,
-  type Match,
-  type Pick,
+  eventsData,
+  FAKE_COMPETITIONS,
+  matchesOfDay,
+  matchOutcome,
+  serverDatetime,
+  type FakeMatch,
+} from '../events';
+import {
+  ENGINE_COMPETITIONS,
+  enginePicks,
+  MARKET_SECTIONS,
+  settle,
+  type EngineCompetition,
+  type EnginePick,
+  type SettlementStatus,
 } from './data';
 
 export function todayIn(tz: string, nowMs: number): string | null {
@@ -23,12 +35,106 @@ export function todayIn(tz: string, nowMs: number): string | null {
   }
 }
 
-function summaryOf(picks: Pick[]) {
-  const count = (s: Pick['settlement_status']) =>
-    picks.filter((p) => p.settlement_status === s).length;
+type Phase = 'past' | 'today' | 'tomorrow' | 'later';
+
+function nextDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
+function phaseOf(date: string, today: string): Phase {
+  if (date < today) return 'past';
+  if (date === today) return 'today';
+  return date === nextDay(today) ? 'tomorrow' : 'later';
+}
+
+// Today's opening matches (every live phase) keep their score.
+const LIVE_LAYOUT_SIZE = 10;
+const missingByMatches = new WeakMap<readonly FakeMatch[], ReadonlySet<string>>();
+
+/**
+ * Per demo day, the first match with picks whose score the engine never got: once audited it
+ * shows no score and its picks settle as "void".
+ */
+function scoreMissingIds(matches: readonly FakeMatch[]): ReadonlySet<string> {
+  let ids = missingByMatches.get(matches);
+  if (!ids) {
+    const firstOfDay = new Map<string, string>();
+    for (const m of matches) {
+      const day = m.id.slice(0, -2);
+      const index = Number(m.id.slice(-2));
+      if (index < LIVE_LAYOUT_SIZE || m.postponed || m.pick === 'none') continue;
+      if (!firstOfDay.has(day)) firstOfDay.set(day, m.id);
+    }
+    ids = new Set(firstOfDay.values());
+    missingByMatches.set(matches, ids);
+  }
+  return ids;
+}
+
+type BoardPick = EnginePick & { status: SettlementStatus };
+
+function boardMatch(
+  match: FakeMatch,
+  competition: EngineCompetition,
+  nowMs: number,
+  scoreMissing: boolean,
+) {
+  const outcome = matchOutcome(match, nowMs);
+  const { clock } = outcome;
+  const missing = scoreMissing && outcome.audited;
+  const result =
+    outcome.audited && !missing && clock.homeGoals !== null && clock.awayGoals !== null
+      ? { homeGoals: clock.homeGoals, awayGoals: clock.awayGoals }
+      : null;
+  const picks: BoardPick[] = enginePicks(match).map((pick) => ({
+    ...pick,
+    status: match.postponed ? 'void' : outcome.audited ? settle(pick, match, result) : 'pending',
+  }));
+  const json = (only: readonly BoardPick[]) => ({
+    event_id: match.id,
+    home_name: match.home,
+    away_name: match.away,
+    home_logo_url: null,
+    away_logo_url: null,
+    summary: summaryOf(only),
+    competition_key: competition.key,
+    competition_category: competition.type,
+    country_iso: competition.countryIso,
+    competition_logo_url: null,
+    branding_mode: competition.brandingMode,
+    // A postponed match has no date yet.
+    ...(match.postponed ? {} : { kickoff: serverDatetime(match.kickoffMs) }),
+    result_status_short: clock.phase === 'NS' ? null : clock.phase,
+    home_goals: missing ? null : clock.homeGoals,
+    away_goals: missing ? null : clock.awayGoals,
+    score_status: match.postponed
+      ? 'postponed'
+      : missing
+        ? 'missing'
+        : outcome.isFinished
+          ? 'ft'
+          : outcome.isLive
+            ? 'live'
+            : 'scheduled',
+    picks: only.map((p) => ({
+      market_type: p.marketType,
+      option_code: p.optionCode,
+      line_value: p.lineValue,
+      p_final: p.pFinal,
+      period_code: 'FT',
+      settlement_status: p.status,
+      hit: p.status === 'won' ? true : p.status === 'lost' ? false : null,
+    })),
+  });
+  return { match, competition, picks, audited: outcome.audited, json };
+}
+
+function summaryOf(picks: readonly { status: SettlementStatus }[]) {
+  const count = (s: SettlementStatus) => picks.filter((p) => p.status === s).length;
   const won = count('won');
   const lost = count('lost');
-  const hitRate = won + lost > 0 ? Math.round((won / (won + lost)) * 1000) / 1000 : null;
+  const hitRate = won + lost > 0 ? Math.round((won / (won + lost)) * 10_000) / 10_000 : null;
   return {
     picks: picks.length,
     won,
@@ -42,78 +148,118 @@ function summaryOf(picks: Pick[]) {
   };
 }
 
-function boardJson(date: string, phase: 'past' | 'today' | 'future') {
-  const matches = phase === 'future' ? [] : buildMatches(date, phase);
-  const allPicks = matches.flatMap((m) => m.picks);
-  const competitionRow = (comp: Competition) => ({
-    competition_key: comp.key,
-    label: comp.label,
-    competition_type: comp.type,
-    country_iso: comp.iso,
+function coverageStatus(phase: Phase, allAudited: boolean): string {
+  switch (phase) {
+    case 'past':
+      return 'ready';
+    case 'today':
+      return allAudited ? 'ready' : 'calculating';
+    case 'tomorrow':
+      return 'loading';
+    case 'later':
+      return 'queued';
+  }
+}
+
+const BOARD_LABELS: Record<Phase, string> = {
+  past: 'Resultados del +',
+  today: '', // the app's own title
+  tomorrow: 'Próximos +',
+  later: 'Próximos +',
+};
+
+function boardJson(state: FakeState, date: string, tz: string, phase: Phase) {
+  const now = state.now();
+  const dayMatches = matchesOfDay(state, date, tz);
+  const missing = scoreMissingIds(eventsData(state).matches);
+  const analysed =
+    phase === 'later' ? [] : dayMatches.filter((m) => m.analysis === 'done' || m.postponed);
+  const rows = analysed
+    .map((m) => boardMatch(m, ENGINE_COMPETITIONS.get(m.competition.key)!, now, missing.has(m.id)))
+    .sort((a, b) => a.match.kickoffMs - b.match.kickoffMs);
+
+  const competitions = FAKE_COMPETITIONS.map((c) => ENGINE_COMPETITIONS.get(c.key)!).filter((c) =>
+    rows.some((r) => r.competition === c),
+  );
+  const ofCompetition = (c: EngineCompetition) => rows.filter((r) => r.competition === c);
+  const competitionFields = (c: EngineCompetition) => ({
+    competition_key: c.key,
+    label: c.label,
+    competition_type: c.type,
+    country_iso: c.countryIso,
     logo_url: null,
-    branding_mode: 'badge',
-    summary: summaryOf(
-      matches.filter((m) => m.competition_key === comp.key).flatMap((m) => m.picks),
-    ),
+    branding_mode: c.brandingMode,
   });
-  const withMatches = COMPETITIONS.filter((c) => matches.some((m) => m.competition_key === c.key));
-  const rows = (type: Competition['type']) =>
-    withMatches.filter((c) => c.type === type).map(competitionRow);
-  const matchJson = (m: Match) => ({ ...m, summary: summaryOf(m.picks) });
+  const competitionRow = (c: EngineCompetition) => ({
+    ...competitionFields(c),
+    summary: summaryOf(ofCompetition(c).flatMap((r) => r.picks)),
+  });
+  const ofType = (type: EngineCompetition['type']) =>
+    competitions.filter((c) => c.type === type).map(competitionRow);
+
+  const bySection = MARKET_SECTIONS.map((section) => {
+    const inSection = rows
+      .map((r) => ({ ...r, only: r.picks.filter((p) => p.marketType === section.marketType) }))
+      .filter((r) => r.only.length > 0);
+    return {
+      key: section.key,
+      label: section.label,
+      market_type: section.marketType,
+      period_code: 'FT',
+      summary: summaryOf(inSection.flatMap((r) => r.only)),
+      competitions: competitions
+        .filter((c) => inSection.some((r) => r.competition === c))
+        .map((c) => {
+          const mine = inSection.filter((r) => r.competition === c);
+          return {
+            ...competitionFields(c),
+            summary: summaryOf(mine.flatMap((r) => r.only)),
+            matches: mine.map((r) => r.json(r.only)),
+          };
+        }),
+    };
+  }).filter((section) => section.competitions.length > 0);
+
   return {
     date,
     is_today: phase === 'today',
     is_past: phase === 'past',
-    summary: summaryOf(allPicks),
-    leagues: { items: rows('league') },
-    tournaments: { items: rows('tournament') },
-    competitions: withMatches.map(competitionRow),
-    matches: matches.map(matchJson),
-    pick_matches: matches.filter((m) => m.picks.length > 0).length,
-    by_market: MARKETS.map((market) => {
-      const inMarket = matches
-        .map((m) => ({ ...m, picks: m.picks.filter((p) => p.market_type === market.key) }))
-        .filter((m) => m.picks.length > 0);
+    summary: summaryOf(rows.flatMap((r) => r.picks)),
+    leagues: { items: ofType('league') },
+    tournaments: { items: ofType('tournament') },
+    competitions: competitions.map(competitionRow),
+    matches: rows.map((r) => r.json(r.picks)),
+    pick_matches: rows.filter((r) => r.picks.length > 0).length,
+    by_market: bySection,
+    coverage: competitions.map((c) => {
+      const mine = ofCompetition(c);
       return {
-        key: market.key,
-        label: market.label,
-        market_type: market.key,
-        period_code: 'ft',
-        summary: summaryOf(inMarket.flatMap((m) => m.picks)),
-        competitions: withMatches
-          .filter((c) => inMarket.some((m) => m.competition_key === c.key))
-          .map((c) => ({
-            ...competitionRow(c),
-            matches: inMarket.filter((m) => m.competition_key === c.key).map(matchJson),
-          })),
+        ...competitionFields(c),
+        status: coverageStatus(
+          phase,
+          mine.every((r) => r.audited),
+        ),
+        matches: mine.length,
+        with_payload: mine.filter((r) => r.match.analysis === 'done').length,
+        calculated: mine.filter((r) => r.audited).length,
+        auge_pending: 0,
+        calcular_pending: mine.filter((r) => !r.audited).length,
       };
-    }).filter((section) => section.competitions.length > 0),
-    coverage: withMatches.map((c) => ({
-      competition_key: c.key,
-      label: c.label,
-      competition_type: c.type,
-      country_iso: c.iso,
-      logo_url: null,
-      branding_mode: 'badge',
-      status: 'done',
-      matches: matches.filter((m) => m.competition_key === c.key).length,
-      with_payload: matches.filter((m) => m.competition_key === c.key).length,
-      calculated: matches.filter((m) => m.competition_key === c.key).length,
-      auge_pending: 0,
-      calcular_pending: 0,
-    })),
-    day_matches: matches.length,
-    day_league_matches: matches.filter((m) => m.competition_category === 'league').length,
-    day_tournament_matches: matches.filter((m) => m.competition_category === 'tournament').length,
-    coverage_matches: matches.length,
-    coverage_status: phase === 'future' ? 'queued' : 'done',
-    board_label: phase === 'today' ? 'Hoy' : phase === 'past' ? 'Resultados' : 'Próximamente',
+    }),
+    day_matches: dayMatches.length,
+    day_league_matches: dayMatches.filter((m) => m.competition.category === 'league').length,
+    day_tournament_matches: dayMatches.filter((m) => m.competition.category === 'cup').length,
+    coverage_matches: rows.length,
+    coverage_status: coverageStatus(
+      phase,
+      rows.every((r) => r.audited),
+    ),
+    board_label: BOARD_LABELS[phase],
   };
 }
 
 /** The board of a day, or null in the "empty" scenario, which has no engine data at all. */
-export function hitBoard(state: FakeState, date: string, today: string) {
+export function hitBoard(state: FakeState, date: string, tz: string, today: string) {
   if (state.scenario === 'empty') return null;
-  const phase = date < today ? 'past' : date === today ? 'today' : 'future';
-  return boardJson(date, phase);
+  return boardJson(state, date, tz, phaseOf(date, today));
 }

@@ -18,7 +18,7 @@ export const motorRoutes: FakeModule = {
       const tz = req.query.get('tz') || 'UTC';
       const today = todayIn(tz, state.now());
       if (today === null) return fail(422, 'Zona horaria inválida.');
-      const board = hitBoard(state, date, today);
+      const board = hitBoard(state, date, tz, today);
       // The "empty" scenario has no engine data at all: the server answers without a body.
       return board ? { status: 200, json: board } : { status: 200 };
     });

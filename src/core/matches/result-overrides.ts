@@ -49,13 +49,31 @@ const PHASES = new Map<string, number>([
   ['AET', 6],
 ]);
 
+/** A result as any record states it, for comparing how far into the match it is. */
+export type MatchResultFields = {
+  statusShort: string | undefined;
+  homeGoals: number | undefined;
+  awayGoals: number | undefined;
+  isLive: boolean;
+  isFinished: boolean;
+};
+
 /** How far into the match a result is: phase × 100, then 50 once a score is known, then goals. */
-export function _resultProgress(summary: EventSummary): number {
-  const status = (summary.resultStatusShort ?? '').trim().toUpperCase();
-  const phase = PHASES.get(status) ?? (summary.isFinished ? 6 : summary.isLive ? 1 : 0);
-  const home = summary.resultHomeGoalsFt;
-  const away = summary.resultAwayGoalsFt;
+export function resultProgress(result: MatchResultFields): number {
+  const status = (result.statusShort ?? '').trim().toUpperCase();
+  const phase = PHASES.get(status) ?? (result.isFinished ? 6 : result.isLive ? 1 : 0);
+  const { homeGoals: home, awayGoals: away } = result;
   return phase * 100 + (home !== undefined ? 50 : 0) + (home ?? 0) + (away ?? 0);
+}
+
+export function _resultProgress(summary: EventSummary): number {
+  return resultProgress({
+    statusShort: summary.resultStatusShort,
+    homeGoals: summary.resultHomeGoalsFt,
+    awayGoals: summary.resultAwayGoalsFt,
+    isLive: summary.isLive,
+    isFinished: summary.isFinished,
+  });
 }
 
 export function _sameResult(a: ResultFields, b: ResultFields): boolean {

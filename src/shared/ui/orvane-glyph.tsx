@@ -247,6 +247,23 @@ const glyphs = {
       <Path d="M3 10 H21 M15 14.5 H18" {...stroke(c)} />
     </>
   ),
+  // The engine board's pick results.
+  cancel: (c) => (
+    <Path
+      fill={c}
+      fillRule="evenodd"
+      d="M12 2 A10 10 0 1 0 12.001 2 Z M8.1 9.5 L9.5 8.1 L12 10.6 L14.5 8.1 L15.9 9.5 L13.4 12 L15.9 14.5 L14.5 15.9 L12 13.4 L9.5 15.9 L8.1 14.5 L10.6 12 Z"
+    />
+  ),
+  'minus-circle': (c) => (
+    <Path fill={c} fillRule="evenodd" d="M12 2 A10 10 0 1 0 12.001 2 Z M7 11 H17 V13 H7 Z" />
+  ),
+  'minus-circle-outline': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={8.5} {...stroke(c)} />
+      <Path d="M8 12 H16" {...stroke(c)} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -4,12 +4,12 @@ import { RecordFormatError } from '@/core/api/json-read';
 import { MotorClient, MotorHitsException } from './motor-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
-const fakeApi = fakeApiPerFile();
+// The board is built from the demo days seeded around this moment.
+const fakeApi = fakeApiPerFile({ now: () => Date.UTC(2026, 2, 10, 15, 0) });
 let api: FakeApi;
 let motor: MotorClient;
 beforeEach(() => {
   api = fakeApi();
-  api.state.now = () => Date.UTC(2026, 2, 10, 15, 0);
   motor = new MotorClient(httpApiClient(api));
 });
 
@@ -20,7 +20,7 @@ describe('MotorClient.fetchHits', () => {
     const board = await motor.fetchHits('2026-03-09', 'America/Lima');
     expect(requestsTo(api, PATH)[0]?.query).toEqual({ date: '2026-03-09', tz: 'America/Lima' });
     expect(board.isToday).toBe(false);
-    expect(board.coverageStatus).toBe('done');
+    expect(board.coverageStatus).toBe('ready');
     expect(board.matches.length).toBeGreaterThan(0);
     expect(board.summary.pending).toBe(0);
     expect(board.summary.picks).toBe(board.matches.flatMap((m) => m.picks).length);
@@ -29,7 +29,7 @@ describe('MotorClient.fetchHits', () => {
   it('asks for today in the viewer zone', async () => {
     // 15:00 UTC on the 10th is already the 11th in Tokyo.
     expect((await motor.fetchHits('2026-03-11', 'Asia/Tokyo')).isToday).toBe(true);
-    expect((await motor.fetchHits('2026-03-11', 'America/Lima')).coverageStatus).toBe('queued');
+    expect((await motor.fetchHits('2026-03-11', 'America/Lima')).coverageStatus).toBe('loading');
   });
 
   it('sends no tz parameter for an empty zone', async () => {
