@@ -243,6 +243,22 @@ describe('a batch of score messages', () => {
     expect(outcome.rejected.map((r) => r.index)).toEqual([1]);
     expect(outcome.rejected[0]?.error).toBeInstanceOf(TypeError);
   });
+
+  it('moves each epoch once per batch, however many matches turn audited or finished', () => {
+    index(summary('m1'), summary('m2'), summary('m3'));
+    const finished = (id: string) => ({
+      event_id: id,
+      status_short: 'FT',
+      home_goals: 1,
+      away_goals: 0,
+      is_finished: true,
+      audited: true,
+    });
+    applyScoresBatch(store, [finished('m1'), finished('m2'), finished('m3')]);
+    expect(epochs()).toEqual({ list: 1, motor: 1 });
+    applyScoresBatch(store, [finished('m1'), finished('m2')]);
+    expect(epochs()).toEqual({ list: 1, motor: 1 });
+  });
 });
 
 describe('overrides against the listed rows', () => {

@@ -3,6 +3,7 @@
 // whatever a view shows. A result never goes back: an override applies only when it is at least
 // as far into the match as what it replaces. Everything here is synchronous; each writer reads the
 // current map and sets its copy in one step, so no message can lose another's update.
+import type { PrimitiveAtom } from 'jotai';
 import { EventPublicDetail, EventSummary, jsonInt } from '@/core/api/events/event-records';
 import { isJsonObject, textForm, type JsonObject } from '@/core/api/json-read';
 import { bumpEpoch, exists } from '@/core/providers/async-provider';
@@ -181,6 +182,17 @@ function optionalFlag(message: JsonObject, key: string): boolean | undefined {
  * kept when the keys it reads were sound.
  */
 export function applyScoreOverrideFromSse(store: AppStore, message: JsonObject): void {
+  const bumps = new Set<PrimitiveAtom<number>>();
+  applyScoreMessage(store, message, bumps);
+  for (const epoch of bumps) bumpEpoch(store, epoch);
+}
+
+/** One score message; the epochs it moves are collected into `bumps`, bumped by the caller. */
+function applyScoreMessage(
+  store: AppStore,
+  message: JsonObject,
+  bumps: Set<PrimitiveAtom<number>>,
+): void {
   const rawId = message.event_id;
   if (rawId === undefined || rawId === null) return;
   const matchId = textForm(rawId);
@@ -204,7 +216,7 @@ export function applyScoreOverrideFromSse(store: AppStore, message: JsonObject):
     audited: audited ?? previous?.audited ?? false,
   });
   store.set(liveScoreByEventProvider, new Map(ticks).set(matchId, tick));
-  if (tick.audited && !previous?.audited) bumpEpoch(store, motorHitsEpochProvider);
+  if (tick.audited && !previous?.audited) bumps.add(motorHitsEpochProvider);
 
   const isPlaying = optionalFlag(message, 'is_playing');
   const statusLabel = optionalText(message, 'status_label');
@@ -227,7 +239,7 @@ export function applyScoreOverrideFromSse(store: AppStore, message: JsonObject):
   if (existing && _sameResult(existing, merged)) return;
   if (_resultProgress(merged) < _resultProgress(base)) return;
   upsertEventResultOverride(store, merged);
-  if (merged.isFinished && !wasFinished) bumpEpoch(store, listTipRefreshEpochProvider);
+  if (merged.isFinished && !wasFinished) bumps.add(listTipRefreshEpochProvider);
 }
 
 export type ScoresBatchOutcome = {
@@ -239,19 +251,23 @@ export type ScoresBatchOutcome = {
 
 /**
  * Applies each object of a batch in order; other items are skipped. A malformed message is
- * reported in the outcome and does not stop the ones after it.
+ * reported in the outcome and does not stop the ones after it. Each epoch moves at most once per
+ * batch: a first snapshot naming many audited or finished matches reloads the engine board and
+ * the list once, not once per match.
  */
 export function applyScoresBatch(store: AppStore, items: readonly unknown[]): ScoresBatchOutcome {
   const outcome: ScoresBatchOutcome = { applied: 0, rejected: [] };
+  const bumps = new Set<PrimitiveAtom<number>>();
   items.forEach((item, index) => {
     if (!isJsonObject(item)) return;
     try {
-      applyScoreOverrideFromSse(store, item);
+      applyScoreMessage(store, item, bumps);
       outcome.applied += 1;
     } catch (error) {
       outcome.rejected.push({ index, error });
     }
   });
+  for (const epoch of bumps) bumpEpoch(store, epoch);
   return outcome;
 }
 
