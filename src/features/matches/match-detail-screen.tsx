@@ -4,11 +4,11 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ErrorState } from '@/shared/ui/error-state';
-import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { palette } from '@/theme/palette';
 import { EventLiveRefresh } from './live/event-live-refresh';
 import { MatchDetailBody, useDetailBack } from './detail/match-detail-body';
+import { DetailBackButton } from './detail/match-detail-headers';
 import { useMatchDetailData } from './detail/match-detail-data';
 
 /** The page around a failure or the loader: a bare top bar with the back arrow. */
@@ -18,12 +18,7 @@ function PlainDetailPage({ children }: { children: ReactNode }): ReactNode {
   return (
     <View style={styles.page}>
       <View style={[styles.topBar, { marginTop: insets?.top ?? 0 }]}>
-        <HeaderActionButton
-          icon="arrow-back"
-          tooltip="Volver"
-          color={palette.textPrimary}
-          onPressed={back}
-        />
+        <DetailBackButton onBack={back} />
       </View>
       <View style={styles.content}>{children}</View>
     </View>

@@ -45,20 +45,11 @@ import {
   tippedOptionsOf,
 } from './market-card-rules';
 import { PickFacts, showPlusSustentoDialog, TipAddIcon } from './market-slots';
+import { occurrenceKeys } from './markets-list-rules';
 import { _marketTypeIcon } from './market-type-icons';
 import { sameValue } from './same-value';
 
 const EXPAND_MS = 380;
-
-/** Keys for a list whose ids may repeat: the id, then its occurrence from the second on. */
-function occurrenceKeys(ids: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return ids.map((id) => {
-    const n = (seen.get(id) ?? 0) + 1;
-    seen.set(id, n);
-    return n === 1 ? id : `${id}#${n}`;
-  });
-}
 
 export function OddsMiniChip({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -355,16 +346,22 @@ function MarketGroupCardView({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         android_ripple={{ color: withAlpha(palette.textPrimary, 0.08) }}
         style={[styles.header, expanded && styles.headerOpen]}
       >
-        {renderIcon(_marketTypeIcon(group.marketType), palette.accent, 14)}
+        <View style={styles.typeIcon}>
+          {renderIcon(_marketTypeIcon(group.marketType), palette.accent, 14)}
+        </View>
         <Text numberOfLines={1} style={styles.groupLabel}>
           {group.label}
         </Text>
-        {source !== undefined && <Text style={styles.source}>{source}</Text>}
+        {source !== undefined && (
+          <Text numberOfLines={1} style={styles.source}>
+            {source}
+          </Text>
+        )}
         {group.altaProbBadge && <AltaProbBadge />}
         <View style={styles.trailing}>
           <View style={styles.countSlot}>
@@ -434,7 +431,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
     backgroundColor: '#141B2D',
@@ -443,9 +440,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.quietBorder,
   },
-  groupLabel: { ...inter(700), flex: 1, fontSize: 13, color: palette.textPrimary },
-  source: { ...inter(500), fontSize: 10, color: palette.textSecondary },
-  trailing: { height: 22, flexDirection: 'row', alignItems: 'center' },
+  // On a narrow card with every badge the source label gives up its room faster than the
+  // market's name.
+  groupLabel: {
+    ...inter(700),
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: 13,
+    color: palette.textPrimary,
+  },
+  source: { ...inter(500), flexShrink: 3, fontSize: 10, color: palette.textSecondary },
+  typeIcon: { flexShrink: 0 },
+  trailing: { height: 22, flexShrink: 0, flexDirection: 'row', alignItems: 'center' },
   countSlot: { width: 72, alignItems: 'flex-end' },
   markSlot: { width: 36, alignItems: 'flex-end' },
   body: { overflow: 'hidden' },
@@ -498,6 +504,7 @@ const styles = StyleSheet.create({
   countText: { ...inter(600), fontSize: 10, color: palette.textSecondary },
   altaProb: {
     height: 20,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,

@@ -15,18 +15,22 @@ export function marketsSection(page: EventMarketsPage, marketsLoading: boolean):
   return page.groups.length === 0 && explanation === '' ? 'emptyAnalysis' : 'list';
 }
 
+/** Keys for ids that may repeat: the id, and from its second time on its occurrence too. */
+export function occurrenceKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const n = (seen.get(id) ?? 0) + 1;
+    seen.set(id, n);
+    return n === 1 ? id : `${id}#${n}`;
+  });
+}
+
 /**
- * One key per card, in the server's order: the group key, and for a key seen before its
- * occurrence too ("goals", "goals#2"), so two groups with one key (a missing key falls back to
- * the market type) both get a card.
+ * One key per card, in the server's order ("goals", "goals#2"), so two groups with one key (a
+ * missing key falls back to the market type) both get a card.
  */
 export function groupCardKeys(groups: readonly EventMarketGroup[]): string[] {
-  const seen = new Map<string, number>();
-  return groups.map((group) => {
-    const n = (seen.get(group.key) ?? 0) + 1;
-    seen.set(group.key, n);
-    return n === 1 ? group.key : `${group.key}#${n}`;
-  });
+  return occurrenceKeys(groups.map((group) => group.key));
 }
 
 /** Every group is closed; a list without groups never counts as all closed. */

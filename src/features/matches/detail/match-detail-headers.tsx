@@ -381,6 +381,18 @@ export function CompactMatchHeader({
   );
 }
 
+/** The detail's back arrow, with its tooltip "Volver". */
+export function DetailBackButton({ onBack }: { onBack: () => void }): ReactNode {
+  return (
+    <HeaderActionButton
+      icon="arrow-back"
+      tooltip="Volver"
+      color={palette.textPrimary}
+      onPressed={onBack}
+    />
+  );
+}
+
 export type CollapsingHeaderMotion = {
   /** The scroll view's offset: how far the header has been pushed up. */
   scrollY: SharedValue<number>;
@@ -468,12 +480,7 @@ export function CollapsingMatchHeaderBar({
       )}
       {onBack !== null && (
         <View style={[styles.back, { top: topInset }]}>
-          <HeaderActionButton
-            icon="arrow-back"
-            tooltip="Volver"
-            color={palette.textPrimary}
-            onPressed={onBack}
-          />
+          <DetailBackButton onBack={onBack} />
         </View>
       )}
     </View>
