@@ -8,6 +8,7 @@ import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
+import { matchDetailCases } from './cases/match-detail';
 import { misEquiposCases } from './cases/mis-equipos';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
@@ -26,6 +27,7 @@ const cases = [
   ...faultCases,
   ...consolaCases,
   ...bankrollCases,
+  ...matchDetailCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).
