@@ -11,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventPublicDetail } from '@/core/api/events/event-records';
 import { eventMarketsSignature, type EventMarketsPage } from '@/core/api/events/markets-records';
 import { AppRoutePaths } from '@/core/access/route-paths';
+import { debugLog } from '@/core/logger';
 import { refreshEventDetail } from '@/core/matches/markets-providers';
 import { appRouterProvider } from '@/core/router/app-router';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
@@ -124,8 +125,9 @@ export function MatchDetailBody({
   const onPullRefresh = useCallback(() => {
     setRefreshing(true);
     refreshEventDetail(store, matchId)
-      .catch(() => {
-        // A failed pull says nothing: the indicator closes and the data shown stays.
+      .catch((error: unknown) => {
+        // A failed pull says nothing to the user: the indicator closes and the data shown stays.
+        debugLog('MatchDetail', 'pull to refresh failed', error);
       })
       .finally(() => {
         if (mounted.current) setRefreshing(false);
