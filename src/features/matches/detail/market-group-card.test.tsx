@@ -37,6 +37,8 @@ async function renderCard(
     />,
     { store: s.store },
   );
+  // The open card's tip icons report where they start on the next tick.
+  await act(async () => {});
   return { ...s, onToggle };
 }
 

@@ -119,7 +119,8 @@ export function TipHandoffMotion({
   useAnimatedReaction(
     () => tipHandoff(expand.value, index).tappable,
     (now, before) => {
-      if (now !== before) runOnJS(setTappable)(now);
+      // The first run only reports where the icon starts; it starts untappable.
+      if (now !== (before ?? false)) runOnJS(setTappable)(now);
     },
     [index],
   );

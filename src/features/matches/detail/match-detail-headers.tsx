@@ -453,7 +453,7 @@ export function CollapsingMatchHeaderBar({
   useAnimatedReaction(
     () => known && headerMotion(scrollY.value, height).t >= 0.5,
     (now, before) => {
-      if (now !== before) runOnJS(setTouchable)(now);
+      if (now !== (before ?? false)) runOnJS(setTouchable)(now);
     },
     [known, height],
   );
