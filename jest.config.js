@@ -44,7 +44,6 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transformIgnorePatterns: [rnIgnore, ...rnPreset.transformIgnorePatterns.slice(1)],
-      resolver: '<rootDir>/test/jest-resolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/setup-log.ts', '<rootDir>/test/setup-app.ts'],
       moduleNameMapper: {
         ...rnPreset.moduleNameMapper,
