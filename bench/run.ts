@@ -3,6 +3,7 @@ import { consolaCalculoBench } from './consola-calculo';
 import { decodeBench } from './json-decode';
 import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
+import { matchDetailBench } from './match-detail';
 import { matchListBench } from './match-list';
 import { misEquiposBench } from './mis-equipos';
 import { motorBoardBench } from './motor-board';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     marketsParseBench,
     sseSoakBench,
     matchListBench,
+    matchDetailBench,
     misEquiposBench,
     hostileTextBench,
     consolaCalculoBench,

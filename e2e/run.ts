@@ -8,6 +8,7 @@ import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
+import { matchDetailCases } from './cases/match-detail';
 import { misEquiposCases } from './cases/mis-equipos';
 import { motorCases } from './cases/motor';
 import { routingCases } from './cases/routing';
@@ -28,6 +29,7 @@ const cases = [
   ...consolaCases,
   ...bankrollCases,
   ...motorCases,
+  ...matchDetailCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -1,5 +1,6 @@
 // Device modules are replaced here once; the app's own modules are never mocked.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
 
 // FlashList measures its native views, which the test renderer has none of: fixed sizes (a
 // 400 x 900 window, 100 px items), as the list's own test setup gives them.
@@ -16,3 +17,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // Worklets run on the JavaScript thread in tests: the package's own stand-in for its native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// Gesture Handler's native module is replaced by its own mocks (imported above); Reanimated runs
+// its JavaScript implementation on Jest's timers.
+setUpTests();

@@ -6,7 +6,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
 import { appLifecycleProvider, listen, rootSessionProvider, type AppStore } from '@/core/providers';
@@ -94,7 +94,8 @@ export function OrvaneApp(): ReactElement {
   return (
     <ThemeProvider value={navigationTheme}>
       <StatusBar style={appTheme.appBar.statusBarStyle} />
-      <View style={{ flex: 1, backgroundColor: appTheme.colors.background }}>
+      {/* Gestures (the markets' pinch) are recognised under this root. */}
+      <GestureHandlerRootView style={{ flex: 1, backgroundColor: appTheme.colors.background }}>
         {Host ? (
           <Host>
             <AppNavigator />
@@ -104,7 +105,7 @@ export function OrvaneApp(): ReactElement {
         )}
         {/* One snack host above every page: a page's outcome outlives its leaving. */}
         <OrvaneSnackHost />
-      </View>
+      </GestureHandlerRootView>
     </ThemeProvider>
   );
 }

@@ -32,7 +32,7 @@ afterEach(() => Dimensions.set({ window: { width: 412, height: 900, scale: 1, fo
 describe('the route files', () => {
   it.each([
     ['/', 'guest', 412, '/matches', 'ANÁLISIS DE VALOR'],
-    ['/matches/77', 'guest', 412, '/matches/77', 'Partido 77'],
+    ['/matches/77', 'guest', 412, '/matches/77', 'cargando análisis...'],
     ['/bankroll', 'user', 412, '/bankroll', 'Bank'],
     ['/mis-equipos', 'user', 412, '/mis-equipos', 'Mis equipos'],
     ['/motor', 'guest', 412, '/motor', 'Motor'],

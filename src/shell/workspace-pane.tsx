@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SportsWorkspace } from '@/core/router/sports-workspace';
 import { BankrollScreen } from '@/features/bankroll';
 import { ConsolaScreen } from '@/features/consola';
-import { MatchDetailScreen, MatchesScreen, type WorkspacePaneProps } from '@/features/matches';
+import { InlineDetail, MatchesScreen, type WorkspacePaneProps } from '@/features/matches';
 import { MisEquiposScreen } from '@/features/mis-equipos';
 import { MotorScreen } from '@/features/motor';
 import { EmptyState } from '@/shared/ui/empty-state';
@@ -22,7 +22,7 @@ export function WorkspacePane({ pane, selectedMatchId }: WorkspacePaneProps): Re
       return <MisEquiposScreen embedded />;
     case SportsWorkspace.list:
       return selectedMatchId !== null ? (
-        <MatchDetailScreen key={selectedMatchId} matchId={selectedMatchId} />
+        <InlineDetail key={selectedMatchId} matchId={selectedMatchId} />
       ) : (
         <View style={styles.emptyPane}>
           <EmptyState

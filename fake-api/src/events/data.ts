@@ -310,6 +310,33 @@ export function buildDemoMatches(nowMs: number, seed: string): FakeMatch[] {
   return matches;
 }
 
+/** Where the engine's pick of a match without one stands, with the server's note when it sends one. */
+export type LostTip = { estado: 'sin_plus' | 'sin_tip' | 'ia_descarto'; message: string | null };
+
+const LOST_TIP_MESSAGES = {
+  sin_tip: 'El motor no encontró valor en las cuotas de este partido.',
+  ia_descarto: 'La IA descartó el pick por las bajas confirmadas en la previa.',
+} as const;
+
+/**
+ * A computed match without a pick: most never had one ("sin_plus"); some lost it to the engine
+ * ("sin_tip") or to the AI ("ia_descarto"), half of those with a note. Derived from the id, so
+ * the seeded days stay as they are.
+ */
+export function lostTipOf(match: FakeMatch): LostTip {
+  if (match.pick !== 'none' || match.analysis !== 'done')
+    return { estado: 'sin_plus', message: null };
+  const h = hashText(`lost:${match.id}`) % 8;
+  if (h >= 4) return { estado: 'sin_plus', message: null };
+  const estado = h < 2 ? 'sin_tip' : 'ia_descarto';
+  return { estado, message: h % 2 === 0 ? LOST_TIP_MESSAGES[estado] : null };
+}
+
+/** A match that cannot be computed comes with the server's explanation about half the time. */
+export function explainsNotEvaluable(match: FakeMatch): boolean {
+  return match.analysis === 'no_evaluable' && hashText(`why:${match.id}`) % 2 === 0;
+}
+
 // Today's opening matches relative to the seeding moment: first half, half time, second half,
 // extra time, penalties, finished, postponed, about to start.
 const LIVE_LAYOUT: readonly { minutesAgo: number; extraTime: boolean; postponed: boolean }[] = [

@@ -3,6 +3,7 @@
 import { EventListPage, EventPublicDetail } from '../../../src/core/api/events/event-records';
 import { EventMarketsPage } from '../../../src/core/api/events/markets-records';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
+import { marketsJson } from './markets';
 import { eventsData } from './model';
 
 // 2025-03-07 15:00 in Lima.
@@ -77,6 +78,38 @@ describe('fake match endpoints', () => {
     expect(picks.find((o) => o.plus.ia)?.plus.ia?.resumen).toEqual(expect.any(String));
     expect(pages.find((p) => p.analysisStatus === 'pending')?.isUsable).toBe(false);
     expect(pages.find((p) => p.analysisStatus === 'no_evaluable')?.isUsable).toBe(true);
+
+    // Not-evaluable matches with and without the server's explanation.
+    const notEvaluable = pages.filter((p) => p.analysisStatus === 'no_evaluable');
+    expect(new Set(notEvaluable.map((p) => p.explicacion === undefined))).toEqual(
+      new Set([true, false]),
+    );
+    // Matches that lost their pick, with and without the server's note.
+    for (const estado of ['sin_tip', 'ia_descarto']) {
+      const lost = done.filter((p) => p.estadoPlus === estado);
+      expect(new Set(lost.map((p) => p.estadoPlusMessage === undefined))).toEqual(
+        new Set([true, false]),
+      );
+    }
+    const options = done.flatMap((p) => p.items.flatMap((i) => i.options));
+    expect(options.some((o) => o.estadoPlus === 'ia_analizando' && o.showPlus)).toBe(true);
+    const groups = done.flatMap((p) => p.groups);
+    expect(groups.some((g) => g.altaProbBadge)).toBe(true);
+    expect(groups.some((g) => !g.altaProbBadge)).toBe(true);
+  });
+
+  it('marks a group and its page registered when one of its options is tipped in the cycle', () => {
+    const match = eventsData(api().state).matches.find((m) => m.analysis === 'done')!;
+    const plain = EventMarketsPage.fromJson(marketsJson(match));
+    const run = plain.groups.find((g) => g.key === 'corners')!.items[1]!.marketRunId;
+    const tipped = EventMarketsPage.fromJson(
+      marketsJson(match, { tipped: new Set([`${run}|OVER`]) }),
+    );
+    const corners = tipped.groups.find((g) => g.key === 'corners')!;
+    expect(corners).toMatchObject({ tipado: true, tipTipados: 1 });
+    expect(tipped.tipado).toBe(true);
+    expect(tipped.groups.filter((g) => g.tipado)).toEqual([corners]);
+    expect(plain.tipado).toBe(false);
   });
 
   it('answers an unknown match with 404 and a bad day with 422', async () => {

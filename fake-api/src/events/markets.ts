@@ -1,6 +1,13 @@
 // The markets reply of a match: market runs with options, the pick with its AI review, and the
 // pending and not-evaluable analysis states.
-import { hashText, MINUTE, seededRandom, type FakeMatch } from './data';
+import {
+  explainsNotEvaluable,
+  hashText,
+  lostTipOf,
+  MINUTE,
+  seededRandom,
+  type FakeMatch,
+} from './data';
 import { expectedGoals, overProbability, winnerProbabilities } from './odds';
 import { NOT_EVALUABLE_TEXT, pickLine, serverDatetime } from './views';
 
@@ -173,6 +180,7 @@ export function marketsJson(
   match: FakeMatch,
   options: MarketsOptions = {},
 ): Record<string, unknown> {
+  const lost = lostTipOf(match);
   const base = {
     event_id: match.id,
     total: 0,
@@ -181,8 +189,8 @@ export function marketsJson(
     tip_competition_mode: 'full',
     tip_competition_key: match.competition.key,
     previo_dorado: match.pick === 'gold',
-    estado_plus: match.pick === 'none' ? 'sin_plus' : 'plus',
-    estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : null,
+    estado_plus: match.pick === 'none' ? lost.estado : 'plus',
+    estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : lost.message,
     tipado: false,
     elite: match.pick === 'gold',
     marca_linea: pickLine(match),
@@ -201,15 +209,17 @@ export function marketsJson(
     };
   }
   if (match.analysis === 'no_evaluable') {
+    // Without the explanation the app shows its own not-evaluable panel with the reason.
+    const explained = explainsNotEvaluable(match);
     return {
       ...base,
       items: [],
       groups: [],
       ia_pending: false,
       analysis_status: 'no_evaluable',
-      explicacion_titulo: 'Partido no evaluable',
-      explicacion: NOT_EVALUABLE_TEXT,
-      estado_texto: 'No evaluable',
+      explicacion_titulo: explained ? 'Partido no evaluable' : null,
+      explicacion: explained ? NOT_EVALUABLE_TEXT : null,
+      estado_texto: explained ? 'No evaluable' : null,
       motivo_texto: 'Faltan cuotas y alineaciones confirmadas.',
       missing_inputs: ['odds', 'lineups'],
     };
@@ -262,7 +272,8 @@ export function marketsJson(
                 : match.pick === 'gold'
                   ? 'elite'
                   : 'sugerido',
-          estado_plus: isPick ? 'plus' : null,
+          // The AI is still reviewing a pending pick: no tip until it confirms.
+          estado_plus: !isPick ? null : aiPending ? 'ia_analizando' : 'plus',
           ev_simple: round(p * book - 1, 3),
           rf_score: Math.round(p * 100),
           simple_decision: isPick ? 'apostar' : 'pasar',
@@ -271,6 +282,7 @@ export function marketsJson(
       }),
     };
   });
+  const byRunId = new Map(items.map((item) => [item.market_run_id, item] as const));
   const groups = new Map<string, { label: string; ids: string[]; period: string | null }>();
   for (const item of items) {
     const key = item.period_code ? `${item.market_type}:${item.period_code}` : item.market_type;
@@ -280,23 +292,26 @@ export function marketsJson(
   }
   return {
     ...base,
+    tipado: items.some((item) => item.options.some((o) => o.tipped_in_cycle)),
     total: items.length,
     items,
     groups: [...groups].map(([key, g]) => {
       const hasPick = match.pick !== 'none' && key === 'goals_over_under';
+      const runs = g.ids.map((id) => byRunId.get(id)!);
+      const tipados = runs.flatMap((run) => run.options).filter((o) => o.tipped_in_cycle).length;
       return {
         key,
         market_type: key.split(':')[0],
         label: g.label,
         period_code: g.period,
         market_run_ids: g.ids,
-        alta_prob_badge: false,
+        alta_prob_badge: runs.some((run) => run.alta_prob_badge),
         tip_tipables: hasPick ? 1 : 0,
-        tip_tipados: 0,
+        tip_tipados: tipados,
         tip_dorados: hasPick && match.pick === 'gold' ? 1 : 0,
         ia_pending: hasPick && aiPending,
         estado_plus: hasPick ? 'plus' : null,
-        tipado: false,
+        tipado: tipados > 0,
         elite: hasPick && match.pick === 'gold',
       };
     }),

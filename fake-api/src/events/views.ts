@@ -1,6 +1,6 @@
 // The list, detail and score forms of a match, as the server writes them.
 import { matchOutcome, type MatchClock } from './clock';
-import type { FakeMatch } from './data';
+import { explainsNotEvaluable, lostTipOf, type FakeMatch } from './data';
 import { overProbability } from './odds';
 
 function statusLabel(clock: MatchClock): string {
@@ -45,6 +45,8 @@ export function summaryJson(match: FakeMatch, nowMs: number): Record<string, unk
   const o = matchOutcome(match, nowMs);
   const c = o.clock;
   const cup = match.competition.category === 'cup';
+  const lost = lostTipOf(match);
+  const explained = explainsNotEvaluable(match);
   return {
     id: match.id,
     campeonato: match.competition.name,
@@ -84,13 +86,13 @@ export function summaryJson(match: FakeMatch, nowMs: number): Record<string, unk
     is_tournament: cup,
     ia_pending: match.analysis === 'pending',
     previo_dorado: match.pick === 'gold' && c.phase === 'NS',
-    estado_plus: match.pick === 'none' ? 'sin_plus' : 'plus',
-    estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : null,
+    estado_plus: match.pick === 'none' ? lost.estado : 'plus',
+    estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : lost.message,
     tipado: false,
     elite: match.pick === 'gold',
     marca_linea: pickLine(match),
-    explicacion: match.analysis === 'no_evaluable' ? NOT_EVALUABLE_TEXT : null,
-    explicacion_titulo: match.analysis === 'no_evaluable' ? 'Partido no evaluable' : null,
+    explicacion: explained ? NOT_EVALUABLE_TEXT : null,
+    explicacion_titulo: explained ? 'Partido no evaluable' : null,
   };
 }
 

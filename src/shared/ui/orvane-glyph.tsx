@@ -264,6 +264,75 @@ const glyphs = {
       <Path d="M8 12 H16" {...stroke(c)} />
     </>
   ),
+  // The match detail: market types, folding all groups, a match that cannot be computed.
+  'unfold-more': (c) => <Path d="M8 9 L12 5 L16 9 M8 15 L12 19 L16 15" {...stroke(c)} />,
+  'unfold-less': (c) => <Path d="M8 5 L12 9 L16 5 M8 19 L12 15 L16 19" {...stroke(c)} />,
+  'fork-right': (c) => (
+    <Path d="M7 21 V13 C7 9.5 9.5 8 13 8 H19 M15.5 4.5 L19 8 L15.5 11.5 M7 13 V3" {...stroke(c)} />
+  ),
+  'no-entry': (c) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+      <Path d="M7.5 12 H16.5" {...stroke(c)} />
+    </>
+  ),
+  'done-all': (c) => <Path d="M2.5 12.5 L7 17 L16.5 7 M11.5 15.5 L13 17 L22 7" {...stroke(c)} />,
+  'trending-up': (c) => <Path d="M3 17 L9.5 10.5 L13.5 14.5 L21 7 M15 7 H21 V13" {...stroke(c)} />,
+  'swap-horiz': (c) => (
+    <Path
+      d="M4 8 H19 M15.5 4.5 L19 8 L15.5 11.5 M20 16 H5 M8.5 12.5 L5 16 L8.5 19.5"
+      {...stroke(c)}
+    />
+  ),
+  'looks-one': (c) => (
+    <>
+      <Rect x={3.5} y={3.5} width={17} height={17} rx={2.5} {...stroke(c)} />
+      <Path d="M10.5 9 L13 7.5 V16.5" {...stroke(c)} />
+    </>
+  ),
+  'looks-two': (c) => (
+    <>
+      <Rect x={3.5} y={3.5} width={17} height={17} rx={2.5} {...stroke(c)} />
+      <Path d="M9.5 9.5 A2.6 2.6 0 1 1 14 11.3 L9.5 16.5 H14.5" {...stroke(c)} />
+    </>
+  ),
+  'finish-flag': (c) => (
+    <>
+      <Path d="M5 21 V4 H19 V14 H5" {...stroke(c)} />
+      <Path
+        fill={c}
+        d="M5 4 H8.5 V7.5 H5 Z M12 4 H15.5 V7.5 H12 Z M8.5 7.5 H12 V11 H8.5 Z M15.5 7.5 H19 V11 H15.5 Z M5 11 H8.5 V14 H5 Z M12 11 H15.5 V14 H12 Z"
+      />
+    </>
+  ),
+  crosshair: (c) => (
+    <>
+      <Circle cx={12} cy={12} r={7} {...stroke(c)} />
+      <Circle cx={12} cy={12} r={2.2} fill={c} />
+      <Path d="M12 2 V5 M12 19 V22 M2 12 H5 M19 12 H22" {...stroke(c)} />
+    </>
+  ),
+  whistle: (c) => (
+    <>
+      <Path d="M10 8.5 H21 V12 H16.4 A6 6 0 1 1 10 8.5 Z" {...stroke(c)} />
+      <Circle cx={10} cy={14.5} r={1.6} fill={c} />
+      <Path d="M13 8.5 V5.5" {...stroke(c)} />
+    </>
+  ),
+  'stacked-cards': (c) => (
+    <>
+      <Rect x={9} y={4} width={10} height={14} rx={1.5} {...stroke(c)} />
+      <Path d="M6 7 V19 A1.5 1.5 0 0 0 7.5 20.5 H15" {...stroke(c)} />
+      <Path d="M3 10 V21" {...stroke(c)} />
+    </>
+  ),
+  'raised-hand': (c) => (
+    <Path
+      d="M7 13 V6.5 A1.5 1.5 0 0 1 10 6.5 V11 M10 11 V4.5 A1.5 1.5 0 0 1 13 4.5 V11 M13 11 V5.5 A1.5 1.5 0 0 1 16 5.5 V12 M16 12 V8.5 A1.5 1.5 0 0 1 19 8.5 V14 A7 7 0 0 1 12 21 C9.5 21 7.8 19.8 6.5 18 L3.8 14.2 A1.5 1.5 0 0 1 6.3 12.5 L7 13.5"
+      {...stroke(c)}
+    />
+  ),
+  'bar-chart': (c) => <Path d="M5 20 V11 M12 20 V4 M19 20 V14 M3 20.5 H21" {...stroke(c)} />,
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

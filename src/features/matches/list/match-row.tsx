@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { OrvaneGlyph, renderIcon } from '@/shared/ui/orvane-glyph';
+import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -51,32 +52,17 @@ function FittedStatusText({
   color: string;
   fontSize: number;
 }): ReactNode {
-  // The browser build has no `adjustsFontSizeToFit`: an invisible copy at the full size gives
-  // the text's natural width, and the font is scaled down by what overflows.
-  const [natural, setNatural] = useState<number | null>(null);
-  const size =
-    natural !== null && natural > STATUS_COLUMN - 1
-      ? Math.floor(((fontSize * (STATUS_COLUMN - 1)) / natural) * 10) / 10
-      : fontSize;
+  const fit = useWebFittedFont(text, styles.status, fontSize, STATUS_COLUMN - 1);
   return (
     <View style={styles.statusBox}>
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[styles.status, { color, fontSize: Platform.OS === 'web' ? size : fontSize }]}
+        style={[styles.status, { color, fontSize: fit.fontSize }]}
       >
         {text}
       </Text>
-      {Platform.OS === 'web' && (
-        <View style={styles.measure} pointerEvents="none" aria-hidden>
-          <Text
-            style={[styles.status, { fontSize }]}
-            onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-          >
-            {text}
-          </Text>
-        </View>
-      )}
+      {fit.probe}
     </View>
   );
 }
@@ -217,14 +203,6 @@ const styles = StyleSheet.create({
   clock: { ...inter(700), fontSize: 10 },
   status: { ...inter(700), textAlign: 'center' },
   statusBox: { width: STATUS_COLUMN, alignItems: 'center', overflow: 'hidden' },
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 400,
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
   score: { ...inter(700), fontSize: 10, textAlign: 'center' },
   rule: { width: 1, backgroundColor: palette.line },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,16 @@
 // a tip the user registered, a settled result, an AI analysis in progress, or no tip. The
 // server sends the state as a word (`estado_plus`); these views turn it into a mark.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import { outfit } from '@/theme/fonts';
@@ -90,6 +99,11 @@ export type EstadoPlusMarkProps = {
   dorado: boolean;
   tipado: boolean;
   previoDorado: boolean;
+  /**
+   * A tap on the mark; without one, the mark's tooltip takes the touch and a tap does nothing
+   * (not even for a pressable around it).
+   */
+  onPress?: () => void;
 };
 
 function markOf({ estado, dorado, tipado, previoDorado }: EstadoPlusMarkProps): {
@@ -174,7 +188,16 @@ function markOf({ estado, dorado, tipado, previoDorado }: EstadoPlusMarkProps): 
 /** The mark of a state word; an unknown word (or none) draws an empty box. */
 export function EstadoPlusMark(props: EstadoPlusMarkProps): ReactNode {
   const { mark, tooltip } = markOf(props);
-  return tooltip === null ? mark : <OrvaneTooltip message={tooltip}>{mark}</OrvaneTooltip>;
+  const { onPress } = props;
+  const shown =
+    onPress === undefined ? (
+      mark
+    ) : (
+      <Pressable accessibilityRole="button" onPress={() => onPress()}>
+        {mark}
+      </Pressable>
+    );
+  return tooltip === null ? shown : <OrvaneTooltip message={tooltip}>{shown}</OrvaneTooltip>;
 }
 
 /** Whether a word draws a mark; callers reserve room for one by it. */

@@ -6,6 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { SweepArc, sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [
@@ -75,10 +76,20 @@ export function CircularPercentIndicator({
   const c = size / 2;
   const r = (size - strokeWidth) / 2;
   const theta = ((p * 360 - 90) * Math.PI) / 180;
-  const text = centerText ?? `${(n * 100).toFixed(Math.max(0, Math.trunc(decimals)))}%`;
+  const digits = Math.max(0, Math.trunc(decimals));
+  const text = centerText ?? `${(n * 100).toFixed(digits)}%`;
+  // Fitted by the text it counts up to; widths come rounded to whole pixels, so two to spare
+  // keep a sub-pixel overflow from cutting the number short.
+  const valueStyle = [styles.value, { lineHeight: centreSize }];
+  const fit = useWebFittedFont(
+    centerText ?? `${(v * 100).toFixed(digits)}%`,
+    valueStyle,
+    centreSize,
+    boxWidth - 2,
+  );
 
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size, overflow: 'hidden' }}>
       <Svg width={size} height={size}>
         <Circle cx={c} cy={c} r={r} stroke={palette.line} strokeWidth={strokeWidth} fill="none" />
         {p > 0 && (
@@ -107,7 +118,7 @@ export function CircularPercentIndicator({
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.value, { fontSize: centreSize, lineHeight: centreSize }]}
+            style={[valueStyle, { fontSize: fit.fontSize }]}
           >
             {text}
           </Text>
@@ -122,6 +133,7 @@ export function CircularPercentIndicator({
           )}
         </View>
       </View>
+      {fit.probe}
     </View>
   );
 }

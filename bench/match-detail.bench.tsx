@@ -1,0 +1,161 @@
+// The match detail under the Android test renderer: mounting a markets list of 40 groups against
+// one of 4 (interleaved rounds), and how many group cards render again when new odds arrive for
+// the same markets, against a reply with other market runs (the whole page against the fake
+// API in-process). Run by `npm run bench` through Jest (React Native does not load under tsx);
+// not part of the test run, whose patterns do not reach this folder.
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { createFakeApi } from '@fake-api/server';
+import { eventsData } from '@fake-api/events';
+import { EventMarketsPage } from '@/core/api/events/markets-records';
+import { refreshEventMarkets } from '@/core/matches/markets-providers';
+import { createAppStore } from '@/core/providers/store';
+import { appRouterProvider } from '@/core/router/app-router';
+import * as cardRules from '@/features/matches/detail/market-card-rules';
+import { MarketsList } from '@/features/matches/detail/markets-list';
+import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
+import { createLiveStore } from '@test/live-store';
+import { groupJson, itemJson, optionJson, pageJson } from '@test/market-page-fixtures';
+import type { Json } from '@test/match-fixtures';
+
+const NOW = Date.UTC(2025, 5, 1, 17, 0);
+const ROUNDS = 9;
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const noop = () => undefined;
+
+/** A reply of `n` groups of one to three lines with two or three options each. */
+function reply(eventId: string, n: number, { odds = 1.9, runPrefix = 'r' } = {}): Json {
+  const items: Json[] = [];
+  const groups: Json[] = [];
+  for (let g = 0; g < n; g++) {
+    const runs: string[] = [];
+    for (let line = 0; line <= g % 3; line++) {
+      const run = `${runPrefix}${g}-${line}`;
+      runs.push(run);
+      const codes = g % 2 === 0 ? ['OVER', 'UNDER'] : ['HOME', 'DRAW', 'AWAY'];
+      items.push(
+        itemJson(
+          run,
+          codes.map((code, i) =>
+            optionJson(code, {
+              label: `${code} ${g}`,
+              p_final: 0.3 + 0.1 * i,
+              fair_odds: 2 + i,
+              book_odds: odds + i,
+            }),
+          ),
+          {
+            market_type: g % 2 === 0 ? 'goals_over_under' : 'match_winner_1x2',
+            line_value: line + 0.5,
+          },
+        ),
+      );
+    }
+    groups.push(groupJson(`g${g}`, runs, { label: `Mercado ${g}`, alta_prob_badge: g % 5 === 0 }));
+  }
+  return pageJson(eventId, items, groups, { visibility_token: 'v1', estado_plus: 'plus' });
+}
+
+/** Milliseconds from render to commit of the markets list of a fresh page. */
+function mountMs(n: number): number {
+  const page = EventMarketsPage.fromJson(reply('m1', n));
+  const store = createAppStore();
+  const start = performance.now();
+  const view = render(
+    <Provider store={store}>
+      <MarketsList
+        matchId="m1"
+        groups={page.groups}
+        margin={16}
+        showBulkToggle
+        onPinchActiveChanged={noop}
+        tipState={page.estadoPlus}
+        tipStateMessage={undefined}
+        explanation={undefined}
+        explanationTitle={undefined}
+      />
+    </Provider>,
+  );
+  const ms = performance.now() - start;
+  view.unmount();
+  return ms;
+}
+
+/** Card renders, counted by the card's tip-mark rule, which each card render asks once. */
+function cardRenderCounter() {
+  const spy = jest.spyOn(cardRules, 'groupShowsTipMark');
+  return {
+    take(): number {
+      const n = spy.mock.calls.length;
+      spy.mockClear();
+      return n;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+async function rendersPerUpdate(n: number) {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['performance'] });
+  const api = await createFakeApi();
+  try {
+    api.state.now = () => Date.now();
+    api.reset();
+    const match = eventsData(api.state).matches[0]!;
+    const replies = eventsData(api.state).marketsReplies;
+    replies.set(match.id, reply(match.id, n));
+    const live = await createLiveStore(api);
+    live.store.set(appRouterProvider, { go: noop, push: noop, pop: noop, canPop: () => false });
+    const counter = cardRenderCounter();
+    const view = render(
+      <Provider store={live.store}>
+        <MatchDetailScreen matchId={match.id} />
+      </Provider>,
+    );
+    const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+    await settle();
+    const mounted = counter.take();
+
+    const refetch = async (json: Json) => {
+      replies.set(match.id, json);
+      await act(async () => refreshEventMarkets(live.store, match.id));
+      await settle();
+      return counter.take();
+    };
+    // One option of one group gets new odds; the market runs stay the same.
+    const moved = reply(match.id, n);
+    const items = moved.items as { market_run_id: string; options: Json[] }[];
+    items.find((i) => i.market_run_id === `r${Math.floor(n / 2)}-0`)!.options[0]!.book_odds = 7.5;
+    const sameRuns = await refetch(moved);
+    const otherRuns = await refetch(reply(match.id, n, { runPrefix: 'x' }));
+    counter.restore();
+    view.unmount();
+    return { mounted, sameRuns, otherRuns };
+  } finally {
+    jest.useRealTimers();
+    await api.close();
+  }
+}
+
+it('match detail: 40 groups against 4, and cards rendered per markets update', async () => {
+  mountMs(4);
+  mountMs(40);
+  const runs: [number[], number[]] = [[], []];
+  for (let r = 0; r < ROUNDS; r++) {
+    runs[0].push(mountMs(4));
+    runs[1].push(mountMs(40));
+  }
+  const [small, large] = runs.map(median) as [number, number];
+  out('match detail: a markets list of 40 groups against one of 4 (medians of interleaved rounds)');
+  out(
+    `  markets list mounted, all closed    4: ${small.toFixed(2)} ms  40: ${large.toFixed(2)} ms  ratio ${(large / small).toFixed(2)}x`,
+  );
+
+  out('match detail: group cards rendered per markets update (the goal: the changed card alone)');
+  const n = 40;
+  const r = await rendersPerUpdate(n);
+  out(
+    `  ${n} groups: ${r.mounted} card renders to show them; new odds for one option of the same runs: ${r.sameRuns} card render(s); other market runs: ${r.otherRuns}; ratio ${(r.otherRuns / Math.max(1, r.sameRuns)).toFixed(2)}x`,
+  );
+}, 300_000);
