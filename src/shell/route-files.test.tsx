@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -43,9 +43,11 @@ describe('the route files', () => {
     ['/auth/forgot', 'guest', 412, '/auth/forgot', 'Recuperar contraseña'],
     ['/auth/reset', 'guest', 412, '/auth/reset', 'Guardar'],
     ['/no-existe', 'user', 412, '/no-existe', 'Página no encontrada'],
-  ] as const)('%s for a %s at %i px ends on %s showing %j', (url, who, width, path, text) => {
+  ] as const)('%s for a %s at %i px ends on %s showing %j', async (url, who, width, path, text) => {
     const app = openApp(url, sessions[who], width);
     expect(app.getPathname()).toBe(path);
     expect(screen.getByText(text)).toBeOnTheScreen();
+    // The fonts and the first loads settle before the tree is torn down.
+    await act(async () => {});
   });
 });
