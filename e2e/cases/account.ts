@@ -70,7 +70,7 @@ export const accountCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await signInFromTheList(page, appUrl);
       // The favourite teams filter on, for sign-out to turn off.
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
       await page.getByTestId('glyph-star').first().waitFor(WAIT);
 
       await openSheet(page);

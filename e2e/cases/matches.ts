@@ -176,7 +176,7 @@ export const matchCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       let matches = await openList(page, appUrl, api);
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
       await page.waitForFunction(
         () =>
           location.pathname === '/login' &&
@@ -188,7 +188,7 @@ export const matchCases: E2ECase[] = [
       matches = await openList(page, appUrl, api);
       await signIn(page);
       await row(page, matches[0]!).waitFor(WAIT);
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
       const followed = new Set(
         (universoData(api.state).selections['u-demo'] ?? []).map((p) => Number(p.team_id)),
       );
