@@ -92,6 +92,15 @@ describe('CompetitionBadge', () => {
     expect(screen.getByText(abbr)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['constructor', 'CONS'],
+    ['__proto__', 'PROT'],
+    ['toString', 'TOST'],
+  ])('draws the unknown key %p as its own tile %p', (key, abbr) => {
+    badge(key);
+    expect(screen.getByText(abbr)).toBeOnTheScreen();
+  });
+
   it('gives the two "CA" tournaments different colours', () => {
     badge('copa_argentina');
     const argentina = flat(screen.getByText('CA').props.style).color;

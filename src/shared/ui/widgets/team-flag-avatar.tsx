@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
 import { httpsOnly } from '@/core/api/https-only';
+import { ownValue } from '@/core/own-lookup';
 import { teamCountryIsoCode } from '@/shared/ui/team-flags';
 import { squareFlags } from './flag-assets';
 
@@ -138,7 +139,7 @@ function FallbackBadge({
   accent: string;
 }): ReactNode {
   // A code the packaged set has no flag for shows the initial instead of an empty disc.
-  const flag = code !== null ? squareFlags[code.toUpperCase()] : undefined;
+  const flag = code !== null ? ownValue(squareFlags, code.toUpperCase()) : undefined;
   if (flag !== undefined) {
     return (
       <Image
