@@ -82,21 +82,16 @@ describe('CompetitionBadge', () => {
     expect(flat(flag.props.style)).toMatchObject({ width: 26.099999999999998, height: 18 });
   });
 
+  // A tournament has its own tile; any other key, also one named like a built-in, its letters.
   it.each([
     ['champions_league', 'UCL'],
     ['copa_argentina', 'CA'],
     ['copa_america', 'CA'],
     ['eliminatorias_uefa', 'WCQ'],
-  ])('draws the tournament %p by its tile %p', (key, abbr) => {
-    badge(key);
-    expect(screen.getByText(abbr)).toBeOnTheScreen();
-  });
-
-  it.each([
     ['constructor', 'CONS'],
     ['__proto__', 'PROT'],
     ['toString', 'TOST'],
-  ])('draws the unknown key %p as its own tile %p', (key, abbr) => {
+  ])('draws the key %p by its tile %p', (key, abbr) => {
     badge(key);
     expect(screen.getByText(abbr)).toBeOnTheScreen();
   });
