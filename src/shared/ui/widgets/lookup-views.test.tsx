@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { _resetAppEnvForTests, _setBuiltInEnvForTests } from '@/core/config/env';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { teamCountryCodes } from '@/shared/ui/team-flags';
 import { CompetitionBadge } from './competition-badge';
@@ -52,6 +53,20 @@ describe('TeamFlagAvatar', () => {
       expect(screen.getByText('A')).toBeOnTheScreen();
     },
   );
+
+  it('requests a plain-text crest from the API server itself, as the demo serves them', () => {
+    _setBuiltInEnvForTests({ apiBaseUrl: 'http://10.0.2.2:8787' });
+    try {
+      render(
+        <TeamFlagAvatar name="Melgar" crestUrl="http://10.0.2.2:8787/crests/1.svg" {...avatar} />,
+      );
+      expect(sourceOf(screen.getByTestId('team-crest'))).toMatchObject({
+        uri: 'http://10.0.2.2:8787/crests/1.svg',
+      });
+    } finally {
+      _resetAppEnvForTests();
+    }
+  });
 
   it('a club whose crest fails shows its initial', () => {
     render(<TeamFlagAvatar name="Alianza Lima" crestUrl="https://cdn.test/al.png" {...avatar} />);
