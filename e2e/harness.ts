@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
-import { serveStatic } from './static-server';
+import { serveStatic, settingsPointingAt } from './static-server';
 
 export type E2EContext = {
   page: Page;
@@ -51,12 +51,7 @@ export async function runCases(cases: E2ECase[], webRoot: string): Promise<numbe
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`no web export in ${webRoot}`);
   mkdirSync(ARTIFACTS, { recursive: true });
   const api = await createFakeApi({ port: Number(process.env.E2E_API_PORT ?? '0') });
-  // The app still reads its packaged settings file; only its API address is this run's.
-  const site = await serveStatic(webRoot, 0, (path, body) =>
-    path.endsWith('.env')
-      ? Buffer.from(body.toString('utf8').replace(/^API_BASE_URL=.*$/m, `API_BASE_URL=${api.url}`))
-      : body,
-  );
+  const site = await serveStatic(webRoot, 0, settingsPointingAt(api.url));
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

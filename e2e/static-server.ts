@@ -18,6 +18,17 @@ const TYPES: Record<string, string> = {
 /** Rewrites a served file's bytes (the browser runs point the packaged settings at their own API). */
 export type Rewrite = (path: string, body: Buffer) => Buffer;
 
+/**
+ * Serves the packaged settings file ("assets/config/app.env") with its `API_BASE_URL` set to
+ * `apiUrl`: the app still reads the file it ships with, only its API address is this server's.
+ */
+export function settingsPointingAt(apiUrl: string): Rewrite {
+  return (path, body) =>
+    path.endsWith('.env')
+      ? Buffer.from(body.toString('utf8').replace(/^API_BASE_URL=.*$/m, `API_BASE_URL=${apiUrl}`))
+      : body;
+}
+
 export async function serveStatic(
   root: string,
   port = 0,

@@ -68,9 +68,16 @@ export const accountCases: E2ECase[] = [
   {
     name: 'account: the sheet opens from the avatar, the alert mode changes, sign-out returns the list to all matches',
     async run({ page, appUrl, api, screenshot }) {
+      // Sign-out with the favourites filter on: afterwards the guest's page asks for nothing
+      // that needs a session.
+      let signedOut = false;
+      const refused: string[] = [];
+      page.on('response', (r) => {
+        if (signedOut && r.status() === 401) refused.push(new URL(r.url()).pathname);
+      });
       await signInFromTheList(page, appUrl);
       // The favourite teams filter on, for sign-out to turn off.
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
       await page.getByTestId('glyph-star').first().waitFor(WAIT);
 
       await openSheet(page);
@@ -110,12 +117,14 @@ export const accountCases: E2ECase[] = [
 
       const logouts = () => api.state.log.filter((r) => r.path === '/api/auth/logout').length;
       const before = logouts();
+      signedOut = true;
       await signOut(page);
       // The list is public: the guest stays on it, with every match again.
       await waitForPath(page, '/matches');
       await page.getByTestId('glyph-star-outline').first().waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(1500);
       await screenshot('account-signed-out');
+      if (refused.length) throw new Error(`refused for want of a session: ${refused.join(', ')}`);
       if (logouts() !== before + 1) throw new Error(`logout requests: ${logouts() - before}`);
       const mode = await storedMode(page);
       if (mode !== 'tip') throw new Error(`the alert mode changed on sign-out: ${mode}`);

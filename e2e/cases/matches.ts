@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
-import { dayIn, eventsData } from '@fake-api/events';
+import { dayIn, eventsData, hasCrest, matchOutcome } from '@fake-api/events';
 import { scoreJson, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
@@ -101,7 +101,61 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }
 
+/** "HH:mm" of an instant in the browser's own zone. */
+async function localTime(page: Page, ms: number): Promise<string> {
+  return page.evaluate((at) => {
+    const d = new Date(at);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  }, ms);
+}
+
 export const matchCases: E2ECase[] = [
+  {
+    name: 'matches: the demo day lists each team once, kick-off times for matches not started, and the teams’ crests',
+    async run({ page, appUrl, api, screenshot }) {
+      await page.setViewportSize(NARROW);
+      const listed = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === LIST && r.request().method() === 'GET',
+        WAIT,
+      );
+      const matches = await openList(page, appUrl, api);
+      const { items } = (await (await listed).json()) as { items: Record<string, unknown>[] };
+      const teams = items.flatMap((i) => [String(i.home_name), String(i.away_name)]);
+      const twice = teams.filter((t, i) => teams.indexOf(t) !== i);
+      if (twice.length) throw new Error(`teams listed twice on the day: ${twice.join(', ')}`);
+
+      const now = api.state.now();
+      const notStarted = matches.filter(
+        (m) => !m.postponed && matchOutcome(m, now).clock.phase === 'NS',
+      );
+      if (notStarted.length < 3) throw new Error('the demo day has no matches still to play');
+      for (const m of notStarted.slice(0, 3)) {
+        await scrollToRow(page, m);
+        // The first of the status text and its invisible measuring copy.
+        await row(page, m)
+          .getByText(await localTime(page, m.kickoffMs), { exact: true })
+          .first()
+          .waitFor(WAIT);
+      }
+      if ((await page.getByText('Por jugar').count()) > 0)
+        throw new Error('a row shows "Por jugar" instead of its kick-off time');
+
+      // The fake draws crests for most teams; one without shows its initial.
+      await page.waitForFunction(
+        () => [...document.images].some((i) => i.src.includes('/crests/') && i.naturalWidth > 0),
+        null,
+        WAIT,
+      );
+      const bare = matches.find((m) => !hasCrest(m.home));
+      if (!bare) throw new Error('every team of the day has a crest');
+      await scrollToRow(page, bare);
+      await row(page, bare)
+        .getByText(bare.home.charAt(0).toUpperCase(), { exact: true })
+        .waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await screenshot('matches-narrow-kickoff-times');
+    },
+  },
   {
     name: 'matches: the demo day lists its rows; a goal on the scores stream changes its row without a reload',
     async run({ page, appUrl, api, screenshot }) {
@@ -176,7 +230,7 @@ export const matchCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       let matches = await openList(page, appUrl, api);
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
       await page.waitForFunction(
         () =>
           location.pathname === '/login' &&
@@ -188,7 +242,8 @@ export const matchCases: E2ECase[] = [
       matches = await openList(page, appUrl, api);
       await signIn(page);
       await row(page, matches[0]!).waitFor(WAIT);
-      await page.getByRole('button', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click();
+      await page.getByRole('switch', { name: 'Mis equipos', checked: true }).waitFor(WAIT);
       const followed = new Set(
         (universoData(api.state).selections['u-demo'] ?? []).map((p) => Number(p.team_id)),
       );

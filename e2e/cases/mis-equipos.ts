@@ -92,8 +92,8 @@ async function chooseLiverpool(page: Page, api: FakeApi, shot: (n: string) => Pr
 
 /** The match list's "Mis equipos" filter shows the newly followed team's match. */
 async function listShowsLiverpool(page: Page, api: FakeApi, shot: (n: string) => Promise<void>) {
-  await page.getByRole('button', { name: 'Mis equipos', exact: true }).click(WAIT);
-  // Liverpool may play more than once today: one of its rows is enough.
+  await page.getByRole('switch', { name: 'Mis equipos', exact: true }).click(WAIT);
+  // Liverpool plays once a day: its row of today.
   const rows = page.getByRole('button', { name: await liverpoolRow(page, api), exact: true });
   await rows.first().waitFor(WAIT);
   await page.waitForTimeout(500);

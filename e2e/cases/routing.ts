@@ -97,6 +97,43 @@ export const routingCases: E2ECase[] = [
     },
   },
   {
+    name: 'routing: a path no screen serves shows "Página no encontrada" with "Ir a partidos" centred under it',
+    async run({ page, appUrl, screenshot }) {
+      await page.goto(`${appUrl}/login`);
+      await signInWithEmail(page, DEMO_USERS.demo.email, DEMO_USERS.demo.password);
+      await waitForUrl(page, '/matches');
+      await page.goto(`${appUrl}/no-existe`);
+      const title = page.getByText('Página no encontrada', { exact: true });
+      await title.waitFor(WAIT);
+      const button = page.getByRole('button', { name: 'Ir a partidos' });
+      const centre = (b: { x: number; width: number } | null) => (b ? b.x + b.width / 2 : NaN);
+      const width = page.viewportSize()?.width ?? 0;
+      const off = [centre(await title.boundingBox()), centre(await button.boundingBox())].map((x) =>
+        Math.abs(x - width / 2),
+      );
+      if (!off.every((d) => d <= 1))
+        throw new Error(`off the page's centre by ${off.join(', ')} px`);
+      await screenshot('routing-not-found');
+      await button.click();
+      await waitForUrl(page, '/matches');
+    },
+  },
+  {
+    name: 'routing: "Recordarme" reads as a named switch that is on, and off once tapped',
+    async run({ page, appUrl }) {
+      await page.goto(`${appUrl}/login`);
+      await page.getByText('Continuar con email').click(WAIT);
+      const remember = page.getByRole('switch', { name: 'Recordarme' });
+      const read = async () => (await remember.ariaSnapshot(WAIT)).trim();
+      const on = await read();
+      await remember.click();
+      await page.getByRole('switch', { name: 'Recordarme', checked: false }).waitFor(WAIT);
+      const off = await read();
+      if (on !== '- switch "Recordarme" [checked]' || off !== '- switch "Recordarme"')
+        throw new Error(`the accessibility tree reads ${JSON.stringify([on, off])}`);
+    },
+  },
+  {
     name: 'routing: on a wide window "/motor" stays on "/matches" with the engine pane',
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize({ width: 1200, height: 800 });

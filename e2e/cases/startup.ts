@@ -34,6 +34,8 @@ export const startupCases: E2ECase[] = [
         ),
       );
       if (!dark) throw new Error('no view on the dark page background');
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      if (lang !== 'es') throw new Error(`the page declares lang=${JSON.stringify(lang)}`);
       const title = await page.title();
       if (title !== 'Orvane') throw new Error(`page title ${JSON.stringify(title)}`);
       // Whatever the app asks of the server goes to the base URL the settings name.

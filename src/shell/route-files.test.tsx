@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -30,6 +30,7 @@ function openApp(url: string, session: AuthState, width = 412) {
 afterEach(() => Dimensions.set({ window: { width: 412, height: 900, scale: 1, fontScale: 1 } }));
 
 describe('the route files', () => {
+  // The first case loads every route's screen; in a full parallel run that alone can take 20 s.
   it.each([
     ['/', 'guest', 412, '/matches', 'ANÁLISIS DE VALOR'],
     ['/matches/77', 'guest', 412, '/matches/77', 'cargando análisis...'],
@@ -43,9 +44,15 @@ describe('the route files', () => {
     ['/auth/forgot', 'guest', 412, '/auth/forgot', 'Recuperar contraseña'],
     ['/auth/reset', 'guest', 412, '/auth/reset', 'Guardar'],
     ['/no-existe', 'user', 412, '/no-existe', 'Página no encontrada'],
-  ] as const)('%s for a %s at %i px ends on %s showing %j', (url, who, width, path, text) => {
-    const app = openApp(url, sessions[who], width);
-    expect(app.getPathname()).toBe(path);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-  });
+  ] as const)(
+    '%s for a %s at %i px ends on %s showing %j',
+    async (url, who, width, path, text) => {
+      const app = openApp(url, sessions[who], width);
+      expect(app.getPathname()).toBe(path);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      // The fonts and the first loads settle before the tree is torn down.
+      await act(async () => {});
+    },
+    60_000,
+  );
 });

@@ -2,6 +2,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { BankrollScreen } from '@/features/bankroll';
 import { ConsolaScreen } from '@/features/consola';
@@ -39,7 +40,10 @@ export function NotFoundScreen(): ReactNode {
         title="Página no encontrada"
         message="Esta dirección no existe en Orvane."
       />
-      <OrvaneButton label="Ir a partidos" onPressed={() => router.go(AppRoutePaths.matches)} />
+      {/* The button hugs its label at the start of its line; its own box is what the page centres. */}
+      <View>
+        <OrvaneButton label="Ir a partidos" onPressed={() => router.go(AppRoutePaths.matches)} />
+      </View>
     </CenteredPage>
   );
 }

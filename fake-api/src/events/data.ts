@@ -1,6 +1,6 @@
-// Deterministic demo football days for the fake API: competitions the app's branding knows and
-// 30 to 60 matches a day over today ± 7 days, with today's first matches in every live phase.
-// The matches are fixed by the seed and the clock at seeding.
+// Deterministic demo football days for the fake API: competitions the app's branding knows, each
+// playing every day with half its teams, over today ± 7 days, with today's first matches in every
+// live phase. The matches are fixed by the seed and the clock at seeding.
 
 export type FakeCompetition = {
   key: string;
@@ -31,6 +31,14 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Sport Huancayo',
       'Atlético Grau',
       'Garcilaso',
+      'Alianza Atlético',
+      'Sport Boys',
+      'Comerciantes Unidos',
+      'Los Chankas',
+      'UTC',
+      'Juan Pablo II',
+      'Ayacucho FC',
+      'Deportivo Binacional',
     ],
   },
   {
@@ -49,6 +57,14 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Olimpia',
       'Colo-Colo',
       'LDU Quito',
+      'Nacional',
+      'Independiente del Valle',
+      'Bolívar',
+      'Cerro Porteño',
+      'Atlético Nacional',
+      'Universidad de Chile',
+      'Libertad',
+      'The Strongest',
     ],
   },
   {
@@ -67,6 +83,14 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Arsenal',
       'Barcelona',
       'Benfica',
+      'Borussia Dortmund',
+      'Bayer Leverkusen',
+      'Porto',
+      'Sporting CP',
+      'PSV',
+      'Feyenoord',
+      'Celtic',
+      'Club Brugge',
     ],
   },
   {
@@ -87,6 +111,16 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Everton',
       'Fulham',
       'Brentford',
+      'Manchester United',
+      'Nottingham Forest',
+      'Wolves',
+      'Crystal Palace',
+      'Bournemouth',
+      'Leeds United',
+      'Burnley',
+      'Sunderland',
+      'Leicester City',
+      'Southampton',
     ],
   },
   {
@@ -107,6 +141,16 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Girona',
       'Osasuna',
       'Celta',
+      'Getafe',
+      'Rayo Vallecano',
+      'Mallorca',
+      'Espanyol',
+      'Alavés',
+      'Elche',
+      'Levante',
+      'Real Oviedo',
+      'Las Palmas',
+      'Leganés',
     ],
   },
   {
@@ -116,7 +160,28 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
     countryIso: 'IT',
     leagueId: 135,
     sortOrder: 6,
-    teams: ['Juventus', 'Milan', 'Napoli', 'Roma', 'Lazio', 'Atalanta', 'Fiorentina', 'Bologna'],
+    teams: [
+      'Juventus',
+      'Milan',
+      'Napoli',
+      'Roma',
+      'Lazio',
+      'Atalanta',
+      'Fiorentina',
+      'Bologna',
+      'Torino',
+      'Udinese',
+      'Genoa',
+      'Cagliari',
+      'Lecce',
+      'Parma',
+      'Como',
+      'Sassuolo',
+      'Verona',
+      'Empoli',
+      'Monza',
+      'Cremonese',
+    ],
   },
   {
     key: 'brasileirao',
@@ -134,6 +199,18 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Atlético Mineiro',
       'Botafogo',
       'Santos',
+      'Vasco da Gama',
+      'Cruzeiro',
+      'Bahia',
+      'Fortaleza',
+      'Red Bull Bragantino',
+      'Vitória',
+      'Juventude',
+      'Sport Recife',
+      'Ceará',
+      'Mirassol',
+      'Athletico Paranaense',
+      'Coritiba',
     ],
   },
   {
@@ -152,6 +229,18 @@ export const FAKE_COMPETITIONS: readonly FakeCompetition[] = [
       'Talleres',
       'Lanús',
       "Newell's Old Boys",
+      'Argentinos Juniors',
+      'Huracán',
+      'Rosario Central',
+      'Belgrano',
+      'Godoy Cruz',
+      'Tigre',
+      'Unión',
+      'Banfield',
+      'Gimnasia La Plata',
+      'Platense',
+      'Defensa y Justicia',
+      'Instituto',
     ],
   },
 ];
@@ -241,73 +330,147 @@ function teamId(competition: FakeCompetition, index: number): number {
   return FOLLOWABLE_IDS.get(competition.teams[index]!) ?? competition.leagueId * 100 + index + 1;
 }
 
+let teamNames: Map<number, string> | null = null;
+
+/** The name of the demo team with this id, if there is one. */
+export function demoTeamName(id: number): string | undefined {
+  teamNames ??= new Map(
+    FAKE_COMPETITIONS.flatMap((c) => c.teams.map((name, i) => [teamId(c, i), name] as const)),
+  );
+  return teamNames.get(id);
+}
+
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /**
- * The matches of today ± 7 days (UTC calendar days around `nowMs`). Today's first matches are
- * placed around `nowMs` so every live phase is on show; the rest kick off between 10:00 and 21:45
- * Lima time. Ids are the day number since the epoch and a two-digit index.
+ * The seats of the `k`-th pairing of round `round` among `n` seats (n even), by the circle method:
+ * over n - 1 rounds every pair meets once. Seats start as 0, 2, 4, ... then ..., 5, 3, 1, seat i
+ * facing seat n-1-i, so round 0 pairs them in order (first with second, third with fourth, ...);
+ * seat 0 stays put while the others turn one place a round.
  */
+function roundPairing(n: number, round: number, k: number): [number, number] {
+  const team = (place: number): number => {
+    const at = place === 0 ? 0 : 1 + mod(place - 1 - round, n - 1);
+    return at < n / 2 ? 2 * at : 2 * (n - 1 - at) + 1;
+  };
+  const pair: [number, number] = [team(k), team(n - 1 - k)];
+  return mod(round, 2) === 1 ? [pair[1], pair[0]] : pair;
+}
+
+/**
+ * The pairings (team indices, home first) a competition plays `fromToday` days after today. Its
+ * teams play every other day: the first half of its list on even days from today, the second
+ * half on odd days, each half a round-robin of its own (a team left over in an odd half rests).
+ */
+function pairingsOfDay(competition: FakeCompetition, fromToday: number): [number, number][] {
+  const size = competition.teams.length;
+  const half = mod(fromToday, 2);
+  const first = half === 0 ? 0 : Math.ceil(size / 2);
+  const count = half === 0 ? Math.ceil(size / 2) : size - first;
+  const seats = count + (count % 2);
+  const round = Math.floor(fromToday / 2);
+  const out: [number, number][] = [];
+  for (let k = 0; k < seats / 2; k++) {
+    const [a, b] = roundPairing(seats, round, k);
+    if (a < count && b < count) out.push([first + a, first + b]);
+  }
+  return out;
+}
+
+/**
+ * Two kick-offs of one team are at least this far apart: no calendar day anywhere is longer (25
+ * hours, when the clocks go back), so a team never plays twice on one day in any zone.
+ */
+const REST_MS = 25 * 60 * MINUTE;
+
 /** The scenario whose today holds more matches than one page of the day list. */
 export const LONG_DAY_SCENARIO = 'long-day';
 export const LONG_DAY_MATCHES = 346;
 
+/**
+ * The matches of today ± 7 days (UTC calendar days around `nowMs`). Today's first matches are
+ * placed around `nowMs` so every live phase is on show; the rest kick off between 10:00 and 21:45
+ * Lima time. A match that would leave one of its teams less than a day's rest (next to the live
+ * ones) is not played. Ids are the day number since the epoch and a two-digit index. The long-day
+ * scenario's today goes on with further rounds, teams playing many times, up to
+ * LONG_DAY_MATCHES: a load for paging, not a football day.
+ */
+
 export function buildDemoMatches(nowMs: number, seed: string): FakeMatch[] {
   const today = Math.floor(nowMs / DAY);
-  const matches: FakeMatch[] = [];
-  for (let day = today - 7; day <= today + 7; day++) {
+  const kickoffs = new Map<string, number[]>();
+  const rested = (team: string, at: number) =>
+    (kickoffs.get(team) ?? []).every((k) => Math.abs(k - at) >= REST_MS);
+  const byDay = new Map<number, FakeMatch[]>();
+  // Today first: its live matches stay where they are and the days around make way for them.
+  const days = [today];
+  for (let day = today - 7; day <= today + 7; day++) if (day !== today) days.push(day);
+  for (const day of days) {
     const rand = seededRandom(hashText(`${seed}:${day}`));
-    const usual = 30 + Math.floor(rand() * 31);
-    const count = seed === LONG_DAY_SCENARIO && day === today ? LONG_DAY_MATCHES : usual;
-    // Pairings count from today, so each competition's first two teams meet in today's opening
-    // (live) matches: the demo user's followed teams are among them.
-    const fromToday = day - today;
-    for (let i = 0; i < count; i++) {
-      const competition = FAKE_COMPETITIONS[i % FAKE_COMPETITIONS.length]!;
-      const teams = competition.teams;
-      const round = Math.floor(i / FAKE_COMPETITIONS.length);
-      const homeIndex = mod(round * 2 + fromToday, teams.length);
-      let awayIndex = mod(round * 2 + fromToday + 1 + mod(fromToday, 3), teams.length);
-      if (awayIndex === homeIndex) awayIndex = (awayIndex + 1) % teams.length;
-      const slot = Math.floor(rand() * 48); // quarter hours from 15:00 UTC
-      let kickoffMs = day * DAY + 15 * 60 * MINUTE + slot * 15 * MINUTE;
-      let extraTime = false;
-      let postponed = rand() < 0.02;
-      let homeGoals = goalMinutes(rand, 1.5);
-      let awayGoals = goalMinutes(rand, 1.1);
-      if (day === today && i < LIVE_LAYOUT.length) {
-        const layout = LIVE_LAYOUT[i]!;
-        kickoffMs = Math.floor(nowMs / MINUTE) * MINUTE - layout.minutesAgo * MINUTE;
-        extraTime = layout.extraTime;
-        postponed = layout.postponed;
-        if (extraTime) {
-          homeGoals = [23];
-          awayGoals = [67];
+    const longDay = seed === LONG_DAY_SCENARIO && day === today;
+    const matches: FakeMatch[] = [];
+    // The day's own round, then (the long day only) the rounds after it.
+    for (let extra = 0; extra < (longDay ? 20 : 1); extra++) {
+      const pairings = FAKE_COMPETITIONS.map((c) => pairingsOfDay(c, day - today + extra));
+      const rounds = Math.max(...pairings.map((p) => p.length));
+      // One pairing of each competition in turn, so today's first (live) matches are spread over
+      // every competition; each competition's first two teams meet in them.
+      for (let k = 0; k < rounds; k++) {
+        for (const [c, competition] of FAKE_COMPETITIONS.entries()) {
+          const pairing = pairings[c]![k];
+          if (!pairing || (longDay && matches.length >= LONG_DAY_MATCHES)) continue;
+          const [homeIndex, awayIndex] = pairing;
+          // Drawn whether the match is played or not, so one left out changes no other.
+          const slot = Math.floor(rand() * 48); // quarter hours from 15:00 UTC
+          let kickoffMs = day * DAY + 15 * 60 * MINUTE + slot * 15 * MINUTE;
+          let extraTime = false;
+          let postponed = rand() < 0.02;
+          let homeGoals = goalMinutes(rand, 1.5);
+          let awayGoals = goalMinutes(rand, 1.1);
+          const r = rand();
+          const pick: PickKind = r < 0.12 ? 'gold' : r < 0.45 ? 'plus' : 'none';
+          const a = rand();
+          const analysis: AnalysisState = a < 0.08 ? 'no_evaluable' : a < 0.18 ? 'pending' : 'done';
+          const homeEdge = 0.25 + rand() * 0.5;
+          const layout = day === today ? LIVE_LAYOUT[matches.length] : undefined;
+          if (layout) {
+            kickoffMs = Math.floor(nowMs / MINUTE) * MINUTE - layout.minutesAgo * MINUTE;
+            extraTime = layout.extraTime;
+            postponed = layout.postponed;
+            if (extraTime) {
+              homeGoals = [23];
+              awayGoals = [67];
+            }
+          }
+          const home = competition.teams[homeIndex]!;
+          const away = competition.teams[awayIndex]!;
+          if (extra === 0) {
+            if (!rested(home, kickoffMs) || !rested(away, kickoffMs)) continue;
+            for (const team of [home, away])
+              kickoffs.set(team, [...(kickoffs.get(team) ?? []), kickoffMs]);
+          }
+          matches.push({
+            id: `${day}${String(matches.length).padStart(2, '0')}`,
+            competition,
+            home,
+            away,
+            homeTeamId: teamId(competition, homeIndex),
+            awayTeamId: teamId(competition, awayIndex),
+            kickoffMs,
+            extraTime,
+            postponed,
+            homeGoalMinutes: homeGoals,
+            awayGoalMinutes: awayGoals,
+            pick: analysis === 'done' ? pick : 'none',
+            analysis,
+            homeEdge,
+          });
         }
       }
-      const r = rand();
-      const pick: PickKind = r < 0.12 ? 'gold' : r < 0.45 ? 'plus' : 'none';
-      const a = rand();
-      const analysis: AnalysisState = a < 0.08 ? 'no_evaluable' : a < 0.18 ? 'pending' : 'done';
-      matches.push({
-        id: `${day}${String(i).padStart(2, '0')}`,
-        competition,
-        home: teams[homeIndex]!,
-        away: teams[awayIndex]!,
-        homeTeamId: teamId(competition, homeIndex),
-        awayTeamId: teamId(competition, awayIndex),
-        kickoffMs,
-        extraTime,
-        postponed,
-        homeGoalMinutes: homeGoals,
-        awayGoalMinutes: awayGoals,
-        pick: analysis === 'done' ? pick : 'none',
-        analysis,
-        homeEdge: 0.25 + rand() * 0.5,
-      });
     }
+    byDay.set(day, matches);
   }
-  return matches;
+  return [...byDay.keys()].sort((a, b) => a - b).flatMap((day) => byDay.get(day)!);
 }
 
 /** Where the engine's pick of a match without one stands, with the server's note when it sends one. */
@@ -337,17 +500,18 @@ export function explainsNotEvaluable(match: FakeMatch): boolean {
   return match.analysis === 'no_evaluable' && hashText(`why:${match.id}`) % 2 === 0;
 }
 
-// Today's opening matches relative to the seeding moment: first half, half time, second half,
-// extra time, penalties, finished, postponed, about to start.
+// Today's opening matches relative to the seeding moment, one per competition in list order and
+// then the first two again: first half, extra time (a cup), half time, second half twice,
+// finished, first half, about to start, postponed, penalties (a cup).
 const LIVE_LAYOUT: readonly { minutesAgo: number; extraTime: boolean; postponed: boolean }[] = [
   { minutesAgo: 12, extraTime: false, postponed: false },
-  { minutesAgo: 33, extraTime: false, postponed: false },
+  { minutesAgo: 120, extraTime: true, postponed: false },
   { minutesAgo: 52, extraTime: false, postponed: false },
   { minutesAgo: 75, extraTime: false, postponed: false },
   { minutesAgo: 96, extraTime: false, postponed: false },
-  { minutesAgo: 120, extraTime: true, postponed: false },
-  { minutesAgo: 150, extraTime: true, postponed: false },
   { minutesAgo: 200, extraTime: false, postponed: false },
-  { minutesAgo: 30, extraTime: false, postponed: true },
+  { minutesAgo: 33, extraTime: false, postponed: false },
   { minutesAgo: -10, extraTime: false, postponed: false },
+  { minutesAgo: 30, extraTime: false, postponed: true },
+  { minutesAgo: 150, extraTime: true, postponed: false },
 ];

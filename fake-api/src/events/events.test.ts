@@ -3,8 +3,9 @@
 import { EventListPage, EventPublicDetail } from '../../../src/core/api/events/event-records';
 import { EventMarketsPage } from '../../../src/core/api/events/markets-records';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
+import { buildDemoMatches, FAKE_COMPETITIONS, type FakeMatch } from './data';
 import { marketsJson } from './markets';
-import { eventsData } from './model';
+import { dayIn, eventsData } from './model';
 
 // 2025-03-07 15:00 in Lima.
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
@@ -12,9 +13,17 @@ const MINUTE = 60_000;
 
 const api = fakeApiPerFile({ now: () => NOW });
 
-async function get(url: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const out = await api().dispatch({ method: 'GET', url, headers: {}, body: '' });
+async function send(url: string, headers: Record<string, string> = {}) {
+  const out = await api().dispatch({ method: 'GET', url, headers, body: '' });
   if (out.kind !== 'reply') throw new Error(`unexpected ${out.kind}`);
+  return out;
+}
+
+async function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const out = await send(url, headers);
   return { status: out.status, json: JSON.parse(out.body) as Record<string, unknown> };
 }
 
@@ -24,17 +33,44 @@ async function day(dayKey: string): Promise<EventListPage> {
 }
 
 describe('fake match endpoints', () => {
-  it('lists 30 to 60 matches on every day of today ± 7, over at least six competitions', async () => {
+  it('lists 30 to 45 matches on every day of today ± 7, from every competition', async () => {
     const { json } = await get('/api/v1/events/calendar-days?from=2025-02-20&to=2025-03-30');
     expect(json.days).toHaveLength(15);
     expect((json.days as string[])[0]).toBe('2025-02-28');
     for (const key of json.days as string[]) {
       const page = await day(key);
       expect(page.items.length).toBeGreaterThanOrEqual(30);
-      expect(page.items.length).toBeLessThanOrEqual(60);
-      expect(new Set(page.items.map((s) => s.competitionKey)).size).toBeGreaterThanOrEqual(6);
+      expect(page.items.length).toBeLessThanOrEqual(45);
+      expect(new Set(page.items.map((s) => s.competitionKey)).size).toBe(FAKE_COMPETITIONS.length);
     }
     expect((await day('2025-03-20')).items).toEqual([]);
+  });
+
+  // Live matches sit around the seeding moment, so the days next to them change with it: just
+  // after midnight UTC they reach back into the day before.
+  it.each([
+    ['15:00 in Lima', NOW],
+    ['00:30 UTC', Date.UTC(2025, 2, 8, 0, 30)],
+    ['03:20 UTC', Date.UTC(2025, 2, 8, 3, 20)],
+    ['12:00 UTC', Date.UTC(2025, 2, 8, 12, 0)],
+  ])('seeded at %s, no team plays twice on one day in any zone', (_, at) => {
+    const matches = buildDemoMatches(at, 'demo');
+    for (const tz of ['America/Lima', 'UTC', 'Europe/Madrid', 'Asia/Kolkata', 'Pacific/Auckland']) {
+      const byDay = new Map<string, FakeMatch[]>();
+      for (const m of matches) {
+        const key = dayIn(m.kickoffMs, tz);
+        byDay.set(key, [...(byDay.get(key) ?? []), m]);
+      }
+      for (const [key, ofDay] of byDay) {
+        const teams = ofDay.flatMap((m) => [m.home, m.away]);
+        const twice = teams.filter((t, i) => teams.indexOf(t) !== i);
+        expect({ tz, key, twice }).toEqual({ tz, key, twice: [] });
+      }
+    }
+    // Today's live matches are all there, whatever the moment.
+    expect(
+      matches.filter((m) => Math.abs(m.kickoffMs - at) <= 200 * MINUTE).length,
+    ).toBeGreaterThanOrEqual(10);
   });
 
   it('shows every phase of a match today, and moves live matches on with the clock', async () => {
@@ -51,6 +87,27 @@ describe('fake match endpoints', () => {
     expect(later.resultHomeGoalsFt! + later.resultAwayGoalsFt!).toBeGreaterThanOrEqual(
       live.resultHomeGoalsFt! + live.resultAwayGoalsFt!,
     );
+  });
+
+  it('sends a status text once a match has started, and none before: the app shows the time', async () => {
+    const today = await get('/api/v1/events?limit=250&day=2025-03-07&tz=America/Lima');
+    const scores = await get('/api/v1/events/scores?day=2025-03-07&tz=America/Lima');
+    const items = [
+      ...(today.json.items as Record<string, unknown>[]).map((i) => ({
+        phase: i.result_status_short,
+        label: i.status_label,
+      })),
+      ...(scores.json.items as Record<string, unknown>[]).map((i) => ({
+        phase: i.status_short,
+        label: i.status_label,
+      })),
+    ];
+    const notStarted = items.filter((i) => i.phase === 'NS');
+    expect(notStarted.length).toBeGreaterThan(10);
+    expect(notStarted.every((i) => i.label === null)).toBe(true);
+    const started = items.filter((i) => i.phase !== 'NS');
+    expect(started.length).toBeGreaterThan(10);
+    expect(started.every((i) => typeof i.label === 'string' && i.label !== '')).toBe(true);
   });
 
   it('gives the same matches for the same seed and moment', async () => {
@@ -120,6 +177,47 @@ describe('fake match endpoints', () => {
     expect((await get('/api/v1/events/999/markets')).status).toBe(404);
     expect((await get('/api/v1/events?day=7-3-2025')).status).toBe(422);
   });
+
+  it('points most teams at a crest of its own, on the address the client called', async () => {
+    const url = '/api/v1/events?limit=250&day=2025-03-07&tz=America/Lima';
+    const items = (await get(url, { host: '10.0.2.2:8787' })).json.items as Record<
+      string,
+      unknown
+    >[];
+    const crests = items.flatMap((i) => [i.home_logo_url, i.away_logo_url]);
+    const drawn = crests.filter((c): c is string => typeof c === 'string');
+    expect(drawn.length).toBeGreaterThan(crests.length / 2);
+    expect(drawn.length).toBeLessThan(crests.length);
+    expect(drawn.every((c) => /^http:\/\/10\.0\.2\.2:8787\/crests\/\d+\.svg$/.test(c))).toBe(true);
+
+    const crest = await send(new URL(drawn[0]!).pathname);
+    expect(crest.status).toBe(200);
+    expect(crest.headers['content-type']).toBe('image/svg+xml');
+    expect(crest.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/);
+
+    const detail = await get(`/api/v1/events/${String(items[0]!.id)}`, { host: '127.0.0.1:8787' });
+    expect((detail.json.event as Record<string, unknown>).home_logo_url).toEqual(
+      items[0]!.home_logo_url === null
+        ? null
+        : expect.stringMatching(/^http:\/\/127\.0\.0\.1:8787\/crests\//),
+    );
+  });
+
+  it.each([
+    ['no Host header', {}],
+    ['a Host header that is no host', { host: 'evil.test/x?y=' }],
+  ])('gives no crest address with %s', async (_, headers) => {
+    const { json } = await get('/api/v1/events?limit=250&day=2025-03-07&tz=America/Lima', headers);
+    const items = json.items as Record<string, unknown>[];
+    expect(items.every((i) => i.home_logo_url === null && i.away_logo_url === null)).toBe(true);
+  });
+
+  it.each(['/crests/999999.svg', '/crests/28107.svg', '/crests/100.png', '/crests/..%2F100.svg'])(
+    'answers %s, no crest of a demo team, with 404',
+    async (path) => {
+      expect((await send(path)).status).toBe(404);
+    },
+  );
 
   it('serves a markets reply a test put in place of the computed one', async () => {
     eventsData(api().state).marketsReplies.set('x', { event_id: 'x', note: 'puesto por el test' });

@@ -12,6 +12,7 @@ export {
   type FakeMatch,
   type PickKind,
 } from './data';
+export { hasCrest } from './crests';
 export { marketsJson } from './markets';
 export { cornersAtFullTime } from './match-stats';
 export { dayIn, DEFAULT_EVENTS_TZ, eventsData, matchesOfDay } from './model';

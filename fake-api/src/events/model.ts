@@ -55,11 +55,18 @@ export function matchesOfDay(state: FakeState, day: string, tz: string): FakeMat
 }
 
 /** One page of a day's list, in competition order and then by kick-off. */
-export function dayList(state: FakeState, day: string, tz: string, offset: number, limit: number) {
+export function dayList(
+  state: FakeState,
+  day: string,
+  tz: string,
+  offset: number,
+  limit: number,
+  origin: string | null = null,
+) {
   const all = matchesOfDay(state, day, tz);
   const now = state.now();
   return {
-    items: all.slice(offset, offset + limit).map((m) => summaryJson(m, now)),
+    items: all.slice(offset, offset + limit).map((m) => summaryJson(m, now, origin)),
     total: all.length,
   };
 }
@@ -80,11 +87,18 @@ export function calendarDays(state: FakeState, tz: string, from: string, to: str
 }
 
 /** A match with the count of its computed markets, or null for an unknown id. */
-export function eventDetail(state: FakeState, id: string | undefined) {
+export function eventDetail(
+  state: FakeState,
+  id: string | undefined,
+  origin: string | null = null,
+) {
   const match = eventsData(state).matches.find((m) => m.id === id);
   if (!match) return null;
   const markets = marketsJson(match);
-  return { event: summaryJson(match, state.now()), computed_markets_count: markets.total };
+  return {
+    event: summaryJson(match, state.now(), origin),
+    computed_markets_count: markets.total,
+  };
 }
 
 /** The markets reply of a match as asked for a cycle, or null for an unknown id. */

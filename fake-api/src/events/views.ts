@@ -1,12 +1,14 @@
 // The list, detail and score forms of a match, as the server writes them.
 import { matchOutcome, type MatchClock } from './clock';
+import { hasCrest } from './crests';
 import { explainsNotEvaluable, lostTipOf, type FakeMatch } from './data';
 import { overProbability } from './odds';
 
-function statusLabel(clock: MatchClock): string {
+/** The status text of a match; none before kick-off, where the app shows the local time. */
+function statusLabel(clock: MatchClock): string | null {
   switch (clock.phase) {
     case 'NS':
-      return 'Por jugar';
+      return null;
     case '1H':
     case '2H':
       return `${clock.minute}'`;
@@ -40,8 +42,20 @@ export function pickLine(match: FakeMatch): string | null {
   return `${match.pick === 'gold' ? 'Dorado' : '+'} · Más de 2.5 goles @${odds.toFixed(2)}`;
 }
 
-/** The list and detail form of a match. */
-export function summaryJson(match: FakeMatch, nowMs: number): Record<string, unknown> {
+/** Where a team's crest is served, or null for a team without one. */
+function crestUrl(origin: string, team: string, teamId: number): string | null {
+  return hasCrest(team) ? `${origin}/crests/${teamId}.svg` : null;
+}
+
+/**
+ * The list and detail form of a match. Crest addresses start with `origin`, the address the
+ * client reached the server at; without one the match has no crests.
+ */
+export function summaryJson(
+  match: FakeMatch,
+  nowMs: number,
+  origin: string | null = null,
+): Record<string, unknown> {
   const o = matchOutcome(match, nowMs);
   const c = o.clock;
   const cup = match.competition.category === 'cup';
@@ -69,8 +83,8 @@ export function summaryJson(match: FakeMatch, nowMs: number): Record<string, unk
     branding_mode: cup ? 'logo' : 'flag',
     home_team_api_id: match.homeTeamId,
     away_team_api_id: match.awayTeamId,
-    home_logo_url: null,
-    away_logo_url: null,
+    home_logo_url: origin === null ? null : crestUrl(origin, match.home, match.homeTeamId),
+    away_logo_url: origin === null ? null : crestUrl(origin, match.away, match.awayTeamId),
     result_home_goals_ft: c.homeGoals,
     result_away_goals_ft: c.awayGoals,
     result_status_short: c.phase,

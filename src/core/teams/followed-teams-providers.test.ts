@@ -22,10 +22,11 @@ describe('followed-team ids', () => {
 });
 
 describe('followed-teams providers', () => {
-  it('load again for the new session after signing in', async () => {
+  it('load for a signed-in user only: a guest, also right after signing out, asks for nothing', async () => {
     const s = createMatchDataTestStore(api());
     const stop = s.watch(universoSeleccionProvider);
-    await expect(readAsync(s.store, universoSeleccionProvider)).rejects.toBeTruthy();
+    expect([...(await readAsync(s.store, universoSeleccionProvider))]).toEqual([]);
+    expect(requestsTo(api(), SELECTION)).toEqual([]);
 
     await s.signIn();
     const ids = await readAsync(s.store, universoSeleccionProvider);
@@ -35,10 +36,12 @@ describe('followed-teams providers', () => {
       'gb-eng-premier|107',
       'es-laliga|109',
     ]);
-    // Every session change (the busy step of the sign-in too) asks again; the last one signed.
+
+    await s.notifier.logout();
+    expect([...(await readAsync(s.store, universoSeleccionProvider))]).toEqual([]);
     const sent = requestsTo(api(), SELECTION);
-    expect(sent[0]?.headers.authorization).toBeUndefined();
-    expect(sent.at(-1)?.headers.authorization).toMatch(/^Bearer /);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
     stop();
   });
 
@@ -48,7 +51,15 @@ describe('followed-teams providers', () => {
     await s.signIn();
     expect((await readAsync(s.store, universoSeleccionProvider)).size).toBe(4);
 
+    // The next user's load fails.
+    injectFault(
+      api(),
+      SELECTION,
+      { kind: 'status', status: 500, body: { detail: 'Caído' } },
+      { times: 100 },
+    );
     await s.notifier.logout();
+    await s.signIn('admin');
     await expect(readAsync(s.store, universoSeleccionProvider)).rejects.toBeTruthy();
     expect(s.store.get(universoSeleccionProvider)).toMatchObject({
       state: 'error',

@@ -4,6 +4,7 @@
 import type { UniversoCatalogo, UniversoPar } from '@/core/api/universo/universo-records';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
 import { asyncProvider } from '@/core/providers/async-provider';
+import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 
 /** The catalogue of teams that can be followed. */
 export const universoCatalogoProvider = asyncProvider<UniversoCatalogo>(({ get }) =>
@@ -18,9 +19,14 @@ export function followedTeamIdsOf(pairs: readonly UniversoPar[]): ReadonlySet<st
 /**
  * The saved selection, as followed-team ids. It belongs to the signed-in user: after a change of
  * user it starts with no ids, so a failed load never leaves the last user's teams in a filter.
+ * A guest has none, without a request (the server keeps selections for signed-in users only):
+ * still watched at the moment of sign-out, it would otherwise ask once more without a token.
  */
 export const universoSeleccionProvider = asyncProvider<ReadonlySet<string>>(
-  async ({ get }) => followedTeamIdsOf(await get(universoRepositoryProvider).leerSeleccion()),
+  async ({ get }) => {
+    if (!get(isAuthenticatedProvider)) return new Set<string>();
+    return followedTeamIdsOf(await get(universoRepositoryProvider).leerSeleccion());
+  },
   { perUser: true },
 );
 

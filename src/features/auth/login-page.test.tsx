@@ -94,7 +94,10 @@ describe('signing in with e-mail', () => {
   ])('with remember-me %s the session is stored: %s', async (remember, kept) => {
     const app = open('/login');
     press('Continuar con email');
-    if (remember === 'off') fireEvent.press(screen.getByRole('switch'));
+    // On by default; the switch says so to a screen reader.
+    const toggle = screen.getByRole('switch', { name: 'Recordarme', checked: true });
+    if (remember === 'off') fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Recordarme', checked: kept })).toBeOnTheScreen();
     await signInTyped(DEMO_USERS.demo.email, DEMO_USERS.demo.password);
     await waitFor(() => expect(app.path()).toBe('/matches'));
     const stored = await app.secure.getItem('orvane_v2_access_token');
@@ -186,7 +189,7 @@ describe('Google', () => {
     const app = open('/login?from=%2Fbankroll');
     app.google.next = { idToken: fakeGoogleIdToken({ email: 'nuevo@orvane.app' }), photo: null };
     press('Continuar con email');
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Recordarme' }));
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await act(async () => {
       press('Continuar con Google');

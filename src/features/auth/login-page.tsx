@@ -175,7 +175,11 @@ export function LoginPage(): ReactNode {
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Recordarme</Text>
-        <OrvaneToggle value={rememberMe} onChanged={busy ? undefined : setRememberMe} />
+        <OrvaneToggle
+          value={rememberMe}
+          onChanged={busy ? undefined : setRememberMe}
+          accessibilityLabel="Recordarme"
+        />
       </View>
       <PastelButton label="Ingresar" onPress={() => void onLogin()} busy={busy} />
       <Pressable

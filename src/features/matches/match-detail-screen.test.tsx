@@ -259,6 +259,8 @@ describe('keeping in step', () => {
       act(() => bumpEpoch(s.store, tipPickPolicyEpochProvider));
       expect(s.store.get(eventResultOverridesProvider).get('otro')?.hasTip).toBe(!cleared);
       expect(s.store.get(tipableEventIdsProvider).has('otro')).toBe(!cleared);
+      // The reloads the change starts end inside act.
+      await settle();
     },
   );
 });

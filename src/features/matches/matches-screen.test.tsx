@@ -210,14 +210,17 @@ describe('"Mis equipos"', () => {
     await act(() => t.notifier.login('demo@orvane.app', 'orvane-demo', false));
     await settle();
     // The demo user follows teams 100, 101, 107 and 109.
-    fireEvent.press(screen.getByLabelText('Mis equipos'));
+    const filter = (on: boolean) =>
+      screen.getByRole('switch', { name: 'Mis equipos', checked: on });
+    fireEvent.press(filter(false));
     await settle();
     expect(rowHomes()).toEqual(['Arsenal contra Chelsea']);
     expect(screen.queryByText('Liga 1')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Mis equipos'));
+    fireEvent.press(filter(true));
     await settle();
     expect(rowHomes()).toHaveLength(3);
+    expect(filter(false)).toBeOnTheScreen();
   });
 
   it('empties the rows when the chosen competition leaves the rail', async () => {

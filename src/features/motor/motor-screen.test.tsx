@@ -31,8 +31,9 @@ afterEach(() => {
   setWidth(412);
 });
 
+/** A window change re-renders what is on screen, so it happens inside act. */
 function setWidth(width: number) {
-  Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } });
+  act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
 }
 
 const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,6 +1,7 @@
 // One canonical key per competition, whatever form its name arrives in, and how it is shown:
 // with its country's flag or with a logo, and the short label of its chip in the rail.
 import { httpsOnly } from '@/core/api/https-only';
+import { ownValue } from '@/core/own-lookup';
 
 type NationalLeague = { country: string; rail: string };
 type Tournament = { rail: string; lightBackground: boolean };
@@ -123,7 +124,7 @@ const rules: [(t: string) => boolean, string][] = [
 export function competitionCanonicalKey(text: string | null | undefined): string | null {
   const t = (text ?? '').trim().toLowerCase();
   if (t === '') return null;
-  if (t in nationalLeagues || t in tournaments) return t;
+  if (Object.hasOwn(nationalLeagues, t) || Object.hasOwn(tournaments, t)) return t;
   for (const [matches, key] of rules) if (matches(t)) return key;
   return t.replace(/\s/g, '_');
 }
@@ -159,7 +160,7 @@ export class CompetitionBranding {
     const mode = (brandingMode ?? '').trim().toLowerCase();
     const type = (competitionType ?? '').trim().toLowerCase();
     const key = competitionCanonicalKey(competitionKey);
-    const league = key !== null ? nationalLeagues[key] : undefined;
+    const league = key !== null ? ownValue(nationalLeagues, key) : undefined;
     const wantsFlag =
       mode === 'country_flag' || (mode === '' && type === 'league') || league !== undefined;
     // A given code wins even when blank: the server may mean "no flag".
@@ -174,13 +175,13 @@ export class CompetitionBranding {
   }
 
   get needsLightBackground(): boolean {
-    const t = this.canonicalKey !== null ? tournaments[this.canonicalKey] : undefined;
+    const t = this.canonicalKey !== null ? ownValue(tournaments, this.canonicalKey) : undefined;
     return t?.lightBackground ?? true;
   }
 
   /** The packaged logo of a tournament; national leagues and other keys have none. */
   get assetLogoPath(): string | null {
-    return this.canonicalKey !== null && this.canonicalKey in tournaments
+    return this.canonicalKey !== null && Object.hasOwn(tournaments, this.canonicalKey)
       ? `assets/competitions/${this.canonicalKey}.png`
       : null;
   }
@@ -194,7 +195,10 @@ export function competitionRailShortLabel(
   name: string | null | undefined,
 ): string {
   const k = (key ?? '').trim().toLowerCase();
-  const known = nationalLeagues[k]?.rail ?? tournaments[k]?.rail ?? otherRailLabels[k];
+  const known =
+    ownValue(nationalLeagues, k)?.rail ??
+    ownValue(tournaments, k)?.rail ??
+    ownValue(otherRailLabels, k);
   if (known !== undefined) return known;
   const n = (name ?? '').trim();
   if (n === '') return 'Liga';

@@ -1,4 +1,5 @@
 // Spanish labels of the server's market, option and period codes.
+import { ownValue } from '@/core/own-lookup';
 
 const marketTypeLabels: Record<string, string> = {
   match_winner_1x2: 'Resultado final 1X2',
@@ -57,7 +58,7 @@ export function marketTypeLabelEs(
   line?: Line,
   periodCode?: string | null,
 ): string {
-  let label = marketTypeLabels[marketType] ?? marketType.replace(/_/g, ' ').trim();
+  let label = ownValue(marketTypeLabels, marketType) ?? marketType.replace(/_/g, ' ').trim();
   if (hasLine(line)) label = `${label} ${fmtLine(line)}`;
   const period = periodLabelEs(periodCode);
   if (period !== null) label = `${label} (${period})`;
@@ -94,7 +95,7 @@ export function marketOptionLabelEs(
     if (o === 'YES') return 'Sí, ambos anotan';
     if (o === 'NO') return 'No, no anotan ambos';
   }
-  const unit = countedUnits[marketType];
+  const unit = ownValue(countedUnits, marketType);
   if (unit !== undefined && (o === 'OVER' || o === 'UNDER')) {
     const word = o === 'OVER' ? 'Más de' : 'Menos de';
     return hasLine(line) ? `${word} ${fmtLine(line)} ${unit}` : word;
@@ -122,7 +123,8 @@ export function tipMarketLineEs({
 }: TipMarketLine): string {
   const o = (optionCode ?? '').trim().toUpperCase();
   // A counted over/under option carries the line itself.
-  const lineInOption = marketType in countedUnits && (o === 'OVER' || o === 'UNDER');
+  const lineInOption =
+    ownValue(countedUnits, marketType) !== undefined && (o === 'OVER' || o === 'UNDER');
   const type = marketTypeLabelEs(marketType, lineInOption ? null : lineValue, periodCode);
   const option = marketOptionLabelEs(marketType, optionCode, {
     awayName,

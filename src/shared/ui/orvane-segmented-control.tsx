@@ -92,7 +92,7 @@ function SegmentCell({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: `${palette.textPrimary}1F` }}
       style={styles.cell}

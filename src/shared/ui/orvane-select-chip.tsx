@@ -1,4 +1,5 @@
-// A chip the caller marks as selected; a tap reports the opposite of `selected`.
+// A chip the caller marks as selected; a tap reports the opposite of `selected`. An on/off
+// choice, so screen readers get a switch named by its label, on while selected.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { inter } from '@/theme/fonts';
@@ -17,8 +18,10 @@ export function OrvaneSelectChip({ label, selected, onTap }: OrvaneSelectChipPro
   const enabled = onTap !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !enabled }}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onTap ? () => onTap(!selected) : undefined}
       android_ripple={{ color: `${palette.textPrimary}1F` }}

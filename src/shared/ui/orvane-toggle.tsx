@@ -1,5 +1,6 @@
-// The app's on/off switch. Stateless: a tap reports the opposite of `value`.
-import { useEffect, useState, type ReactNode } from 'react';
+// The app's on/off switch. Stateless: a tap reports the opposite of `value`. Screen readers get
+// its name, the switch role and whether it is on, on Android and in the browser alike.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -14,7 +15,8 @@ export type OrvaneToggleProps = {
   value: boolean;
   /** Absent: disabled. */
   onChanged?: (value: boolean) => void;
-  accessibilityLabel?: string;
+  /** What the switch turns on, as a screen reader says it ("Recordarme"). */
+  accessibilityLabel: string;
 };
 
 export function OrvaneToggle({
@@ -23,8 +25,12 @@ export function OrvaneToggle({
   accessibilityLabel,
 }: OrvaneToggleProps): ReactNode {
   const [on] = useState(() => new Animated.Value(value ? 1 : 0));
+  const shown = useRef(value);
 
+  // Only a change slides the knob; the first value is drawn in place.
   useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
     const anim = Animated.timing(on, {
       toValue: value ? 1 : 0,
       duration: 180,
@@ -54,7 +60,8 @@ export function OrvaneToggle({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onChanged ? () => onChanged(!value) : undefined}
       style={!enabled && styles.disabled}

@@ -76,31 +76,37 @@ describe('OrvaneSegmentedControl', () => {
 });
 
 describe('OrvaneToggle and OrvaneSelectChip', () => {
-  it.each([true, false])('a toggle at %p reports the opposite', (value) => {
-    const onChanged = jest.fn();
-    render(<OrvaneToggle value={value} onChanged={onChanged} />);
-    const toggle = screen.getByRole('switch', { checked: value });
-    fireEvent.press(toggle);
-    expect(onChanged).toHaveBeenCalledWith(!value);
-  });
+  it.each([true, false])(
+    'a toggle at %p is a named switch in that state and reports the opposite',
+    (value) => {
+      const onChanged = jest.fn();
+      render(<OrvaneToggle value={value} onChanged={onChanged} accessibilityLabel="Recordarme" />);
+      const toggle = screen.getByRole('switch', { name: 'Recordarme', checked: value });
+      fireEvent.press(toggle);
+      expect(onChanged).toHaveBeenCalledWith(!value);
+    },
+  );
 
-  it.each([true, false])('a chip selected %p reports the opposite', (selected) => {
-    const onTap = jest.fn();
-    render(<OrvaneSelectChip label="Mis equipos" selected={selected} onTap={onTap} />);
-    const chip = screen.getByRole('button', { name: 'Mis equipos', selected });
-    fireEvent.press(chip);
-    expect(onTap).toHaveBeenCalledWith(!selected);
-  });
+  it.each([true, false])(
+    'a chip selected %p is a named switch in that state and reports the opposite',
+    (selected) => {
+      const onTap = jest.fn();
+      render(<OrvaneSelectChip label="Con pick" selected={selected} onTap={onTap} />);
+      const chip = screen.getByRole('switch', { name: 'Con pick', checked: selected });
+      fireEvent.press(chip);
+      expect(onTap).toHaveBeenCalledWith(!selected);
+    },
+  );
 
   it('disabled, both keep their state and take no taps', () => {
     render(
       <>
-        <OrvaneToggle value />
-        <OrvaneSelectChip label="Mis equipos" selected />
+        <OrvaneToggle value accessibilityLabel="Recordarme" />
+        <OrvaneSelectChip label="Con pick" selected />
       </>,
     );
-    expect(screen.getByRole('switch', { checked: true })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Mis equipos', selected: true })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Recordarme', checked: true })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Con pick', checked: true })).toBeDisabled();
   });
 });
 

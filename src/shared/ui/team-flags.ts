@@ -1,5 +1,6 @@
 // National sides by name (English or Spanish) to their country codes, for the team avatar.
 // The British nations have no ISO 3166-1 code of their own: they take their subdivision codes.
+import { ownValue } from '@/core/own-lookup';
 
 const countries: Record<string, string> = {
   albania: 'AL',
@@ -134,7 +135,7 @@ const folded: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú:
 function normKey(text: string): string {
   return text
     .toLowerCase()
-    .replace(/[áéíóúüñ]/g, (c) => folded[c] ?? c)
+    .replace(/[áéíóúüñ]/g, (c) => ownValue(folded, c) ?? c)
     .replace(/[^a-z0-9]/g, '');
 }
 
@@ -142,10 +143,10 @@ export function teamCanonicalKey(name: string | null | undefined): string | null
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return null;
   const key = normKey(trimmed);
-  return aliases[key] ?? key;
+  return ownValue(aliases, key) ?? key;
 }
 
 export function teamCountryIsoCode(name: string | null | undefined): string | null {
   const key = teamCanonicalKey(name);
-  return key === null ? null : (countries[key] ?? null);
+  return key === null ? null : (ownValue(countries, key) ?? null);
 }

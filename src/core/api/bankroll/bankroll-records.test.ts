@@ -264,6 +264,15 @@ describe('CyclePreview', () => {
     expect(p.openPayload).toEqual({ bank_start: '500', nested: { a: 1 } });
   });
 
+  it('keeps every field of the errors, also one named like a built-in', () => {
+    const json: unknown = JSON.parse('{"errors": {"__proto__": "Falta", "constructor": 2}}');
+    const { errors } = CyclePreview.fromJson(json);
+    expect(Object.entries(errors)).toEqual([
+      ['__proto__', 'Falta'],
+      ['constructor', '2'],
+    ]);
+  });
+
   it.each([
     ['an array of errors', { errors: ['x'] }, 'errors', {}],
     ['an array payload', { open_payload: [1] }, 'openPayload', undefined],

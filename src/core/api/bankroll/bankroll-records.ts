@@ -290,9 +290,10 @@ export class CyclePreview extends recordOf<CyclePreviewFields>() {
   static fromJson(value: unknown): CyclePreview {
     const r = 'CyclePreview';
     const o = requireObject(value, r);
-    const errors: Record<string, string> = {};
-    if (isJsonObject(o.errors))
-      for (const [k, v] of Object.entries(o.errors)) errors[k] = textForm(v);
+    // Own keys only: a field named "__proto__" must stay an entry, not replace the prototype.
+    const errors: Record<string, string> = isJsonObject(o.errors)
+      ? Object.fromEntries(Object.entries(o.errors).map(([k, v]) => [k, textForm(v)]))
+      : {};
     return new CyclePreview({
       modo: readText(o.modo, 'firme'),
       modos: ModoOpcion.listFromJson(o.modos),

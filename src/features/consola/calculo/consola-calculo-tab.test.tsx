@@ -72,7 +72,8 @@ function holdNextDay(store: AppStore, body: unknown, nth: number): () => void {
       request: {},
     };
   };
-  store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter });
+  // The tab on screen takes the new client: its render belongs inside act.
+  act(() => store.set(apiClientOptionsProvider, { baseUrl: IN_PROCESS_ORIGIN, adapter }));
   return release;
 }
 

@@ -21,8 +21,13 @@ const GOLD = '#F5C400';
 const BLUE = '#3B82F6';
 const LIGHT_BLUE = '#60A5FA';
 
+/**
+ * An icon button named by its tooltip. As a switch (the favourites filter) it reads as on or off;
+ * as a choice ("Hoy", beside the competitions) as selected or not.
+ */
 function IconToggle({
   tooltip,
+  role,
   selected,
   icon,
   onTap,
@@ -30,6 +35,7 @@ function IconToggle({
   fill,
 }: {
   tooltip: string;
+  role: 'switch' | 'button';
   selected: boolean;
   icon: IconSpec;
   onTap: () => void;
@@ -39,8 +45,9 @@ function IconToggle({
   return (
     <OrvaneTooltip message={tooltip}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole={role}
+        aria-checked={role === 'switch' ? selected : undefined}
+        accessibilityState={role === 'button' ? { selected } : undefined}
         onPress={onTap}
         style={[styles.toggle, { backgroundColor: selected ? fill : 'transparent' }]}
       >
@@ -109,6 +116,7 @@ export function UniverseFilterBar({
       <View style={styles.toggles}>
         <IconToggle
           tooltip="Mis equipos"
+          role="switch"
           selected={misEquipos}
           icon={misEquipos ? 'star' : 'star-outline'}
           onTap={onMisEquipos}
@@ -117,6 +125,7 @@ export function UniverseFilterBar({
         />
         <IconToggle
           tooltip="Hoy"
+          role="button"
           selected={selectedKey === null}
           icon={MatchIcons.calendarToday}
           onTap={() => onSelected(null)}

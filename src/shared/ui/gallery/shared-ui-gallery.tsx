@@ -126,9 +126,13 @@ export function SharedUiGallery(): ReactNode {
           />
           {row(
             <>
-              <OrvaneToggle value={toggle} onChanged={setToggle} />
-              <OrvaneToggle value={!toggle} onChanged={(v) => setToggle(!v)} />
-              <OrvaneToggle value />
+              <OrvaneToggle value={toggle} onChanged={setToggle} accessibilityLabel="Alertas" />
+              <OrvaneToggle
+                value={!toggle}
+                onChanged={(v) => setToggle(!v)}
+                accessibilityLabel="Silencio"
+              />
+              <OrvaneToggle value accessibilityLabel="Bloqueado" />
               <OrvaneSelectChip label="Con pick" selected={chip} onTap={setChip} />
               <OrvaneSelectChip label="Sin pick" selected={!chip} onTap={(v) => setChip(!v)} />
               <OrvaneSelectChip label="Bloqueado" selected={false} />

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
+import { ownValue } from '@/core/own-lookup';
 import type { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { rectFlags } from './flag-assets';
 
@@ -55,7 +56,9 @@ function leagueFallbackMark(branding: CompetitionBranding): TournamentMark {
 
 function markOf(branding: CompetitionBranding): TournamentMark {
   const key = branding.canonicalKey;
-  return (key !== null ? tournamentMarks[key] : undefined) ?? leagueFallbackMark(branding);
+  return (
+    (key !== null ? ownValue(tournamentMarks, key) : undefined) ?? leagueFallbackMark(branding)
+  );
 }
 
 export function CompetitionBadge({
@@ -70,7 +73,7 @@ export function CompetitionBadge({
   const code = (branding.countryIso ?? '').toUpperCase();
 
   if (branding.useCountryFlag && code !== '') {
-    const flag = rectFlags[code];
+    const flag = ownValue(rectFlags, code);
     // A code the flag set does not know falls back to its abbreviation tile.
     if (flag === undefined) return <AbbrFallback branding={branding} edge={c} />;
     return (
@@ -88,7 +91,7 @@ export function CompetitionBadge({
   if (branding.assetLogoPath !== null && key !== null) {
     return (
       <CrestChip light={branding.needsLightBackground} edge={c}>
-        <PackagedOrNetwork branding={branding} logo={packagedLogos[key]} edge={c} />
+        <PackagedOrNetwork branding={branding} logo={ownValue(packagedLogos, key)} edge={c} />
       </CrestChip>
     );
   }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { _resetAppEnvForTests, _setBuiltInEnvForTests } from '@/core/config/env';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { teamCountryCodes } from '@/shared/ui/team-flags';
 import { CompetitionBadge } from './competition-badge';
@@ -53,6 +54,20 @@ describe('TeamFlagAvatar', () => {
     },
   );
 
+  it('requests a plain-text crest from the API server itself, as the demo serves them', () => {
+    _setBuiltInEnvForTests({ apiBaseUrl: 'http://10.0.2.2:8787' });
+    try {
+      render(
+        <TeamFlagAvatar name="Melgar" crestUrl="http://10.0.2.2:8787/crests/1.svg" {...avatar} />,
+      );
+      expect(sourceOf(screen.getByTestId('team-crest'))).toMatchObject({
+        uri: 'http://10.0.2.2:8787/crests/1.svg',
+      });
+    } finally {
+      _resetAppEnvForTests();
+    }
+  });
+
   it('a club whose crest fails shows its initial', () => {
     render(<TeamFlagAvatar name="Alianza Lima" crestUrl="https://cdn.test/al.png" {...avatar} />);
     loadFails(screen.getByTestId('team-crest'));
@@ -82,12 +97,16 @@ describe('CompetitionBadge', () => {
     expect(flat(flag.props.style)).toMatchObject({ width: 26.099999999999998, height: 18 });
   });
 
+  // A tournament has its own tile; any other key, also one named like a built-in, its letters.
   it.each([
     ['champions_league', 'UCL'],
     ['copa_argentina', 'CA'],
     ['copa_america', 'CA'],
     ['eliminatorias_uefa', 'WCQ'],
-  ])('draws the tournament %p by its tile %p', (key, abbr) => {
+    ['constructor', 'CONS'],
+    ['__proto__', 'PROT'],
+    ['toString', 'TOST'],
+  ])('draws the key %p by its tile %p', (key, abbr) => {
     badge(key);
     expect(screen.getByText(abbr)).toBeOnTheScreen();
   });

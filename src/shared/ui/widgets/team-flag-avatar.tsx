@@ -5,7 +5,9 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/palette';
-import { httpsOnly } from '@/core/api/https-only';
+import { httpsOrApiOrigin } from '@/core/api/https-only';
+import { Env } from '@/core/config/env';
+import { ownValue } from '@/core/own-lookup';
 import { teamCountryIsoCode } from '@/shared/ui/team-flags';
 import { squareFlags } from './flag-assets';
 
@@ -35,8 +37,8 @@ export function TeamFlagAvatar({
 }: TeamFlagAvatarProps): ReactNode {
   const accent = accentColor ?? DEFAULT_ACCENT;
   const code = teamCountryIsoCode(name);
-  // Only "https://" crests are requested, as the account photo.
-  const crest = httpsOnly(crestUrl) ?? '';
+  // Only "https://" crests are requested, as the account photo, or the API server's own.
+  const crest = httpsOrApiOrigin(crestUrl, Env.apiBaseUrl) ?? '';
   const ring = layered
     ? { borderColor: LAYERED_RING, borderWidth: 1 }
     : { borderColor: withAlpha(accent, borderAlpha), borderWidth };
@@ -138,7 +140,7 @@ function FallbackBadge({
   accent: string;
 }): ReactNode {
   // A code the packaged set has no flag for shows the initial instead of an empty disc.
-  const flag = code !== null ? squareFlags[code.toUpperCase()] : undefined;
+  const flag = code !== null ? ownValue(squareFlags, code.toUpperCase()) : undefined;
   if (flag !== undefined) {
     return (
       <Image
