@@ -9,6 +9,7 @@ import { dayIn, eventsData, hasCrest, matchOutcome } from '@fake-api/events';
 import { scoreJson, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
+import { competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };
@@ -124,12 +125,26 @@ export const matchCases: E2ECase[] = [
       const twice = teams.filter((t, i) => teams.indexOf(t) !== i);
       if (twice.length) throw new Error(`teams listed twice on the day: ${twice.join(', ')}`);
 
+      // Matches still five minutes or more from kick-off, so none starts while it is checked.
       const now = api.state.now();
       const notStarted = matches.filter(
-        (m) => !m.postponed && matchOutcome(m, now).clock.phase === 'NS',
+        (m) =>
+          !m.postponed &&
+          matchOutcome(m, now).clock.phase === 'NS' &&
+          m.kickoffMs > now + 5 * 60_000,
       );
-      if (notStarted.length < 3) throw new Error('the demo day has no matches still to play');
+      // Only the last minutes of the browser's day may have none left to play.
+      const minutesToMidnight = await page.evaluate(() => {
+        const d = new Date();
+        return 24 * 60 - (d.getHours() * 60 + d.getMinutes());
+      });
+      if (notStarted.length === 0 && minutesToMidnight > 20)
+        throw new Error('the demo day has no matches still to play');
+      // Each through its competition's chip, so the row is near the top of a short list (rows
+      // far down the day's long list are drawn only once scrolled to).
       for (const m of notStarted.slice(0, 3)) {
+        const chip = competitionRailShortLabel(m.competition.key, m.competition.name);
+        await page.getByRole('button', { name: chip, exact: true }).click(WAIT);
         await scrollToRow(page, m);
         // The first of the status text and its invisible measuring copy.
         await row(page, m)
@@ -137,6 +152,8 @@ export const matchCases: E2ECase[] = [
           .first()
           .waitFor(WAIT);
       }
+      await page.getByRole('button', { name: 'Hoy', exact: true }).click(WAIT);
+      await row(page, matches[0]!).waitFor(WAIT);
       if ((await page.getByText('Por jugar').count()) > 0)
         throw new Error('a row shows "Por jugar" instead of its kick-off time');
 
