@@ -2,7 +2,7 @@
 // on: admins only, the demo markets' types with their lines, a stored choice that later reads
 // and summaries follow, and saves checked whole before anything changes.
 import type { FakeApi } from '../server';
-import { issueAccessToken, sessionData } from '../session';
+import { callAs } from '../../../test/fake-api-call';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile({ now: () => Date.UTC(2025, 5, 1, 17, 0) });
@@ -13,18 +13,8 @@ beforeEach(() => {
 
 const PATH = '/api/admin/markets/config';
 
-async function call(method: string, body?: unknown, user: string | null = 'u-admin') {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  const account = sessionData(api.state).users.find((u) => u.id === user);
-  if (account) headers.authorization = `Bearer ${issueAccessToken(api.state, account)}`;
-  const res = await fetch(`${api.url}${PATH}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, body?: unknown, user: string | null = 'u-admin') =>
+  callAs(api, user, method, PATH, body);
 
 type Linea = { valor: number; etiqueta: string; visible: boolean };
 type Mercado = {

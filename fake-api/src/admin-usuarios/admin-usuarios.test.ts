@@ -2,7 +2,8 @@
 // admins only, counts and sign-ups that follow the session's accounts on the server's clock,
 // and the three traffic cases a test can choose.
 import type { FakeApi } from '../server';
-import { fakeGoogleIdToken, issueAccessToken, sessionData } from '../session';
+import { fakeGoogleIdToken } from '../session';
+import { callAs } from '../../../test/fake-api-call';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const START = Date.UTC(2026, 2, 7, 17, 0); // 12:00 in Lima, Saturday 7 March 2026
@@ -17,19 +18,8 @@ beforeEach(() => {
 
 const METRICAS = '/api/admin/usuarios/metricas';
 
-async function call(method: string, path: string, body?: unknown, user: string | null = null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  const account = sessionData(api.state).users.find((u) => u.id === user);
-  if (account) headers.authorization = `Bearer ${issueAccessToken(api.state, account)}`;
-  const res = await fetch(`${api.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
-
+const call = (method: string, path: string, body?: unknown, user: string | null = null) =>
+  callAs(api, user, method, path, body);
 const metricas = async () => (await call('GET', METRICAS, undefined, 'u-admin')).json;
 const caso = (body: unknown) => call('POST', '/__test/admin-usuarios/web', body);
 

@@ -2,37 +2,26 @@
 // the site's traffic in its three cases, the latest sign-ups, and reads that fail or reload.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { elegirCaso, metricasJson, traficoSembrado } from '@fake-api/admin-usuarios';
-import { createFakeApi, type FakeApi } from '@fake-api/server';
+import type { FakeApi } from '@fake-api/server';
+import { inProcessFakeApiPerFile, renderAsAdmin, settle } from '@test/admin-tab';
 import { injectFault } from '@test/fake-api-client';
-import { resetFakeApiOnFakeClock } from '@test/live-store';
-import { createMatchDataTestStore } from '@test/match-data-store';
-import { renderWithStore } from '@test/render';
 import { ConsolaActivasTab } from './consola-activas-tab';
 import { HINT_SIN_CONFIGURAR } from './activas-views';
 
 const NOW = Date.UTC(2026, 2, 7, 17, 0); // Saturday 7 March 2026, 12:00 in Lima
 const METRICAS = '/api/admin/usuarios/metricas';
 
+const fakeApi = inProcessFakeApiPerFile();
 let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
+beforeEach(() => {
+  api = fakeApi();
 });
-afterAll(() => api.close());
 afterEach(() => {
-  jest.useRealTimers();
   delete process.env.EXPO_PUBLIC_WEB_DOMAIN;
 });
 
-const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 async function open(before?: () => void) {
-  resetFakeApiOnFakeClock(api, NOW);
-  const s = createMatchDataTestStore(api);
-  await s.signIn('admin');
-  before?.();
-  const view = renderWithStore(<ConsolaActivasTab />, { store: s.store });
-  await settle();
-  return { ...s, view };
+  return renderAsAdmin(api, <ConsolaActivasTab />, { now: NOW, before });
 }
 
 /** The next read answers with this body. */

@@ -1,43 +1,31 @@
 // The "Mercados" tab against the fake API in-process, signed in as the admin: the stored choice,
 // edits in the working copy, saves with what the server receives, and failed reads and saves.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { configJson } from '@fake-api/admin-markets';
-import { createFakeApi, type FakeApi } from '@fake-api/server';
+import type { FakeApi } from '@fake-api/server';
+import { inProcessFakeApiPerFile, renderAsAdmin, settle } from '@test/admin-tab';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { resetFakeApiOnFakeClock } from '@test/live-store';
-import { createMatchDataTestStore } from '@test/match-data-store';
-import { renderWithStore } from '@test/render';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { ConsolaMercadosTab } from './consola-mercados-tab';
 
 const NOW = Date.UTC(2026, 2, 7, 17, 0);
 const CONFIG = '/api/admin/markets/config';
 
+const fakeApi = inProcessFakeApiPerFile();
 let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
+beforeEach(() => {
+  api = fakeApi();
 });
-afterAll(() => api.close());
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open(before?: () => void) {
-  resetFakeApiOnFakeClock(api, NOW);
-  const s = createMatchDataTestStore(api);
-  await s.signIn('admin');
-  before?.();
-  const view = renderWithStore(
+  return renderAsAdmin(
+    api,
     <>
       <ConsolaMercadosTab />
       <OrvaneSnackHost />
     </>,
-    { store: s.store },
+    { now: NOW, before },
   );
-  await settle();
-  return { ...s, view };
 }
 
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
