@@ -22,7 +22,7 @@ async function openTab(page: Page, name: 'Mercados' | 'Activas'): Promise<void> 
 
 const marketCard = (page: Page, type: string) => page.getByTestId(`mercado-${type}`);
 const lineChip = (page: Page, type: string, etiqueta: string) =>
-  marketCard(page, type).getByRole('button', { name: etiqueta, exact: true });
+  marketCard(page, type).getByRole('switch', { name: etiqueta, exact: true });
 const stored = (api: FakeApi, type: string) =>
   configJson(api.state).mercados.find((m) => m.market_type === type)!;
 

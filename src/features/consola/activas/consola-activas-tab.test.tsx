@@ -138,7 +138,7 @@ describe('reading', () => {
     await settle();
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.getByLabelText('Usuarios: 6. Cuentas creadas')).toBeOnTheScreen();
-    expect(actualizar().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(actualizar()).toBeDisabled();
 
     await act(() =>
       api.dispatch({

@@ -31,9 +31,8 @@ async function open(before?: () => void) {
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
 const card = (type: string) => screen.getByTestId(`mercado-${type}`);
 const chip = (type: string, etiqueta: string) =>
-  within(card(type)).getByRole('button', { name: etiqueta });
+  within(card(type)).getByRole('switch', { name: etiqueta });
 const button = (label: 'Guardar' | 'Descartar') => screen.getByRole('button', { name: label });
-const disabled = (el: ReturnType<typeof button>) => el.props.accessibilityState?.disabled === true;
 const puts = () => requestsTo(api, CONFIG).filter((r) => r.method === 'PUT');
 const serverConfig = () => configJson(api.state);
 
@@ -44,17 +43,16 @@ describe('the stored configuration', () => {
     expect(
       screen.getByText('6 de 7 mercados visibles · 6 de 10 líneas en la app'),
     ).toBeOnTheScreen();
-    expect(toggle('Tarjetas').props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle('Tarjetas')).not.toBeChecked();
     expect(within(card('cards')).getByText('Oculto')).toBeOnTheScreen();
     expect(within(card('corners')).getByText('Visible')).toBeOnTheScreen();
     expect(within(card('goals_over_under')).getByText('2 de 3 líneas')).toBeOnTheScreen();
-    expect(chip('goals_over_under', '3.5').props.accessibilityState).toMatchObject({
-      selected: false,
-      disabled: false,
-    });
+    expect(chip('goals_over_under', '3.5')).not.toBeChecked();
+    expect(chip('goals_over_under', '3.5')).toBeEnabled();
     expect(within(card('match_winner_1x2')).queryByText('Líneas')).toBeNull();
     expect(screen.queryByText('Sin guardar')).toBeNull();
-    expect([disabled(button('Guardar')), disabled(button('Descartar'))]).toEqual([true, true]);
+    expect(button('Guardar')).toBeDisabled();
+    expect(button('Descartar')).toBeDisabled();
   });
 
   it('counts the visible markets itself when the server sends no summary', async () => {
@@ -111,7 +109,7 @@ describe('editing and saving', () => {
     expect(
       screen.getByText('5 de 7 mercados visibles · 3 de 10 líneas en la app'),
     ).toBeOnTheScreen();
-    expect(disabled(button('Guardar'))).toBe(true);
+    expect(button('Guardar')).toBeDisabled();
   });
 
   it("keeps a hidden market's lines as they were, untouchable, and showing it again leaves nothing to save", async () => {
@@ -119,18 +117,15 @@ describe('editing and saving', () => {
     fireEvent.press(toggle('Más/Menos goles'));
     expect(screen.getByText('Sin guardar')).toBeOnTheScreen();
     const linea = chip('goals_over_under', '1.5');
-    expect(linea.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(linea).toBeChecked();
+    expect(linea).toBeDisabled();
     fireEvent.press(linea);
-    expect(chip('goals_over_under', '1.5').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(chip('goals_over_under', '1.5')).toBeChecked();
 
     fireEvent.press(toggle('Más/Menos goles'));
     expect(screen.queryByText('Sin guardar')).toBeNull();
-    expect(chip('goals_over_under', '3.5').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-    expect(disabled(button('Guardar'))).toBe(true);
+    expect(chip('goals_over_under', '3.5')).not.toBeChecked();
+    expect(button('Guardar')).toBeDisabled();
   });
 
   it('"Descartar" brings back the stored choice', async () => {
@@ -139,7 +134,7 @@ describe('editing and saving', () => {
     fireEvent.press(chip('cards', '4.5'));
     fireEvent.press(button('Descartar'));
     expect(screen.queryByText('Sin guardar')).toBeNull();
-    expect(toggle('Tarjetas').props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle('Tarjetas')).not.toBeChecked();
     expect(puts()).toHaveLength(0);
   });
 
@@ -149,15 +144,14 @@ describe('editing and saving', () => {
     injectFault(api, CONFIG, { kind: 'delay', ms: 1000 }, { method: 'PUT' });
     fireEvent.press(button('Guardar'));
     await settle();
-    expect(toggle('Córners').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(chip('corners', '8.5').props.accessibilityState).toMatchObject({ disabled: true });
-    expect([disabled(button('Guardar')), disabled(button('Descartar'))]).toEqual([true, true]);
+    expect(toggle('Córners')).toBeDisabled();
+    expect(chip('corners', '8.5')).toBeDisabled();
+    expect(button('Guardar')).toBeDisabled();
+    expect(button('Descartar')).toBeDisabled();
     fireEvent.press(toggle('Córners'));
     await settle(1000);
-    expect(toggle('Córners').props.accessibilityState).toMatchObject({
-      checked: true,
-      disabled: false,
-    });
+    expect(toggle('Córners')).toBeChecked();
+    expect(toggle('Córners')).toBeEnabled();
     expect(serverConfig().mercados.find((m) => m.market_type === 'cards')!.visible).toBe(true);
   });
 
@@ -182,9 +176,9 @@ describe('editing and saving', () => {
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Sin guardar')).toBeOnTheScreen();
-    expect(toggle('Tarjetas').props.accessibilityState).toMatchObject({ checked: true });
+    expect(toggle('Tarjetas')).toBeChecked();
     expect(screen.queryByText('Mercados guardados: la app ya los ve')).toBeNull();
-    expect(disabled(button('Guardar'))).toBe(false);
+    expect(button('Guardar')).toBeEnabled();
 
     fireEvent.press(button('Guardar'));
     await settle();
@@ -200,7 +194,7 @@ describe('editing and saving', () => {
     await settle();
     expect(screen.getByText('Mercados guardados: la app ya los ve')).toBeOnTheScreen();
     expect(screen.queryByText('Sin guardar')).toBeNull();
-    expect(toggle('Tarjetas').props.accessibilityState).toMatchObject({ checked: true });
+    expect(toggle('Tarjetas')).toBeChecked();
     expect(toggle('Córners')).toBeOnTheScreen();
     expect(
       screen.getByText('6 de 7 mercados visibles · 6 de 10 líneas en la app'),
