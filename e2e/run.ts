@@ -6,6 +6,7 @@ import { accountCases } from './cases/account';
 import { bankrollCases } from './cases/bankroll';
 import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
+import { consolaMercadosCases } from './cases/consola-mercados';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { matchDetailCases } from './cases/match-detail';
@@ -27,6 +28,7 @@ const cases = [
   ...misEquiposCases,
   ...faultCases,
   ...consolaCases,
+  ...consolaMercadosCases,
   ...bankrollCases,
   ...motorCases,
   ...matchDetailCases,

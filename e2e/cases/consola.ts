@@ -20,7 +20,7 @@ type Partido = {
   accionable: boolean;
 };
 
-async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
+export async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/login`);
   await page.getByText('Continuar con email').click(WAIT);
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.admin.email);

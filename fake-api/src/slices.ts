@@ -1,6 +1,8 @@
 // Every slice of the fake API. A new slice adds one line here.
 import type { FakeModule } from './module';
 import { adminAugeRoutes } from './admin-auge';
+import { adminMarketsRoutes } from './admin-markets';
+import { adminUsuariosRoutes } from './admin-usuarios';
 import { appRulesRoutes } from './app-rules';
 import { bankrollRoutes } from './bankroll';
 import { cajeroRoutes } from './cajero';
@@ -24,4 +26,6 @@ export const allModules: FakeModule[] = [
   streamsRoutes,
   updateRoutes,
   adminAugeRoutes,
+  adminMarketsRoutes,
+  adminUsuariosRoutes,
 ];

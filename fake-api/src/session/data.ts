@@ -1,5 +1,6 @@
-// The seeded accounts of the fake session: the demo and admin users and the token lifetimes a
-// seed starts with. Each seed makes a new signing key.
+// The seeded accounts of the fake session: the demo and admin users, a few recent sign-ups (some
+// by Google) for the admin's account metrics, and the token lifetimes a seed starts with. Each
+// seed makes a new signing key; account times are set back from the seed's clock.
 import { createHash, randomBytes } from 'node:crypto';
 
 /** What the profile endpoints read and write; the bankroll is kept in soles only. */
@@ -16,6 +17,12 @@ export type SessionUser = {
   disabled: boolean;
   /** None until the user stores a bankroll. */
   profile: SessionProfile | null;
+  /** When the account was made (ms since the epoch). */
+  createdAt: number;
+  /** Made by a Google sign-in. */
+  google: boolean;
+  /** The last time a token was issued to it, or null when never. */
+  lastActiveAt: number | null;
 };
 
 export type RefreshGrant = { userId: string; expiresAt: number; used: boolean };
@@ -33,6 +40,8 @@ export type PasswordReset = {
 };
 
 export type SessionData = {
+  /** The server's clock, read when an account is made. */
+  now: () => number;
   key: Buffer;
   users: SessionUser[];
   grants: Map<string, RefreshGrant>;
@@ -56,8 +65,51 @@ export const DEMO_USERS = {
 export const hashPassword = (password: string) =>
   createHash('sha256').update(password).digest('hex');
 
-export function seedData(): SessionData {
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** Accounts that signed up by themselves: when, by what, and when they were last active. */
+const SIGN_UPS: readonly {
+  email: string;
+  displayName: string;
+  google: boolean;
+  ageMs: number;
+  idleMs: number | null;
+}[] = [
+  {
+    email: 'valeria.paz@gmail.com',
+    displayName: 'Valeria Paz',
+    google: true,
+    ageMs: 1 * DAY + 3 * HOUR,
+    idleMs: 2 * HOUR,
+  },
+  {
+    email: 'jorge.quispe@outlook.com',
+    displayName: 'Jorge Quispe',
+    google: false,
+    ageMs: 3 * DAY + 7 * HOUR,
+    idleMs: 1 * DAY,
+  },
+  {
+    email: 'camila.rojas@gmail.com',
+    displayName: 'Camila Rojas',
+    google: true,
+    ageMs: 12 * DAY,
+    idleMs: 2 * DAY,
+  },
+  {
+    email: 'diego.salas@yahoo.com',
+    displayName: 'Diego Salas',
+    google: false,
+    ageMs: 41 * DAY,
+    idleMs: 20 * DAY,
+  },
+];
+
+export function seedData(now: () => number): SessionData {
+  const t = now();
   return {
+    now,
     key: randomBytes(32),
     users: [
       {
@@ -69,6 +121,9 @@ export function seedData(): SessionData {
         canRunMotor: false,
         disabled: false,
         profile: { bankroll_amount: '1000.00', bankroll_currency: 'PEN' },
+        createdAt: t - 120 * DAY,
+        google: false,
+        lastActiveAt: t - 5 * HOUR,
       },
       {
         id: 'u-admin',
@@ -79,7 +134,24 @@ export function seedData(): SessionData {
         canRunMotor: true,
         disabled: false,
         profile: null,
+        createdAt: t - 365 * DAY,
+        google: false,
+        lastActiveAt: null,
       },
+      ...SIGN_UPS.map((u, i) => ({
+        id: `u-s${i + 1}`,
+        email: u.email,
+        // Google accounts have no password; the others' is not one anybody signs in with.
+        passwordHash: u.google ? null : hashPassword(`sembrada-${i + 1}`),
+        displayName: u.displayName,
+        picture: null,
+        canRunMotor: false,
+        disabled: false,
+        profile: null,
+        createdAt: t - u.ageMs,
+        google: u.google,
+        lastActiveAt: u.idleMs === null ? null : t - u.idleMs,
+      })),
     ],
     grants: new Map(),
     resets: [],

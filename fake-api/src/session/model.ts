@@ -16,15 +16,21 @@ import {
 export function sessionData(state: FakeState): SessionData {
   const data = state.data.session as SessionData | undefined;
   if (data) return data;
-  const fresh = seedData();
+  const fresh = seedData(() => state.now());
   state.data.session = fresh;
   return fresh;
 }
 
-/** Adds an ordinary account (no engine rights, enabled, no picture); the id is the next free one. */
+/**
+ * Adds an ordinary account (no engine rights, enabled, no picture), made now; the id is the next
+ * free one.
+ */
 export function addSessionUser(
   data: SessionData,
-  fields: Pick<SessionUser, 'email' | 'passwordHash' | 'displayName'> & { id?: string },
+  fields: Pick<SessionUser, 'email' | 'passwordHash' | 'displayName'> & {
+    id?: string;
+    google?: boolean;
+  },
 ): SessionUser {
   const user: SessionUser = {
     id: fields.id ?? `u-${data.users.length + 1}`,
@@ -35,6 +41,9 @@ export function addSessionUser(
     canRunMotor: false,
     disabled: false,
     profile: null,
+    createdAt: data.now(),
+    google: fields.google ?? false,
+    lastActiveAt: null,
   };
   data.users.push(user);
   return user;
@@ -55,6 +64,8 @@ export function issueAccessToken(
   leftSeconds?: number | null,
 ): string {
   const data = sessionData(state);
+  // A token issued is the account in use: the admin's "active in the last 7 days" counts it.
+  user.lastActiveAt = state.now();
   const ttl = ttlSeconds ?? data.accessTtlSeconds;
   const left = leftSeconds ?? data.accessLeftSeconds;
   const nowSeconds = Math.floor(state.now() / 1000);
@@ -200,6 +211,7 @@ export function googleSignIn(data: SessionData, idToken: string): SessionUser | 
     email,
     passwordHash: null,
     displayName: typeof claims.name === 'string' ? claims.name : null,
+    google: true,
   });
   return user;
 }

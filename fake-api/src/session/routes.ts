@@ -41,7 +41,7 @@ export const sessionRoutes: FakeModule = {
   name: 'session',
 
   seed(state) {
-    state.data.session = seedData();
+    state.data.session = seedData(() => state.now());
   },
 
   register(router) {

@@ -24,10 +24,12 @@ import { AppLayout } from '@/theme/app-layout';
 import { inter, outfit } from '@/theme/fonts';
 import { ChromeBox, OrvaneChrome } from '@/theme/orvane-chrome';
 import { palette } from '@/theme/palette';
+import { ConsolaActivasTab } from './activas/consola-activas-tab';
 import { avanceDe } from './calculo/calculo-marks';
 import { BarraAvance } from './calculo/calculo-views';
 import { ConsolaCalculoTab } from './calculo/consola-calculo-tab';
 import { consolaCalculoLoteProvider } from './consola-calculo-lote';
+import { ConsolaMercadosTab } from './mercados/consola-mercados-tab';
 
 export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Placa', icon: 'photo', selectedIcon: 'photo-filled' },
@@ -36,6 +38,8 @@ export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Activas', icon: 'insights', selectedIcon: 'insights-filled' },
 ];
 const CALCULO = 1;
+const MERCADOS = 2;
+const ACTIVAS = 3;
 
 export function ConsolaScreen({ embedded }: { embedded: boolean }): ReactNode {
   const signedIn = useAtomValue(isAuthenticatedProvider);
@@ -161,6 +165,8 @@ function TabStrip({
 /** Only the chosen tab exists: choosing it again starts it afresh. */
 function TabContent({ tab }: { tab: number }): ReactNode {
   if (tab === CALCULO) return <ConsolaCalculoTab />;
+  if (tab === MERCADOS) return <ConsolaMercadosTab />;
+  if (tab === ACTIVAS) return <ConsolaActivasTab />;
   const { label, icon } = CONSOLA_TABS[tab]!;
   return (
     <View style={styles.placeholder}>

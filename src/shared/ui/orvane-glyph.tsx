@@ -333,6 +333,16 @@ const glyphs = {
     />
   ),
   'bar-chart': (c) => <Path d="M5 20 V11 M12 20 V4 M19 20 V14 M3 20.5 H21" {...stroke(c)} />,
+  // The console's activity metrics: page views (the average per day uses "bar-chart").
+  visibility: (c) => (
+    <>
+      <Path
+        d="M2.5 12 C5 7.5 8.3 5.5 12 5.5 C15.7 5.5 19 7.5 21.5 12 C19 16.5 15.7 18.5 12 18.5 C8.3 18.5 5 16.5 2.5 12 Z"
+        {...stroke(c)}
+      />
+      <Circle cx={12} cy={12} r={3} {...stroke(c)} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

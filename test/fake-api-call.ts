@@ -1,0 +1,26 @@
+// One request to the fake API over real HTTP as a seeded user (a fresh access token of the
+// current seed) or signed out, for the fake API's own tests: the status and the parsed body.
+import type { FakeApi } from '@fake-api/server';
+import { issueAccessToken, sessionData } from '@fake-api/session';
+
+export async function callAs(
+  api: FakeApi,
+  userId: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: ReturnType<typeof JSON.parse> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (userId !== null) {
+    const user = sessionData(api.state).users.find((u) => u.id === userId);
+    if (!user) throw new Error(`no seeded user ${userId}`);
+    headers.authorization = `Bearer ${issueAccessToken(api.state, user)}`;
+  }
+  const res = await fetch(`${api.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
