@@ -27,6 +27,7 @@ import { applyScoresStreamMessage } from './live-score-bridge';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
+import * as notificationsProvider from '@/core/notifications/kickoff-notifications-provider';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import {
   goldNoticeNotificationId,
@@ -315,6 +316,51 @@ describe('what starts a run', () => {
     score({ status_short: 'FT', is_live: false, is_playing: false, is_finished: true });
     await settle();
     expect(t.syncs() - before).toBe(2);
+  });
+
+  it('past midnight the next score message starts a run over the new days', async () => {
+    const t = await setup();
+    t.render(TODAY);
+    await settle();
+    const listed = t.store.get(eventsForDayProvider(TODAY)).data!.items;
+    t.store.set(eventSummaryIndexProvider, new Map(listed.map((e) => [e.id, e])));
+    const score = (home: number) =>
+      applyScoresStreamMessage(t.store, {
+        type: 'score_updated',
+        event_id: '11',
+        home_goals: home,
+        away_goals: 0,
+      });
+    score(1);
+    await settle();
+    const before = t.syncs();
+    score(2);
+    await settle();
+    expect(t.syncs()).toBe(before);
+
+    // 15:00 to 00:10 in Lima: today is the 8th, tomorrow the 9th.
+    await act(() => jest.advanceTimersByTimeAsync(9 * H + 10 * 60 * 1000));
+    const eventsRequests = () => api.state.log.filter((r) => r.path === '/api/v1/events');
+    const requested = eventsRequests().length;
+    score(3);
+    await settle();
+    expect(t.syncs()).toBe(before + 1);
+    expect(
+      eventsRequests()
+        .slice(requested)
+        .map((r) => r.query.day),
+    ).toContain('2025-03-09');
+  });
+
+  it('with alerts off, overrides start no run', async () => {
+    const t = await setup({ mode: 'off' });
+    t.render(TODAY);
+    await settle();
+    const cancels = jest.spyOn(notificationsProvider, 'cancelScheduledKickoffAlerts');
+    t.store.set(eventResultOverridesProvider, liveOverride(t));
+    await settle();
+    expect(cancels).not.toHaveBeenCalled();
+    cancels.mockRestore();
   });
 
   it('a reload of the shown day that moves a kick-off starts a run with the new time', async () => {

@@ -100,8 +100,11 @@ export class KickoffAlertBridgeController {
   private dayListKeys = '';
   /** The shown day's matches as last seen, to tell a reload that changes an alert. */
   private shownItems: readonly EventSummary[] | undefined;
-  /** The lists the last run read, by match id. */
+  /** The lists the last run read, by match id, and the days they were (`horizonKeys`). */
   private runLists: readonly ReadonlyMap<string, EventSummary>[] = [];
+  private runDays = '';
+  /** False while runs stop before the matches (alerts off, permission refused). */
+  private matchesMatter = true;
   private readonly cancelFirstFrame: () => void;
   private readonly log: (line: string) => void;
 
@@ -209,9 +212,12 @@ export class KickoffAlertBridgeController {
 
   /**
    * Whether the overrides' change gives a match of the last run's lists other alert inputs. A
-   * match none of them holds is judged by its override alone.
+   * match none of them holds is judged by its override alone. Past midnight the horizon is
+   * other days, which the next change brings in.
    */
   private overridesChangeAlerts(prev: Overrides, next: Overrides): boolean {
+    if (!this.matchesMatter) return false;
+    if (this.horizonKeys().join(',') !== this.runDays) return true;
     const lists = this.runLists;
     for (const id of changedIds(prev, next)) {
       const before = prev.get(id);
@@ -273,6 +279,7 @@ export class KickoffAlertBridgeController {
     this.lastMode = mode;
     if (mode === KickoffAlertMode.off) {
       this.permitted = false;
+      this.matchesMatter = false;
       await cancelScheduledKickoffAlerts(store);
       return;
     }
@@ -280,6 +287,7 @@ export class KickoffAlertBridgeController {
     if (previous === null || previous === KickoffAlertMode.off) {
       this.permitted = await ensureKickoffNotificationPermission(store);
     }
+    this.matchesMatter = this.permitted;
     if (!this.permitted || !this.mounted) return;
     if (this.mode() !== mode) {
       this.rerun = true;
@@ -320,7 +328,8 @@ export class KickoffAlertBridgeController {
     const byId = new Map<string, EventSummary>();
     const lists: ReadonlyMap<string, EventSummary>[] = [];
     let read = false;
-    for (const key of this.horizonKeys()) {
+    const keys = this.horizonKeys();
+    for (const key of keys) {
       let items: readonly EventSummary[];
       try {
         items = (await readAsync(this.store, eventsForDayProvider(key))).items;
@@ -333,6 +342,7 @@ export class KickoffAlertBridgeController {
       for (const event of applyEventResultOverrides(items, overrides)) byId.set(event.id, event);
     }
     this.runLists = lists;
+    this.runDays = keys.join(',');
     return read ? [...byId.values()] : [];
   }
 
