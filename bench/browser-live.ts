@@ -18,17 +18,20 @@ const WINDOW_S = 10;
 const TRAFFIC_S = Number(process.env.BENCH_LIVE_S ?? 60);
 const MINUTE = 60_000;
 
-/** The day's matches in the browser's zone: `IN_PLAY` kicked off within the last 80 minutes. */
+/**
+ * The day's matches in the browser's zone: `IN_PLAY` kicked off within the last 80 minutes, the
+ * others later today, so the rows at the top of the list are matches in play.
+ */
 function dayOfMatches(now: number, tz: string): FakeMatch[] {
   const today = dayIn(now, tz);
   let dayStart = now - (now % MINUTE);
   while (dayIn(dayStart - MINUTE, tz) === today) dayStart -= MINUTE;
-  const kickoff = (i: number): number => {
-    if (i < IN_PLAY) return Math.max(dayStart, now - MINUTE * (2 + (i % 78)));
-    // The others later today, or earlier today (finished) when the day is nearly over.
-    const later = now + MINUTE * (30 + (i % 120));
-    return dayIn(later, tz) === today ? later : Math.max(dayStart, now - MINUTE * (150 + i));
-  };
+  let dayEnd = now - (now % MINUTE);
+  while (dayIn(dayEnd + MINUTE, tz) === today) dayEnd += MINUTE;
+  const kickoff = (i: number): number =>
+    i < IN_PLAY
+      ? Math.max(dayStart, now - MINUTE * (2 + (i % 78)))
+      : Math.max(now + 1000, Math.min(now + MINUTE * (30 + (i % 120)), dayEnd));
   return Array.from({ length: MATCHES }, (_, i) => ({
     id: String(5_000_000 + i),
     competition: FAKE_COMPETITIONS[i % FAKE_COMPETITIONS.length]!,
@@ -186,7 +189,10 @@ export async function browserLiveBench(): Promise<void> {
         `second for ${TRAFFIC_S} s (${sent} sent) in Chromium, per ${WINDOW_S} s:`,
     );
     console.log(`  idle:       ${describe(idle)}`);
-    console.log(`  rows on screen showing the last score sent: ${following} of ${shown}`);
+    console.log(
+      `  rows on screen showing the last score sent: ${following} of ${shown}` +
+        (shown === 0 ? ' (NO ROW IN PLAY ON SCREEN: the figures below say nothing)' : ''),
+    );
     busy.forEach((w, i) =>
       console.log(
         `  ${String(i * WINDOW_S).padStart(3)}-${String((i + 1) * WINDOW_S).padEnd(3)} s:  ${describe(w)}`,

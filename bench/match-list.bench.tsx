@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { createFakeApi } from '@fake-api/server';
 import { buildDemoMatches, serverDatetime, summaryJson } from '@fake-api/events';
 import { EventSummary } from '@/core/api/events/event-records';
-import { createAppStore } from '@/core/providers/store';
+import { createAppStore, type AppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';
 import { MatchList } from '@/features/matches/list/match-list-body';
 import * as pipeline from '@/features/matches/list/match-list-pipeline';
@@ -144,6 +144,49 @@ function rowRenderCounter() {
   };
 }
 
+type Screen = {
+  size: number;
+  store: AppStore;
+  /** Live matches among the drawn rows: a new goal there changes no alert input. */
+  targets: Record<string, unknown>[];
+  mounted: number;
+  close(): Promise<void>;
+};
+
+/** The whole screen on a day of `size` against a fake API of its own, kick-off alerts on. */
+async function mountScreen(size: number): Promise<Screen> {
+  const api = await createFakeApi();
+  api.state.now = () => Date.now();
+  api.reset();
+  const items = dayJson(size).map((m) => ({ ...m, id: `d${size}-${String(m.id)}` }));
+  injectFault(
+    api,
+    '/api/v1/events',
+    { kind: 'status', status: 200, body: { items, total: items.length } },
+    { times: 1000 },
+  );
+  const live = await createLiveStore(api);
+  live.store.set(appRouterProvider, { go: noop, push: noop, pop: noop, canPop: () => false });
+  live.notifications.permission = { granted: true, answer: true };
+  live.notifications.exactAlarmsAllowed = true;
+  await initKickoffNotifications(live.store, noop);
+  const view = render(
+    <Provider store={live.store}>
+      <MatchesScreen />
+    </Provider>,
+  );
+  return {
+    size,
+    store: live.store,
+    targets: items,
+    mounted: 0,
+    close: async () => {
+      view.unmount();
+      await api.close();
+    },
+  };
+}
+
 type Traffic = {
   mounted: number;
   /** Milliseconds of each message's handling and the render it causes. */
@@ -158,95 +201,95 @@ type Traffic = {
   alertSyncsWhileLoading: number;
 };
 
-/**
- * The whole screen against the fake API in-process, kick-off alerts on: score messages 20 ms
- * apart (50 a second) for matches already live, each a new goal, none changing an alert input.
- */
-async function scoreTraffic(size: number, messages: number): Promise<Traffic> {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['performance', 'hrtime'] });
-  const api = await createFakeApi();
-  try {
-    api.state.now = () => Date.now();
-    api.reset();
-    const items = dayJson(size);
-    injectFault(
-      api,
-      '/api/v1/events',
-      { kind: 'status', status: 200, body: { items, total: items.length } },
-      { times: 1000 },
-    );
-    const live = await createLiveStore(api);
-    live.store.set(appRouterProvider, { go: noop, push: noop, pop: noop, canPop: () => false });
-    live.notifications.permission = { granted: true, answer: true };
-    live.notifications.exactAlarmsAllowed = true;
-    await initKickoffNotifications(live.store, noop);
-    const syncs = jest.spyOn(alerts, 'syncKickoffAlerts');
-    const counter = rowRenderCounter();
-    const view = render(
-      <Provider store={live.store}>
-        <MatchesScreen />
-      </Provider>,
-    );
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    const mounted = new Set(counter.take());
-    const shown = items.filter(
-      (m) =>
-        mounted.has(String(m.id)) &&
-        m.is_live === true &&
-        m.is_finished !== true &&
-        ['1H', '2H'].includes(String(m.result_status_short)),
-    );
-    if (shown.length === 0) throw new Error('no drawn row of a live match');
-    const runs = jest.spyOn(pipeline, 'matchListView');
-    const syncsWhileLoading = syncs.mock.calls.length;
-    syncs.mockClear();
+const sizeOfId = (id: string) => Number(id.slice(1, id.indexOf('-')));
 
-    const perMessageMs: number[] = [];
-    const withFollowUpMs: number[] = [];
-    const renders: number[] = [];
-    let otherRows = 0;
-    for (let t = 0; t < messages; t++) {
-      const target = shown[t % shown.length]!;
+/**
+ * Both days on screen at once, each against its own fake API: score messages 20 ms apart (50 a
+ * second), one to each day in turn, for matches already live, each a new goal. Taking turns
+ * makes a drift of the machine weigh on both days alike.
+ */
+async function scoreTraffic(sizes: readonly number[], messages: number): Promise<Traffic[]> {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['performance', 'hrtime'] });
+  const syncs = jest.spyOn(alerts, 'syncKickoffAlerts');
+  const rowRenders = jest.spyOn(pipeline, 'matchRowColor');
+  const screens: Screen[] = [];
+  try {
+    for (const size of sizes) screens.push(await mountScreen(size));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    for (const screen of screens) {
+      const drawn = new Set(
+        rowRenders.mock.calls
+          .map(([event]) => event.id)
+          .filter((id) => sizeOfId(id) === screen.size),
+      );
+      screen.mounted = drawn.size;
+      screen.targets = screen.targets.filter(
+        (m) =>
+          drawn.has(String(m.id)) &&
+          m.is_live === true &&
+          m.is_finished !== true &&
+          ['1H', '2H'].includes(String(m.result_status_short)),
+      );
+      if (screen.targets.length === 0) throw new Error('no drawn row of a live match');
+    }
+    const loading = syncs.mock.calls.length;
+    syncs.mockClear();
+    rowRenders.mockClear();
+    const runs = jest.spyOn(pipeline, 'matchListView');
+
+    const traffic = screens.map((screen): Traffic => ({
+      mounted: screen.mounted,
+      perMessageMs: [],
+      withFollowUpMs: [],
+      renders: [],
+      otherRows: 0,
+      pipelineRuns: 0,
+      alertSyncs: 0,
+      alertSyncsWhileLoading: loading / screens.length,
+    }));
+    for (let t = 0; t < messages * screens.length; t++) {
+      const k = t % screens.length;
+      const screen = screens[k]!;
+      const target = screen.targets[Math.floor(t / screens.length) % screen.targets.length]!;
+      const goals = 10 + Math.floor(t / screens.length);
       const message = {
         type: 'score_updated',
         event_id: target.id,
-        home_goals: 10 + t,
+        home_goals: goals,
         away_goals: 0,
         status_short: target.result_status_short,
-        status_label: `${60 + (t % 30)}'`,
-        score_label: `${10 + t} - 0`,
+        status_label: `${60 + (goals % 30)}'`,
+        score_label: `${goals} - 0`,
         is_live: true,
         is_finished: false,
         is_playing: true,
       };
       const start = nowMs();
-      act(() => applyScoresStreamMessage(live.store, message));
-      perMessageMs.push(nowMs() - start);
-      const ids = counter.take();
-      renders.push(ids.length);
-      otherRows += ids.filter((id) => id !== target.id).length;
+      act(() => applyScoresStreamMessage(screen.store, message));
+      traffic[k]!.perMessageMs.push(nowMs() - start);
+      const ids = rowRenders.mock.calls.map(([event]) => event.id);
+      rowRenders.mockClear();
+      traffic[k]!.renders.push(ids.length);
+      traffic[k]!.otherRows += ids.filter((id) => id !== target.id).length;
       await act(() => jest.advanceTimersByTimeAsync(20));
-      withFollowUpMs.push(nowMs() - start);
+      traffic[k]!.withFollowUpMs.push(nowMs() - start);
     }
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    const result = {
-      mounted: mounted.size,
-      perMessageMs,
-      withFollowUpMs,
-      renders,
-      otherRows,
-      pipelineRuns: runs.mock.calls.length,
-      alertSyncs: syncs.mock.calls.length,
-      alertSyncsWhileLoading: syncsWhileLoading,
-    };
+    for (const [[events]] of runs.mock.calls.map((c) => [c] as const)) {
+      const first = events[0];
+      if (first) traffic[screens.findIndex((x) => x.size === sizeOfId(first.id))]!.pipelineRuns++;
+    }
+    for (const [store] of syncs.mock.calls) {
+      const k = screens.findIndex((x) => x.store === store);
+      if (k >= 0) traffic[k]!.alertSyncs++;
+    }
     runs.mockRestore();
-    syncs.mockRestore();
-    counter.restore();
-    view.unmount();
-    return result;
+    return traffic;
   } finally {
+    syncs.mockRestore();
+    rowRenders.mockRestore();
+    for (const screen of screens) await screen.close();
     jest.useRealTimers();
-    await api.close();
   }
 }
 
@@ -293,10 +336,9 @@ it('match list: a day of 300 against a day of 30, a new day, and the work of a s
   );
 
   out('match list: one score message, a day of 300 against a day of 30 (the whole screen)');
-  const messages = 150;
-  const traffic: Record<number, Traffic[]> = { 30: [], 300: [] };
-  for (let r = 0; r < 2; r++)
-    for (const size of [30, 300]) traffic[size]!.push(await scoreTraffic(size, messages));
+  const messages = 300;
+  const [small30, large300] = await scoreTraffic([30, 300], messages);
+  const traffic: Record<number, Traffic[]> = { 30: [small30!], 300: [large300!] };
   const perMessage = (size: number) => median(traffic[size]!.flatMap((x) => x.perMessageMs));
   const withFollowUp = (size: number) => median(traffic[size]!.flatMap((x) => x.withFollowUpMs));
   for (const size of [30, 300]) {
