@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { dayIn, eventsData, FAKE_COMPETITIONS, type FakeMatch } from '@fake-api/events';
-import { streamsData } from '@fake-api/streams';
+import { broadcastStreamMessage, streamsData } from '@fake-api/streams';
 import { createFakeApi } from '@fake-api/server';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic, settingsPointingAt } from '../e2e/static-server';
@@ -131,36 +131,34 @@ export async function browserLiveBench(): Promise<void> {
     const inPlay = matches.slice(0, IN_PLAY);
     const goals = new Map<string, [number, number]>();
     let sent = 0;
-    const push = async () => {
+    const push = () => {
       const m = inPlay[sent % inPlay.length]!;
       const [home, away] = goals.get(m.id) ?? [0, 0];
       const next: [number, number] = sent % 2 === 0 ? [home + 1, away] : [home, away + 1];
       goals.set(m.id, next);
       const minute = Math.round((Date.now() - m.kickoffMs) / MINUTE);
       sent += 1;
-      await fetch(`${api.url}/__control/streams/push`, {
-        method: 'POST',
-        body: JSON.stringify({
-          scope: 'scores',
-          message: {
-            type: 'score_updated',
-            event_id: m.id,
-            home_goals: next[0],
-            away_goals: next[1],
-            status_short: minute > 45 ? '2H' : '1H',
-            status_label: `${minute}'`,
-            score_label: `${next[0]} - ${next[1]}`,
-            is_live: true,
-            is_playing: true,
-            is_finished: false,
-          },
-        }),
-      });
+      broadcastStreamMessage(
+        api.state,
+        { scope: 'scores' },
+        {
+          type: 'score_updated',
+          event_id: m.id,
+          home_goals: next[0],
+          away_goals: next[1],
+          status_short: minute > 45 ? '2H' : '1H',
+          status_label: `${minute}'`,
+          score_label: `${next[0]} - ${next[1]}`,
+          is_live: true,
+          is_playing: true,
+          is_finished: false,
+        },
+      );
     };
     const started = Date.now();
     while (Date.now() - started < TRAFFIC_S * 1000) {
       const due = Math.floor(((Date.now() - started) / 1000) * PER_SECOND);
-      while (sent < due) await push();
+      while (sent < due) push();
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const trafficTo = await pageNow();
