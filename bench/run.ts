@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { browserLiveBench } from './browser-live';
 import { consolaCalculoBench } from './consola-calculo';
 import { decodeBench } from './json-decode';
 import { hostileTextBench } from './hostile-text';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     hostileTextBench,
     consolaCalculoBench,
     motorBoardBench,
+    browserLiveBench,
   ])
     await b();
 }

@@ -1,3 +1,3 @@
 // What the app's tests use of the streams slice.
-export { type StreamSink, streamsData } from './model';
+export { broadcastStreamMessage, type StreamSink, streamsData } from './model';
 export { streamsRoutes } from './routes';

@@ -45,43 +45,77 @@ export function readRequiredId(obj: JsonObject, key: string, record: string): st
   return text;
 }
 
-/** The key's value when it is of the guarded JSON kind, none when absent; any other kind fails. */
-function readKind<T>(
-  obj: JsonObject,
-  key: string,
-  record: string,
-  is: (v: unknown) => v is T,
-  kind: string,
-): T | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (!is(v)) throw new RecordFormatError(`${record}: "${key}" debe ser ${kind}`);
-  return v;
+function kindError(record: string, key: string, kind: string): RecordFormatError {
+  return new RecordFormatError(`${record}: "${key}" debe ser ${kind}`);
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number';
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isString = (v: unknown): v is string => typeof v === 'string';
+// The strict readers take the value itself, read by the caller with a fixed key: a record
+// reader's property reads then stay specialised to the reply's shape, which a reader taking
+// the key cannot be. `key` only names the value in the error.
+
+/** A JSON number or none; any other kind fails the record. */
+export function strictNum(value: unknown, key: string, record: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw kindError(record, key, 'un número');
+  return value;
+}
+
+/** A JSON boolean or none; any other kind fails the record. */
+export function strictFlag(value: unknown, key: string, record: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw kindError(record, key, 'un booleano');
+  return value;
+}
+
+/** A JSON text or none; any other kind fails the record. */
+export function strictText(value: unknown, key: string, record: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw kindError(record, key, 'un texto');
+  return value;
+}
+
+/** A JSON object or none; any other kind fails the record. */
+export function strictObject(value: unknown, key: string, record: string): JsonObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw kindError(record, key, 'un objeto');
+  return value;
+}
+
+/** A JSON array or none; any other kind fails the record. */
+export function strictArray(
+  value: unknown,
+  key: string,
+  record: string,
+): readonly unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw kindError(record, key, 'una lista');
+  return value;
+}
 
 /** A JSON number or none; any other kind fails the record. */
 export function readStrictNum(obj: JsonObject, key: string, record: string): number | undefined {
-  return readKind(obj, key, record, isNumber, 'un número');
+  return strictNum(obj[key], key, record);
 }
 
 /** As `readStrictNum`, truncated toward zero. */
 export function readStrictInt(obj: JsonObject, key: string, record: string): number | undefined {
-  const v = readStrictNum(obj, key, record);
+  return strictInt(obj[key], key, record);
+}
+
+/** As `strictNum`, truncated toward zero. */
+export function strictInt(value: unknown, key: string, record: string): number | undefined {
+  const v = strictNum(value, key, record);
   return v === undefined ? undefined : Math.trunc(v) + 0; // + 0 turns -0 into 0
 }
 
 /** A JSON boolean or none; any other kind fails the record. */
 export function readOptFlag(obj: JsonObject, key: string, record: string): boolean | undefined {
-  return readKind(obj, key, record, isBoolean, 'un booleano');
+  return strictFlag(obj[key], key, record);
 }
 
 /** A JSON text or none; any other kind fails the record. */
 export function readStrictText(obj: JsonObject, key: string, record: string): string | undefined {
-  return readKind(obj, key, record, isString, 'un texto');
+  return strictText(obj[key], key, record);
 }
 
 /** A JSON object or none; any other kind fails the record. */
@@ -90,7 +124,7 @@ export function readStrictObject(
   key: string,
   record: string,
 ): JsonObject | undefined {
-  return readKind(obj, key, record, isJsonObject, 'un objeto');
+  return strictObject(obj[key], key, record);
 }
 
 /** A JSON array or none; any other kind fails the record. */
@@ -99,7 +133,7 @@ export function readStrictArray(
   key: string,
   record: string,
 ): readonly unknown[] | undefined {
-  return readKind(obj, key, record, Array.isArray, 'una lista');
+  return strictArray(obj[key], key, record);
 }
 
 /** Checks that every key holds a JSON number or nothing, for keys read only for their kind. */

@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import type { EventSummary } from '@/core/api/events/event-records';
 import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { recordOf } from '@/core/api/json-read';
+import { keyedWatch } from '@/core/providers/keyed-watch';
 import { perUserAtom } from '@/core/providers/user-scope';
 
 export type LiveScoreTickFields = {
@@ -30,6 +31,12 @@ export const eventSummaryIndexProvider = atom<ReadonlyMap<string, EventSummary>>
 
 /** Summaries whose result is newer than what the lists show. */
 export const eventResultOverridesProvider = atom<ReadonlyMap<string, EventSummary>>(new Map());
+
+/**
+ * One match's override, for a view that shows that match alone (a list row, a live header): a
+ * score message for another match does not wake it.
+ */
+export const eventResultOverrideWatch = keyedWatch(eventResultOverridesProvider);
 
 export const liveScoreByEventProvider = atom<ReadonlyMap<string, LiveScoreTick>>(new Map());
 

@@ -111,7 +111,14 @@ export function mergeEventWithScoreOverride(
   summary: EventSummary,
   overrides: Overrides,
 ): EventSummary {
-  const override = overrides.get(summary.id);
+  return withWinningOverride(summary, overrides.get(summary.id));
+}
+
+/** The summary itself unless `override` (the summary's own match's, or none) wins. */
+export function withWinningOverride(
+  summary: EventSummary,
+  override: EventSummary | undefined,
+): EventSummary {
   return override && overrideWins(summary, override) ? withResultOf(summary, override) : summary;
 }
 

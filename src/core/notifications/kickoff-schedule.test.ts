@@ -10,6 +10,7 @@ import {
   kickoffAlertModeFromStorage,
   kickoffAlertsFor,
   kickoffNotificationId,
+  sameKickoffAlertInputs,
   shouldScheduleKickoffAlert,
   shouldSurfaceDueKickoff,
   type KickoffEvent,
@@ -259,5 +260,32 @@ describe('goldJustConfirmed', () => {
     ['mode off gives nothing', new Set(), new Set(['1']), M.off, []],
   ])('%s', (_, known, followed, mode, expected) => {
     expect(ids(goldJustConfirmed([a, b, c, d, e], known, followed, mode))).toEqual(expected);
+  });
+});
+
+describe('sameKickoffAlertInputs', () => {
+  it.each<[string, Partial<KickoffEvent> & { kickoffAt?: Date | 'unreadable' }]>([
+    ['the score and the minute', { resultStatusShort: '2H' }],
+    ['a status between kick-off and the end, in any case', { resultStatusShort: ' ht ' }],
+    ['the same instant in another form', { kickoffAt: new Date(EIGHT_PM.getTime()) }],
+    ['no team id against a null one', { homeTeamApiId: undefined }],
+  ])('holds across %s', (_, change) => {
+    const before = match({ resultStatusShort: '1H', homeTeamApiId: null });
+    expect(sameKickoffAlertInputs(before, match({ homeTeamApiId: null, ...change }))).toBe(true);
+  });
+
+  it.each<[string, Partial<KickoffEvent> & { kickoffAt?: Date | 'unreadable' }]>([
+    ['another match', { id: '124' }],
+    ['kicked off', { isLive: true }],
+    ['finished', { isFinished: true }],
+    ['an ending status without the flag', { resultStatusShort: 'pen' }],
+    ['a tip', { tipListed: true }],
+    ['an elite tip', { tipEliteListed: true }],
+    ['a renamed team', { awayName: 'Sporting Cristal' }],
+    ['another team id', { awayTeamApiId: 21 }],
+    ['a moved kick-off', { kickoffAt: at(20, 30) }],
+    ['a kick-off that no longer reads', { kickoffAt: 'unreadable' }],
+  ])('breaks on %s', (_, change) => {
+    expect(sameKickoffAlertInputs(match({ resultStatusShort: '1H' }), match(change))).toBe(false);
   });
 });

@@ -75,6 +75,27 @@ function endedStatus(event: KickoffEvent): boolean {
   return status === 'FT' || status === 'AET' || status === 'PEN';
 }
 
+/**
+ * Two readings of a match give the alert rules the same inputs: whatever else differs (the
+ * score, the minute, the status between kick-off and the end), the alerts and notices stay.
+ */
+export function sameKickoffAlertInputs(a: KickoffEvent, b: KickoffEvent): boolean {
+  if (a === b) return true;
+  return (
+    a.id === b.id &&
+    a.isLive === b.isLive &&
+    a.isFinished === b.isFinished &&
+    endedStatus(a) === endedStatus(b) &&
+    a.tipListed === b.tipListed &&
+    a.tipEliteListed === b.tipEliteListed &&
+    a.homeName === b.homeName &&
+    a.awayName === b.awayName &&
+    (a.homeTeamApiId ?? null) === (b.homeTeamApiId ?? null) &&
+    (a.awayTeamApiId ?? null) === (b.awayTeamApiId ?? null) &&
+    (kickoffOf(a)?.getTime() ?? null) === (kickoffOf(b)?.getTime() ?? null)
+  );
+}
+
 function fireTime(kickoff: Date, leadMs: number): number {
   return kickoff.getTime() - leadMs;
 }

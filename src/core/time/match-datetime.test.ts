@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { tz } from '@date-fns/tz';
+import { format, parseISO } from 'date-fns';
 import * as fc from 'fast-check';
 import { DatetimeFormatError, parseMatchDatetime } from './match-datetime';
 
@@ -49,5 +50,72 @@ describe('parseMatchDatetime', () => {
         }
       }),
     );
+  });
+
+  const two = (n: number) => String(n).padStart(2, '0');
+  /** Texts of the server's shape, with fields in and out of range. */
+  const serverShaped = fc
+    .record({
+      year: fc.oneof(fc.integer({ min: 1900, max: 2100 }), fc.integer({ min: 0, max: 9999 })),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      hour: fc.integer({ min: 0, max: 25 }),
+      minute: fc.integer({ min: 0, max: 60 }),
+      second: fc.option(fc.integer({ min: 0, max: 60 })),
+      fraction: fc.option(fc.stringMatching(/^[0-9]{1,7}$/)),
+      zone: fc.option(
+        fc.oneof(
+          fc.constant('Z'),
+          fc
+            .tuple(
+              fc.constantFrom('+', '-'),
+              fc.integer({ min: 0, max: 25 }),
+              fc.integer({ min: 0, max: 60 }),
+            )
+            .map(([sign, h, m]) => `${sign}${two(h)}:${two(m)}`),
+        ),
+      ),
+      separator: fc.constantFrom('T', ' '),
+      dateOnly: fc.boolean(),
+    })
+    .map((f) => {
+      const date = `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(f.day)}`;
+      if (f.dateOnly) return date;
+      const seconds =
+        f.second === null ? '' : `:${two(f.second)}${f.fraction === null ? '' : `.${f.fraction}`}`;
+      return `${date}${f.separator}${two(f.hour)}:${two(f.minute)}${seconds}${f.zone ?? ''}`;
+    });
+
+  it('reads every server-shaped text to the same instant as the general ISO reader, or rejects it as that does', () => {
+    fc.assert(
+      fc.property(serverShaped, (text) => {
+        const reference = parseISO(text, { in: tz('UTC') }).getTime();
+        if (Number.isNaN(reference)) {
+          expect(() => parseMatchDatetime(text)).toThrow(DatetimeFormatError);
+        } else {
+          expect(parseMatchDatetime(text).getTime()).toBe(reference);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives a fresh date on every read of a text: changing one leaves the next read alone', () => {
+    const first = parseMatchDatetime('2025-03-01T20:00:00');
+    first.setTime(0);
+    expect(parseMatchDatetime('2025-03-01T20:00:00').toISOString()).toBe(
+      '2025-03-01T20:00:00.000Z',
+    );
+  });
+
+  it('throws again for an unreadable text read before, and reads the oldest texts right after many others', () => {
+    expect(() => parseMatchDatetime('2025-02-30T10:00:00')).toThrow(DatetimeFormatError);
+    expect(() => parseMatchDatetime('2025-02-30T10:00:00')).toThrow(DatetimeFormatError);
+    const start = Date.UTC(2025, 0, 1);
+    const texts = Array.from({ length: 6000 }, (_, i) =>
+      new Date(start + i * 60_000).toISOString().replace('.000Z', ''),
+    );
+    for (const text of texts) parseMatchDatetime(text);
+    texts.forEach((text, i) => expect(parseMatchDatetime(text).getTime()).toBe(start + i * 60_000));
   });
 });

@@ -12,6 +12,7 @@ import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import { upsertEventResultOverride } from '@/core/matches/result-overrides';
 import { EventSummary } from '@/core/api/events/event-records';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
+import * as pipeline from './list/match-list-pipeline';
 import { MatchesScreen } from './matches-screen';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima; the lists served are the fixtures
@@ -24,6 +25,18 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 afterEach(() => jest.useRealTimers());
+
+const EARLY: Json = {
+  home_name: 'Alianza Lima',
+  away_name: 'Universitario',
+  match_datetime: '2025-06-01T15:00:00Z',
+  competition_key: 'liga_peruana',
+  score_label: '1-0',
+  is_playing: true,
+  status_label: "55'",
+  estado_plus: 'plus',
+  elite: true,
+};
 
 const DAY = [
   summaryJson('late', {
@@ -40,17 +53,7 @@ const DAY = [
     match_datetime: 'mañana',
     competition_key: 'liga_peruana',
   }),
-  summaryJson('early', {
-    home_name: 'Alianza Lima',
-    away_name: 'Universitario',
-    match_datetime: '2025-06-01T15:00:00Z',
-    competition_key: 'liga_peruana',
-    score_label: '1-0',
-    is_playing: true,
-    status_label: "55'",
-    estado_plus: 'plus',
-    elite: true,
-  }),
+  summaryJson('early', EARLY),
 ];
 
 function serve(items: Json[], times = 1) {
@@ -178,6 +181,50 @@ describe('the day list', () => {
     const row = screen.getByRole('button', { name: /^Alianza/ });
     expect(within(row).getByText('2-0')).toBeOnTheScreen();
     expect(requestsTo(api, LIST).length).toBe(before);
+  });
+
+  it('redraws only the row of a match whose score changes, and runs no list work for it', async () => {
+    const t = await setup();
+    const rowRenders = jest.spyOn(pipeline, 'matchRowColor');
+    const listRuns = jest.spyOn(pipeline, 'matchListView');
+    const listed = EventSummary.fromJson(DAY[2]!);
+    const goal = (home: number) =>
+      act(() =>
+        upsertEventResultOverride(
+          t.store,
+          listed.copyWith({ hasTip: false, resultHomeGoalsFt: home, scoreLabel: `${home}-0` }),
+        ),
+      );
+    await goal(2);
+    await goal(3);
+    await settle();
+    expect(rowRenders.mock.calls.map(([event]) => event.id)).toEqual(['early', 'early']);
+    expect(listRuns).not.toHaveBeenCalled();
+    expect(
+      within(screen.getByRole('button', { name: /^Alianza/ })).getByText('3-0'),
+    ).toBeOnTheScreen();
+    rowRenders.mockRestore();
+    listRuns.mockRestore();
+  });
+
+  it('keeps the listed result in a row over an override that is behind it', async () => {
+    const ahead = { result_status_short: '2H', result_home_goals_ft: 1, result_away_goals_ft: 0 };
+    const t = await setup([summaryJson('early', { ...EARLY, ...ahead })]);
+    const listed = EventSummary.fromJson(summaryJson('early', { ...EARLY, ...ahead }));
+    await act(() =>
+      upsertEventResultOverride(
+        t.store,
+        listed.copyWith({
+          hasTip: false,
+          resultStatusShort: '1H',
+          resultHomeGoalsFt: 0,
+          scoreLabel: '0-0',
+        }),
+      ),
+    );
+    expect(
+      within(screen.getByRole('button', { name: /^Alianza/ })).getByText('1-0'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the loader over an older list while a policy change reloads the day', async () => {

@@ -1,12 +1,15 @@
 // The home screen at "/matches": the matches of the chosen day grouped into a competition rail,
 // with live scores. Narrow windows get one page; wide ones the sidebar beside the chosen pane.
 // The live components around it keep the day list, the scores and the alerts current; the
-// screen itself polls nothing.
+// screen itself polls nothing. Live scores reach the rows directly (each row reads its own
+// match's result override): the filters, groups and order run again only for a new list, a
+// filter or the followed teams, none of which a score changes.
 import { useAtomValue, useStore } from 'jotai';
 import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -34,12 +37,8 @@ import {
   eventCalendarDaysProvider,
   eventsForDayProvider,
 } from '@/core/matches/match-data-providers';
-import { eventResultOverridesProvider, eventsListFiltroProvider } from '@/core/matches/match-state';
-import {
-  applyEventResultOverrides,
-  applyScoresBatch,
-  clearTipListedFromOverrides,
-} from '@/core/matches/result-overrides';
+import { eventsListFiltroProvider } from '@/core/matches/match-state';
+import { applyScoresBatch, clearTipListedFromOverrides } from '@/core/matches/result-overrides';
 import { MatchList } from '@/features/matches/list/match-list-body';
 import {
   dateOnly,
@@ -107,7 +106,6 @@ export function MatchesScreen({
   const dayList = useAtomValue(eventsForDayProvider(dayKey));
   const signedIn = useAtomValue(isAuthenticatedProvider);
   const filtro = useAtomValue(eventsListFiltroProvider);
-  const overrides = useAtomValue(eventResultOverridesProvider);
   const pane = useAtomValue(sportsWorkspaceProvider);
   const page = dayList.state === 'error' ? undefined : dayList.data;
   const hasValue = page !== undefined;
@@ -117,6 +115,12 @@ export function MatchesScreen({
   const calendar = useAsyncValue(eventCalendarDaysProvider(eventCalendarMonthKey(selectedDay)), {
     enabled: hasValue,
   });
+  const items = page?.items;
+  const followed = seleccion.state === 'loading' ? undefined : seleccion.data;
+  const listView = useMemo(
+    () => (items === undefined ? null : matchListView(items, filtro, followed, competitionKey)),
+    [items, filtro, followed, competitionKey],
+  );
 
   useEffect(() => listenToSession(store), [store]);
 
@@ -204,15 +208,13 @@ export function MatchesScreen({
         onRetry={() => invalidate(store, eventsForDayProvider(dayKey))}
       />
     );
-  } else if (page === undefined || reloading) {
+  } else if (items === undefined || listView === null || reloading) {
     listArea = <OrvaneLoader />;
   } else {
-    const allEvents = applyEventResultOverrides(page.items, overrides);
-    const followed = seleccion.state === 'loading' ? undefined : seleccion.data;
-    const { rows, railItems } = matchListView(allEvents, filtro, followed, competitionKey);
+    const { rows, railItems } = listView;
     listArea = (
       <MatchList
-        allEvents={allEvents}
+        allEvents={items}
         calendarDays={calendar.state === 'data' ? (calendar.data ?? null) : null}
         events={rows}
         railItems={railItems}

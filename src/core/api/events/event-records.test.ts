@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 import { assertFailsOnlyWith, objectOf } from '@test/record-property';
 import { RecordFormatError } from '@/core/api/json-read';
-import { EventListPage, EventPublicDetail, EventSummary, jsonBool, jsonInt } from './event-records';
+import {
+  EventListPage,
+  EventPublicDetail,
+  EventSummary,
+  jsonBool,
+  jsonInt,
+  type EventSummaryFields,
+} from './event-records';
 
 const required = {
   id: '501',
@@ -129,6 +136,94 @@ describe('EventSummary.fromJson', () => {
     [-2.5, -2],
   ])('reads the team id %p as %p', (value, expected) => {
     expect(summary({ home_team_api_id: value }).homeTeamApiId).toBe(expected);
+  });
+});
+
+describe('EventSummary kinds and fields', () => {
+  const TEXTS = [
+    'competition_key',
+    'competition_category',
+    'country_iso',
+    'competition_logo_url',
+    'branding_mode',
+    'home_logo_url',
+    'away_logo_url',
+    'result_status_short',
+    'status_label',
+    'score_label',
+    'estado_plus',
+    'estado_plus_message',
+    'marca_linea',
+    'explicacion',
+    'explicacion_titulo',
+  ];
+  const FLAGS = [
+    'is_live',
+    'is_finished',
+    'has_tip',
+    'has_tip_elite',
+    'has_payload',
+    'is_playing',
+    'needs_score_watch',
+    'is_tournament',
+    'ia_pending',
+    'previo_dorado',
+    'tipado',
+    'elite',
+  ];
+  it.each([
+    ...TEXTS.map((key) => [key, 1, 'un texto'] as const),
+    ...FLAGS.map((key) => [key, 'true', 'un booleano'] as const),
+  ])('fails on "%s" given as %j, naming it', (key, value, kind) => {
+    expect(() => summary({ [key]: value })).toThrow(
+      new RecordFormatError(`EventSummary: "${key}" debe ser ${kind}`),
+    );
+  });
+
+  it('keeps every field it is made with', () => {
+    // Every field set, none to its default: a field the record failed to copy would show here.
+    const fields = {
+      id: '1',
+      campeonato: 'Liga 1',
+      homeName: 'Alianza Lima',
+      awayName: 'Universitario',
+      matchDatetime: '2025-03-07T20:30:00',
+      status: 'live',
+      leagueId: 281,
+      sortOrder: 2,
+      competitionKey: 'peru_liga1',
+      competitionCategory: 'liga',
+      countryIso: 'pe',
+      competitionLogoUrl: 'https://x/l.png',
+      brandingMode: 'logo',
+      homeTeamApiId: 42,
+      awayTeamApiId: 43,
+      homeLogoUrl: 'https://x/h.png',
+      awayLogoUrl: 'https://x/a.png',
+      resultHomeGoalsFt: 2,
+      resultAwayGoalsFt: 1,
+      resultStatusShort: '2H',
+      isLive: true,
+      isFinished: true,
+      hasTip: true,
+      hasTipElite: true,
+      hasPayload: true,
+      isPlaying: true,
+      statusLabel: "70'",
+      scoreLabel: '2 - 1',
+      needsScoreWatch: true,
+      isTournament: true,
+      iaPending: true,
+      previoDorado: true,
+      estadoPlus: 'plus',
+      estadoPlusMessage: 'Pick dorado confirmado',
+      tipado: true,
+      elite: true,
+      marcaLinea: 'Dorado',
+      explicacion: 'Por qué',
+      explicacionTitulo: 'Título',
+    } satisfies EventSummaryFields;
+    expect({ ...new EventSummary(fields) }).toEqual(fields);
   });
 });
 

@@ -5,14 +5,14 @@
 import { parseMatchDatetime } from '@/core/time';
 import {
   lenientInt,
-  readOptFlag,
-  readStrictArray,
-  readStrictNum,
-  readStrictObject,
-  readStrictText,
   RecordFormatError,
   recordOf,
   requireObject,
+  strictArray,
+  strictFlag,
+  strictNum,
+  strictObject,
+  strictText,
   type JsonObject,
 } from '@/core/api/json-read';
 
@@ -35,22 +35,28 @@ export function jsonBool(value: unknown, fallback: boolean): boolean {
 }
 
 /** A JSON string that must be there. */
-export function readRequiredString(obj: JsonObject, key: string, record: string): string {
-  const value = readStrictText(obj, key, record);
-  if (value === undefined) throw new RecordFormatError(`${record}: falta "${key}"`);
-  return value;
+export function requiredText(value: unknown, key: string, record: string): string {
+  const text = strictText(value, key, record);
+  if (text === undefined) throw new RecordFormatError(`${record}: falta "${key}"`);
+  return text;
 }
 
 /** A JSON integer or none; a fraction or any other kind fails the record. */
-export function readWholeNumber(obj: JsonObject, key: string, record: string): number | undefined {
-  const value = readStrictNum(obj, key, record);
-  if (value !== undefined && !Number.isInteger(value))
+export function wholeNumber(value: unknown, key: string, record: string): number | undefined {
+  const n = strictNum(value, key, record);
+  if (n !== undefined && !Number.isInteger(n))
     throw new RecordFormatError(`${record}: "${key}" debe ser un entero`);
-  return value;
+  return n;
 }
 
-function flag(obj: JsonObject, key: string, record: string): boolean {
-  return readOptFlag(obj, key, record) ?? false;
+/** The key's JSON string, which must be there. */
+export function readRequiredString(obj: JsonObject, key: string, record: string): string {
+  return requiredText(obj[key], key, record);
+}
+
+/** The key's JSON integer or none; a fraction or any other kind fails the record. */
+export function readWholeNumber(obj: JsonObject, key: string, record: string): number | undefined {
+  return wholeNumber(obj[key], key, record);
 }
 
 export type EventSummaryFields = {
@@ -110,53 +116,102 @@ export type EventSummaryChanges = {
   scoreLabel?: string | null;
 };
 
-/** One listed match. */
-export class EventSummary extends recordOf<EventSummaryFields>() {
+// The class below takes its fields' types from here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventSummary extends Readonly<EventSummaryFields> {}
+
+/**
+ * One listed match. Its fields are copied one by one, by name: a day list makes hundreds of
+ * these, and a generic copy of forty fields (`recordOf`) costs many times more.
+ */
+export class EventSummary {
+  constructor(fields: EventSummaryFields) {
+    const self: EventSummaryFields = this;
+    self.id = fields.id;
+    self.campeonato = fields.campeonato;
+    self.homeName = fields.homeName;
+    self.awayName = fields.awayName;
+    self.matchDatetime = fields.matchDatetime;
+    self.status = fields.status;
+    self.leagueId = fields.leagueId;
+    self.sortOrder = fields.sortOrder;
+    self.competitionKey = fields.competitionKey;
+    self.competitionCategory = fields.competitionCategory;
+    self.countryIso = fields.countryIso;
+    self.competitionLogoUrl = fields.competitionLogoUrl;
+    self.brandingMode = fields.brandingMode;
+    self.homeTeamApiId = fields.homeTeamApiId;
+    self.awayTeamApiId = fields.awayTeamApiId;
+    self.homeLogoUrl = fields.homeLogoUrl;
+    self.awayLogoUrl = fields.awayLogoUrl;
+    self.resultHomeGoalsFt = fields.resultHomeGoalsFt;
+    self.resultAwayGoalsFt = fields.resultAwayGoalsFt;
+    self.resultStatusShort = fields.resultStatusShort;
+    self.isLive = fields.isLive;
+    self.isFinished = fields.isFinished;
+    self.hasTip = fields.hasTip;
+    self.hasTipElite = fields.hasTipElite;
+    self.hasPayload = fields.hasPayload;
+    self.isPlaying = fields.isPlaying;
+    self.statusLabel = fields.statusLabel;
+    self.scoreLabel = fields.scoreLabel;
+    self.needsScoreWatch = fields.needsScoreWatch;
+    self.isTournament = fields.isTournament;
+    self.iaPending = fields.iaPending;
+    self.previoDorado = fields.previoDorado;
+    self.estadoPlus = fields.estadoPlus;
+    self.estadoPlusMessage = fields.estadoPlusMessage;
+    self.tipado = fields.tipado;
+    self.elite = fields.elite;
+    self.marcaLinea = fields.marcaLinea;
+    self.explicacion = fields.explicacion;
+    self.explicacionTitulo = fields.explicacionTitulo;
+  }
+
   static fromJson(value: unknown): EventSummary {
     const r = 'EventSummary';
     const o = requireObject(value, r);
-    const text = (key: string) => readStrictText(o, key, r);
-    const campeonato = readRequiredString(o, 'campeonato', r);
+    const campeonato = requiredText(o.campeonato, 'campeonato', r);
     return new EventSummary({
-      id: readRequiredString(o, 'id', r),
+      id: requiredText(o.id, 'id', r),
       campeonato,
-      homeName: readRequiredString(o, 'home_name', r),
-      awayName: readRequiredString(o, 'away_name', r),
-      matchDatetime: readRequiredString(o, 'match_datetime', r),
-      status: readRequiredString(o, 'status', r),
+      homeName: requiredText(o.home_name, 'home_name', r),
+      awayName: requiredText(o.away_name, 'away_name', r),
+      matchDatetime: requiredText(o.match_datetime, 'match_datetime', r),
+      status: requiredText(o.status, 'status', r),
       leagueId: jsonInt(o.league_id) ?? EventSummary.stableHash(campeonato),
-      sortOrder: readWholeNumber(o, 'sort_order', r) ?? 999,
-      competitionKey: text('competition_key'),
-      competitionCategory: text('competition_category'),
-      countryIso: text('country_iso'),
-      competitionLogoUrl: text('competition_logo_url'),
-      brandingMode: text('branding_mode'),
+      sortOrder: wholeNumber(o.sort_order, 'sort_order', r) ?? 999,
+      competitionKey: strictText(o.competition_key, 'competition_key', r),
+      competitionCategory: strictText(o.competition_category, 'competition_category', r),
+      countryIso: strictText(o.country_iso, 'country_iso', r),
+      competitionLogoUrl: strictText(o.competition_logo_url, 'competition_logo_url', r),
+      brandingMode: strictText(o.branding_mode, 'branding_mode', r),
       homeTeamApiId: jsonInt(o.home_team_api_id),
       awayTeamApiId: jsonInt(o.away_team_api_id),
-      homeLogoUrl: text('home_logo_url'),
-      awayLogoUrl: text('away_logo_url'),
+      homeLogoUrl: strictText(o.home_logo_url, 'home_logo_url', r),
+      awayLogoUrl: strictText(o.away_logo_url, 'away_logo_url', r),
       resultHomeGoalsFt: jsonInt(o.result_home_goals_ft),
       resultAwayGoalsFt: jsonInt(o.result_away_goals_ft),
-      resultStatusShort: text('result_status_short'),
-      isLive: flag(o, 'is_live', r),
-      isFinished: flag(o, 'is_finished', r),
-      hasTip: flag(o, 'has_tip', r),
-      hasTipElite: flag(o, 'has_tip_elite', r),
-      hasPayload: flag(o, 'has_payload', r),
-      isPlaying: flag(o, 'is_playing', r),
-      statusLabel: text('status_label'),
-      scoreLabel: text('score_label'),
-      needsScoreWatch: flag(o, 'needs_score_watch', r),
-      isTournament: flag(o, 'is_tournament', r),
-      iaPending: flag(o, 'ia_pending', r),
-      previoDorado: flag(o, 'previo_dorado', r),
-      estadoPlus: text('estado_plus') ?? 'sin_plus',
-      estadoPlusMessage: text('estado_plus_message'),
-      tipado: flag(o, 'tipado', r),
-      elite: flag(o, 'elite', r),
-      marcaLinea: text('marca_linea'),
-      explicacion: text('explicacion'),
-      explicacionTitulo: text('explicacion_titulo'),
+      resultStatusShort: strictText(o.result_status_short, 'result_status_short', r),
+      isLive: strictFlag(o.is_live, 'is_live', r) ?? false,
+      isFinished: strictFlag(o.is_finished, 'is_finished', r) ?? false,
+      hasTip: strictFlag(o.has_tip, 'has_tip', r) ?? false,
+      hasTipElite: strictFlag(o.has_tip_elite, 'has_tip_elite', r) ?? false,
+      hasPayload: strictFlag(o.has_payload, 'has_payload', r) ?? false,
+      isPlaying: strictFlag(o.is_playing, 'is_playing', r) ?? false,
+      statusLabel: strictText(o.status_label, 'status_label', r),
+      scoreLabel: strictText(o.score_label, 'score_label', r),
+      needsScoreWatch: strictFlag(o.needs_score_watch, 'needs_score_watch', r) ?? false,
+      isTournament: strictFlag(o.is_tournament, 'is_tournament', r) ?? false,
+      iaPending: strictFlag(o.ia_pending, 'ia_pending', r) ?? false,
+      previoDorado: strictFlag(o.previo_dorado, 'previo_dorado', r) ?? false,
+      estadoPlus: strictText(o.estado_plus, 'estado_plus', r) ?? 'sin_plus',
+      estadoPlusMessage: strictText(o.estado_plus_message, 'estado_plus_message', r),
+      tipado: strictFlag(o.tipado, 'tipado', r) ?? false,
+      elite: strictFlag(o.elite, 'elite', r) ?? false,
+      marcaLinea: strictText(o.marca_linea, 'marca_linea', r),
+      explicacion: strictText(o.explicacion, 'explicacion', r),
+      explicacionTitulo: strictText(o.explicacion_titulo, 'explicacion_titulo', r),
     });
   }
 
@@ -207,9 +262,11 @@ export class EventListPage extends recordOf<{ items: readonly EventSummary[] }>(
     const r = 'EventListPage';
     const o = requireObject(value, r);
     // Read only to reject a reply of the wrong shape.
-    readWholeNumber(o, 'total', r);
-    const items = readStrictArray(o, 'items', r) ?? [];
-    return new EventListPage({ items: items.map((item) => EventSummary.fromJson(item)) });
+    wholeNumber(o.total, 'total', r);
+    const items = strictArray(o.items, 'items', r) ?? [];
+    const summaries = new Array<EventSummary>(items.length);
+    for (let i = 0; i < items.length; i++) summaries[i] = EventSummary.fromJson(items[i]);
+    return new EventListPage({ items: summaries });
   }
 }
 
@@ -221,11 +278,11 @@ export class EventPublicDetail extends recordOf<{
   static fromJson(value: unknown): EventPublicDetail {
     const r = 'EventPublicDetail';
     const o = requireObject(value, r);
-    const event = readStrictObject(o, 'event', r);
+    const event = strictObject(o.event, 'event', r);
     if (event === undefined) throw new RecordFormatError(`${r}: falta "event"`);
     return new EventPublicDetail({
       event: EventSummary.fromJson(event),
-      computedMarketsCount: readWholeNumber(o, 'computed_markets_count', r) ?? 0,
+      computedMarketsCount: wholeNumber(o.computed_markets_count, 'computed_markets_count', r) ?? 0,
     });
   }
 }

@@ -338,6 +338,145 @@ describe('eventMarketsSignature', () => {
   });
 });
 
+describe('every key read for its kind', () => {
+  const NUMBER = 'un número';
+  const TEXT = 'un texto';
+  const LIST = 'una lista';
+  const wrong = { [NUMBER]: '1', [TEXT]: 1, [LIST]: 'x' } as Record<string, unknown>;
+  const keys = (record: string, kind: string, names: string[]) =>
+    names.map((key) => [record, key, kind] as const);
+  const withPlus = (extra: Record<string, unknown>) => ({ plus: { es_plus: true, ...extra } });
+
+  const read: Record<string, (key: string, value: unknown) => unknown> = {
+    EventMarketsPage: (key, value) => page({ [key]: value }),
+    EventMarketItem: (key, value) => EventMarketItem.fromJson(item('r1', { [key]: value })),
+    EventMarketOption: (key, value) => EventMarketOption.fromJson(option('HOME', { [key]: value })),
+    EventMarketGroup: (key, value) => page({ groups: [{ market_run_ids: ['r1'], [key]: value }] }),
+    PlusView: (key, value) =>
+      EventMarketOption.fromJson(option('HOME', withPlus({ [key]: value }))),
+  };
+
+  it.each([
+    ...keys('EventMarketsPage', TEXT, [
+      'event_id',
+      'marca_linea',
+      'motor_estado',
+      'motivo',
+      'visibility_token',
+      'tip_competition_key',
+      'estado_plus',
+      'estado_plus_message',
+      'explicacion',
+      'explicacion_titulo',
+      'analysis_status',
+      'estado_texto',
+      'motivo_texto',
+    ]),
+    ...keys('EventMarketsPage', LIST, [
+      'visible_market_types',
+      'missing_inputs',
+      'items',
+      'groups',
+    ]),
+    ...keys('EventMarketsPage', NUMBER, ['total']),
+    ...keys('EventMarketItem', TEXT, [
+      'label',
+      'status',
+      'computed_at',
+      'trust_level',
+      'market_run_id',
+      'market_type',
+      'type_label',
+      'period_code',
+      'fuente',
+    ]),
+    ...keys('EventMarketItem', NUMBER, ['line_value']),
+    ...keys('EventMarketItem', LIST, ['options']),
+    ...keys('EventMarketOption', NUMBER, [
+      'ev_simple',
+      'ev_cons',
+      'rf_score',
+      'confianza',
+      'cuota_adecuada',
+      'cuota_ref',
+      'comision',
+      'p_final',
+      'p_limpia',
+      'fair_odds',
+      'book_odds',
+    ]),
+    ...keys('EventMarketOption', TEXT, [
+      'option_code',
+      'label',
+      'simple_decision',
+      'simple_decision_base',
+      'bookmaker_name',
+      'estado_plus',
+    ]),
+    ...keys('EventMarketGroup', NUMBER, ['tip_dorados', 'tip_tipables', 'tip_tipados']),
+    ...keys('EventMarketGroup', TEXT, ['estado_plus_message', 'estado_plus']),
+    ...keys('PlusView', NUMBER, [
+      'p_orvane',
+      'cuota_minima',
+      'cuota_ref',
+      'ev',
+      'monto',
+      'puntos',
+      'comision',
+    ]),
+  ])('%s fails on "%s" that is not %s, naming it', (record, key, kind) => {
+    expect(() => read[record]!(key, wrong[kind])).toThrow(
+      new RecordFormatError(`${record}: "${key}" debe ser ${kind}`),
+    );
+  });
+
+  it.each([
+    ['hit_rate', '0.6', 'un número'],
+    ['avg_p', '0.5', 'un número'],
+    ['overconfidence', '0', 'un número'],
+    ['brier_score', '0', 'un número'],
+    ['log_loss', '0', 'un número'],
+    ['active_calibration', 'x', 'un objeto'],
+  ])('EventMarketsPage fails on a context "%s" of %j, naming it', (key, value, kind) => {
+    expect(() => page({ tip_market_context: { [key]: value } })).toThrow(
+      new RecordFormatError(`EventMarketsPage: "${key}" debe ser ${kind}`),
+    );
+  });
+});
+
+describe('the records made field by field', () => {
+  it('keep every field they are made with', () => {
+    // Every field set, none to its default: a field a record failed to copy would show here.
+    const option = {
+      optionCode: 'HOME',
+      label: 'Local',
+      pFinal: 0.5,
+      plus: PlusView.none,
+      pLimpia: 0.49,
+      fairOdds: 2,
+      bookOdds: 2.1,
+      bookmakerName: 'Te Apuesto',
+      tippedInCycle: true,
+      showPlus: true,
+      tipVisual: TipVisual.elite,
+      estadoPlus: 'plus',
+    } satisfies ConstructorParameters<typeof EventMarketOption>[0];
+    const made = new EventMarketOption(option);
+    const item = {
+      marketRunId: 'r1',
+      marketType: 'match_winner_1x2',
+      typeLabel: 'Resultado',
+      lineValue: 2.5,
+      periodCode: '1H',
+      options: [made],
+      fuente: 'modelo',
+      anterior: true,
+    } satisfies ConstructorParameters<typeof EventMarketItem>[0];
+    expect({ ...made }).toEqual(option);
+    expect({ ...new EventMarketItem(item) }).toEqual(item);
+  });
+});
+
 describe('no JSON value breaks a reader other than with RecordFormatError', () => {
   const optionShape = fc.oneof(
     objectOf(['option_code', 'label', 'p_final', 'plus', 'book_odds', 'tip_visual', 'rf_score']),

@@ -2,23 +2,21 @@
 // other known keys are read only to check their JSON kind, so a reply of the wrong shape fails
 // as a whole. Source URLs stay plain text here: whoever opens a link checks its scheme.
 import {
-  checkNumbers,
-  checkTexts,
   flagTrueOnly,
   isJsonObject,
   readOptText,
-  readStrictArray,
-  readStrictInt,
-  readStrictNum,
-  readStrictObject,
-  readStrictText,
   RecordFormatError,
   recordOf,
   requireObject,
+  strictArray,
+  strictInt,
+  strictNum,
+  strictObject,
+  strictText,
   textForm,
   type JsonObject,
 } from '@/core/api/json-read';
-import { jsonBool, readRequiredString, readWholeNumber } from './event-records';
+import { jsonBool, requiredText, wholeNumber } from './event-records';
 
 /** The look of an option's tip mark. */
 export enum TipVisual {
@@ -81,7 +79,7 @@ export class PlusIaReason extends recordOf<PlusIaReasonFields>() {
   static fromJson(value: unknown): PlusIaReason {
     const r = 'PlusIaReason';
     const o = requireObject(value, r);
-    const factores = readStrictArray(o, 'factores', r) ?? [];
+    const factores = strictArray(o.factores, 'factores', r) ?? [];
     return new PlusIaReason({
       titulo: readOptText(o.titulo) ?? 'Revisión de la IA',
       resumen: readOptText(o.resumen),
@@ -149,29 +147,28 @@ export class PlusView extends recordOf<PlusViewFields>() {
   static fromJson(value: unknown): PlusView {
     const r = 'PlusView';
     const o = requireObject(value, r);
-    const num = (key: string) => readStrictNum(o, key, r);
     const fuentes = Array.isArray(o.fuentes) ? o.fuentes.filter(isJsonObject) : [];
     return new PlusView({
       ia: isJsonObject(o.ia) ? PlusIaReason.fromJson(o.ia) : undefined,
       esPlus: flagTrueOnly(o.es_plus),
       dorado: flagTrueOnly(o.dorado),
       estado: readOptText(o.estado) ?? 'confirmado',
-      pOrvane: num('p_orvane'),
-      cuotaMinima: num('cuota_minima'),
-      cuotaRef: num('cuota_ref'),
-      ev: num('ev'),
+      pOrvane: strictNum(o.p_orvane, 'p_orvane', r),
+      cuotaMinima: strictNum(o.cuota_minima, 'cuota_minima', r),
+      cuotaRef: strictNum(o.cuota_ref, 'cuota_ref', r),
+      ev: strictNum(o.ev, 'ev', r),
       why: readOptText(o.why),
       fuentes: fuentes.map((f) => PlusSource.fromJson(f)),
       motivo: readOptText(o.motivo),
       aviso: readOptText(o.aviso),
-      monto: num('monto'),
+      monto: strictNum(o.monto, 'monto', r),
       montoTexto: readOptText(o.monto_texto),
       montoNota: readOptText(o.monto_nota),
       montoCuenta: readOptText(o.monto_cuenta),
       situacion: readOptText(o.situacion),
-      puntos: readStrictInt(o, 'puntos', r),
+      puntos: strictInt(o.puntos, 'puntos', r),
       semaforo: readOptText(o.semaforo),
-      comision: num('comision'),
+      comision: strictNum(o.comision, 'comision', r),
     });
   }
 
@@ -195,37 +192,54 @@ type EventMarketOptionFields = {
   estadoPlus: string | undefined;
 };
 
-const OPTION_CHECKED_NUMBERS = [
-  'ev_simple',
-  'ev_cons',
-  'rf_score',
-  'confianza',
-  'cuota_adecuada',
-  'cuota_ref',
-  'comision',
-];
-const OPTION_CHECKED_TEXTS = ['simple_decision', 'simple_decision_base'];
+// The class below takes its fields' types from here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMarketOption extends Readonly<EventMarketOptionFields> {}
 
-/** One outcome of a market. */
-export class EventMarketOption extends recordOf<EventMarketOptionFields>() {
+/** One outcome of a market. Its fields are copied by name: a reply holds hundreds. */
+export class EventMarketOption {
+  constructor(fields: EventMarketOptionFields) {
+    const self: EventMarketOptionFields = this;
+    self.optionCode = fields.optionCode;
+    self.label = fields.label;
+    self.pFinal = fields.pFinal;
+    self.plus = fields.plus;
+    self.pLimpia = fields.pLimpia;
+    self.fairOdds = fields.fairOdds;
+    self.bookOdds = fields.bookOdds;
+    self.bookmakerName = fields.bookmakerName;
+    self.tippedInCycle = fields.tippedInCycle;
+    self.showPlus = fields.showPlus;
+    self.tipVisual = fields.tipVisual;
+    self.estadoPlus = fields.estadoPlus;
+  }
+
   static fromJson(value: unknown): EventMarketOption {
     const r = 'EventMarketOption';
     const o = requireObject(value, r);
-    checkNumbers(o, OPTION_CHECKED_NUMBERS, r);
-    checkTexts(o, OPTION_CHECKED_TEXTS, r);
+    // Read only for their kind.
+    strictNum(o.ev_simple, 'ev_simple', r);
+    strictNum(o.ev_cons, 'ev_cons', r);
+    strictNum(o.rf_score, 'rf_score', r);
+    strictNum(o.confianza, 'confianza', r);
+    strictNum(o.cuota_adecuada, 'cuota_adecuada', r);
+    strictNum(o.cuota_ref, 'cuota_ref', r);
+    strictNum(o.comision, 'comision', r);
+    strictText(o.simple_decision, 'simple_decision', r);
+    strictText(o.simple_decision_base, 'simple_decision_base', r);
     return new EventMarketOption({
-      optionCode: readRequiredString(o, 'option_code', r),
-      label: readRequiredString(o, 'label', r),
-      pFinal: readStrictNum(o, 'p_final', r),
+      optionCode: requiredText(o.option_code, 'option_code', r),
+      label: requiredText(o.label, 'label', r),
+      pFinal: strictNum(o.p_final, 'p_final', r),
       plus: isJsonObject(o.plus) ? PlusView.fromJson(o.plus) : PlusView.none,
-      pLimpia: readStrictNum(o, 'p_limpia', r),
-      fairOdds: readStrictNum(o, 'fair_odds', r),
-      bookOdds: readStrictNum(o, 'book_odds', r),
-      bookmakerName: readStrictText(o, 'bookmaker_name', r),
-      tippedInCycle: flagTrueOnly(o.tipped_in_cycle),
-      showPlus: flagTrueOnly(o.show_plus),
+      pLimpia: strictNum(o.p_limpia, 'p_limpia', r),
+      fairOdds: strictNum(o.fair_odds, 'fair_odds', r),
+      bookOdds: strictNum(o.book_odds, 'book_odds', r),
+      bookmakerName: strictText(o.bookmaker_name, 'bookmaker_name', r),
+      tippedInCycle: o.tipped_in_cycle === true,
+      showPlus: o.show_plus === true,
       tipVisual: tipVisualOf(o.tip_visual),
-      estadoPlus: readStrictText(o, 'estado_plus', r),
+      estadoPlus: strictText(o.estado_plus, 'estado_plus', r),
     });
   }
 }
@@ -243,35 +257,57 @@ type EventMarketItemFields = {
 
 /** Every element of an array that must hold only objects, read by `read`. */
 function objectsOnly<T>(
-  obj: JsonObject,
+  value: unknown,
   key: string,
   record: string,
   read: (o: JsonObject) => T,
 ): T[] {
-  return (readStrictArray(obj, key, record) ?? []).map((element) => {
+  const elements = strictArray(value, key, record);
+  if (elements === undefined) return [];
+  const out = new Array<T>(elements.length);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
     if (!isJsonObject(element))
       throw new RecordFormatError(`${record}: "${key}" debe contener solo objetos`);
-    return read(element);
-  });
+    out[i] = read(element);
+  }
+  return out;
 }
 
-/** One market run. */
-export class EventMarketItem extends recordOf<EventMarketItemFields>() {
+// The class below takes its fields' types from here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMarketItem extends Readonly<EventMarketItemFields> {}
+
+/** One market run. Its fields are copied by name: a reply holds dozens. */
+export class EventMarketItem {
+  constructor(fields: EventMarketItemFields) {
+    const self: EventMarketItemFields = this;
+    self.marketRunId = fields.marketRunId;
+    self.marketType = fields.marketType;
+    self.typeLabel = fields.typeLabel;
+    self.lineValue = fields.lineValue;
+    self.periodCode = fields.periodCode;
+    self.options = fields.options;
+    self.fuente = fields.fuente;
+    self.anterior = fields.anterior;
+  }
+
   static fromJson(value: unknown): EventMarketItem {
     const r = 'EventMarketItem';
     const o = requireObject(value, r);
-    const label = readRequiredString(o, 'label', r);
-    readRequiredString(o, 'status', r);
-    checkTexts(o, ['computed_at', 'trust_level'], r);
+    const label = requiredText(o.label, 'label', r);
+    requiredText(o.status, 'status', r);
+    strictText(o.computed_at, 'computed_at', r);
+    strictText(o.trust_level, 'trust_level', r);
     return new EventMarketItem({
-      marketRunId: readRequiredString(o, 'market_run_id', r),
-      marketType: readRequiredString(o, 'market_type', r),
-      typeLabel: readStrictText(o, 'type_label', r) ?? label,
-      lineValue: readStrictNum(o, 'line_value', r),
-      periodCode: readStrictText(o, 'period_code', r),
-      options: objectsOnly(o, 'options', r, (opt) => EventMarketOption.fromJson(opt)),
-      fuente: readStrictText(o, 'fuente', r),
-      anterior: flagTrueOnly(o.anterior),
+      marketRunId: requiredText(o.market_run_id, 'market_run_id', r),
+      marketType: requiredText(o.market_type, 'market_type', r),
+      typeLabel: strictText(o.type_label, 'type_label', r) ?? label,
+      lineValue: strictNum(o.line_value, 'line_value', r),
+      periodCode: strictText(o.period_code, 'period_code', r),
+      options: objectsOnly(o.options, 'options', r, (opt) => EventMarketOption.fromJson(opt)),
+      fuente: strictText(o.fuente, 'fuente', r),
+      anterior: o.anterior === true,
     });
   }
 
@@ -310,26 +346,26 @@ export class EventMarketGroup extends recordOf<EventMarketGroupFields>() {
     const r = 'EventMarketGroup';
     const o = requireObject(value, r);
     const items: EventMarketItem[] = [];
-    for (const runId of readStrictArray(o, 'market_run_ids', r) ?? []) {
-      const item = itemsByRunId.get(textForm(runId));
+    for (const runId of strictArray(o.market_run_ids, 'market_run_ids', r) ?? []) {
+      const item = itemsByRunId.get(typeof runId === 'string' ? runId : textForm(runId));
       if (item) items.push(item);
     }
     const first = items[0];
     if (first === undefined) return undefined;
-    readStrictNum(o, 'tip_dorados', r);
-    readStrictText(o, 'estado_plus_message', r);
+    strictNum(o.tip_dorados, 'tip_dorados', r);
+    strictText(o.estado_plus_message, 'estado_plus_message', r);
     return new EventMarketGroup({
       key: readOptText(o.key) ?? first.marketType,
       marketType: readOptText(o.market_type) ?? first.marketType,
       label: readOptText(o.label) ?? first.typeLabel,
       items,
-      altaProbBadge: flagTrueOnly(o.alta_prob_badge),
-      tipTipables: readStrictInt(o, 'tip_tipables', r) ?? 0,
-      tipTipados: readStrictInt(o, 'tip_tipados', r) ?? 0,
-      iaPending: flagTrueOnly(o.ia_pending),
-      estadoPlus: readStrictText(o, 'estado_plus', r),
-      tipado: flagTrueOnly(o.tipado),
-      elite: flagTrueOnly(o.elite),
+      altaProbBadge: o.alta_prob_badge === true,
+      tipTipables: strictInt(o.tip_tipables, 'tip_tipables', r) ?? 0,
+      tipTipados: strictInt(o.tip_tipados, 'tip_tipados', r) ?? 0,
+      iaPending: o.ia_pending === true,
+      estadoPlus: strictText(o.estado_plus, 'estado_plus', r),
+      tipado: o.tipado === true,
+      elite: o.elite === true,
     });
   }
 }
@@ -357,14 +393,16 @@ export type EventMarketsPageFields = {
   motivoTexto: string | undefined;
 };
 
-const PAGE_CONTEXT_NUMBERS = ['hit_rate', 'avg_p', 'overconfidence', 'brier_score', 'log_loss'];
-
 /** Only the kinds of the reply's context block are checked; nothing of it is kept. */
 function checkTipMarketContext(value: unknown, record: string): void {
   if (!isJsonObject(value)) return;
-  checkNumbers(value, PAGE_CONTEXT_NUMBERS, record);
+  strictNum(value.hit_rate, 'hit_rate', record);
+  strictNum(value.avg_p, 'avg_p', record);
+  strictNum(value.overconfidence, 'overconfidence', record);
+  strictNum(value.brier_score, 'brier_score', record);
+  strictNum(value.log_loss, 'log_loss', record);
   if (value.calibration_status === undefined || value.calibration_status === null)
-    readStrictObject(value, 'active_calibration', record);
+    strictObject(value.active_calibration, 'active_calibration', record);
 }
 
 /** The markets of one match with picks and AI reasons. */
@@ -401,42 +439,44 @@ export class EventMarketsPage extends recordOf<EventMarketsPageFields>() {
   static fromJson(value: unknown): EventMarketsPage {
     const r = 'EventMarketsPage';
     const o = requireObject(value, r);
-    const text = (key: string) => readStrictText(o, key, r);
-    readWholeNumber(o, 'total', r);
-    checkTexts(o, ['marca_linea', 'motor_estado', 'motivo'], r);
-    readStrictArray(o, 'visible_market_types', r);
-    readStrictArray(o, 'missing_inputs', r);
+    wholeNumber(o.total, 'total', r);
+    strictText(o.marca_linea, 'marca_linea', r);
+    strictText(o.motor_estado, 'motor_estado', r);
+    strictText(o.motivo, 'motivo', r);
+    strictArray(o.visible_market_types, 'visible_market_types', r);
+    strictArray(o.missing_inputs, 'missing_inputs', r);
     checkTipMarketContext(o.tip_market_context, r);
 
-    const items = objectsOnly(o, 'items', r, (item) => EventMarketItem.fromJson(item));
+    const items = objectsOnly(o.items, 'items', r, (item) => EventMarketItem.fromJson(item));
     // A run id sent twice resolves to the later item.
-    const byRunId = new Map(items.map((item) => [item.marketRunId, item] as const));
+    const byRunId = new Map<string, EventMarketItem>();
+    for (const item of items) byRunId.set(item.marketRunId, item);
     const groups: EventMarketGroup[] = [];
-    for (const element of readStrictArray(o, 'groups', r) ?? []) {
+    for (const element of strictArray(o.groups, 'groups', r) ?? []) {
       if (!isJsonObject(element)) continue;
       const group = EventMarketGroup.fromJson(element, byRunId);
       if (group) groups.push(group);
     }
 
     return new EventMarketsPage({
-      eventId: readRequiredString(o, 'event_id', r),
+      eventId: requiredText(o.event_id, 'event_id', r),
       items,
       groups,
-      visibilityToken: text('visibility_token'),
+      visibilityToken: strictText(o.visibility_token, 'visibility_token', r),
       tipCompetitionOk: jsonBool(o.tip_competition_ok, true),
       tipCompetitionMode: readOptText(o.tip_competition_mode) ?? 'full',
-      tipCompetitionKey: text('tip_competition_key'),
-      iaPending: flagTrueOnly(o.ia_pending),
-      previoDorado: flagTrueOnly(o.previo_dorado),
-      estadoPlus: text('estado_plus') ?? 'sin_plus',
-      estadoPlusMessage: text('estado_plus_message'),
-      tipado: flagTrueOnly(o.tipado),
-      elite: flagTrueOnly(o.elite),
-      explicacion: text('explicacion'),
-      explicacionTitulo: text('explicacion_titulo'),
-      analysisStatus: text('analysis_status'),
-      estadoTexto: text('estado_texto'),
-      motivoTexto: text('motivo_texto'),
+      tipCompetitionKey: strictText(o.tip_competition_key, 'tip_competition_key', r),
+      iaPending: o.ia_pending === true,
+      previoDorado: o.previo_dorado === true,
+      estadoPlus: strictText(o.estado_plus, 'estado_plus', r) ?? 'sin_plus',
+      estadoPlusMessage: strictText(o.estado_plus_message, 'estado_plus_message', r),
+      tipado: o.tipado === true,
+      elite: o.elite === true,
+      explicacion: strictText(o.explicacion, 'explicacion', r),
+      explicacionTitulo: strictText(o.explicacion_titulo, 'explicacion_titulo', r),
+      analysisStatus: strictText(o.analysis_status, 'analysis_status', r),
+      estadoTexto: strictText(o.estado_texto, 'estado_texto', r),
+      motivoTexto: strictText(o.motivo_texto, 'motivo_texto', r),
     });
   }
 

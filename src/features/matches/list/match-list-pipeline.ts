@@ -1,6 +1,7 @@
 // From the day's match list to what the list screen draws: the favourites filter, one group per
 // competition, the rail in its order, and the rows sorted by kick-off. Pure functions of their
-// inputs, so the screen recomputes them on every build.
+// inputs, none of which a live score changes: the screen recomputes them for a new list or
+// filter only.
 import { format } from 'date-fns';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/competition-branding';
@@ -92,9 +93,8 @@ export function toRailItems(leagues: readonly League[]): CompetitionRailItem[] {
   );
 }
 
-// Reading a kick-off text costs tens of microseconds, and every build of the list (each score
-// tick) reads every match's: the instant is kept per summary, which is immutable and reused
-// from build to build, so a day of hundreds of matches is read once.
+// Sorting reads every kick-off many times: the instant is kept per summary, which is immutable
+// and reused from one run to the next.
 const kickoffMsOf = new WeakMap<EventSummary, number | null>();
 
 /** The kick-off in local time, or null when the server's text does not read as a time. */

@@ -1,8 +1,13 @@
 // One row of the match list: the kick-off time or live status, the score (pulsing when it
-// changes), the engine's mark, both teams with their crests, and the server's note.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+// changes), the engine's mark, both teams with their crests, and the server's note. The row
+// lays its own match's result override over the listed summary, so a score message redraws this
+// row alone and the list around it does no work.
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventSummary } from '@/core/api/events/event-records';
+import { eventResultOverrideWatch } from '@/core/matches/match-state';
+import { withWinningOverride } from '@/core/matches/result-overrides';
+import { useKeyedValue } from '@/core/providers/keyed-watch';
 import { OrvaneGlyph, renderIcon } from '@/shared/ui/orvane-glyph';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
@@ -114,12 +119,15 @@ function Crest({ name, url }: { name: string; url: string | undefined }): ReactN
 }
 
 export type MatchRowProps = {
+  /** The match as listed; its result override, when newer, is laid over it here. */
   event: EventSummary;
   selected: boolean;
   onTap: (matchId: string) => void;
 };
 
-function MatchRowView({ event, selected, onTap }: MatchRowProps): ReactNode {
+function MatchRowView({ event: listed, selected, onTap }: MatchRowProps): ReactNode {
+  const override = useKeyedValue(eventResultOverrideWatch, listed.id);
+  const event = useMemo(() => withWinningOverride(listed, override), [listed, override]);
   const color = matchRowColor(event, selected);
   const note = matchRowNote(event);
   const mark = rowShowsMark(event);
@@ -177,7 +185,10 @@ function sameSummary(a: EventSummary, b: EventSummary): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-/** Rows re-render only when their own match's fields, selection or callback change. */
+/**
+ * Rows re-render only when their own match's listed fields, override, selection or callback
+ * change.
+ */
 export const MatchRow = memo(
   MatchRowView,
   (prev, next) =>

@@ -19,10 +19,15 @@ import { deviceTimezoneProvider } from '@/core/providers/adapters';
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import { tipableEventIdsProvider, tipListSignalProvider } from '@/core/bankroll/bankroll-state';
 import { eventsForDayProvider } from '@/core/matches/match-data-providers';
-import { eventResultOverridesProvider } from '@/core/matches/match-state';
+import {
+  eventResultOverridesProvider,
+  eventSummaryIndexProvider,
+} from '@/core/matches/match-state';
+import { applyScoresStreamMessage } from './live-score-bridge';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
+import * as notificationsProvider from '@/core/notifications/kickoff-notifications-provider';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import {
   goldNoticeNotificationId,
@@ -115,6 +120,8 @@ async function setup({
     /** Runs that reached the scheduling: each schedules the wanted alerts again. */
     schedules: () => count('schedule'),
     asked: () => count('requestPermission'),
+    /** Runs that reached the alerts' sync (each asks once how alarms may be timed). */
+    syncs: () => count('canScheduleExactAlarms') - (count('requestPermission') > 0 ? 1 : 0),
     setMode: (m: KickoffAlertMode) =>
       act(() => kickoffAlertPrefsProvider.notifier(store).setMode(m)),
     scheduledIds: () => [...notifications.scheduled.keys()].sort(),
@@ -140,6 +147,27 @@ const bridge = (dayKey: string) => (
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(200));
 
+/** A trigger that changes no alert by itself: a new set of a guest's tip matches. */
+const nudge = (t: { store: Awaited<ReturnType<typeof setup>>['store'] }) =>
+  t.store.set(tipableEventIdsProvider, new Set<string>());
+
+/** Match 11 as the overrides show it once it kicked off. */
+function liveOverride(t: Awaited<ReturnType<typeof setup>>) {
+  const listed = t.store.get(eventsForDayProvider(TODAY)).data!.items.find((e) => e.id === '11')!;
+  return new Map([
+    [
+      '11',
+      listed.copyWith({
+        hasTip: listed.hasTip,
+        isLive: true,
+        resultStatusShort: '1H',
+        resultHomeGoalsFt: 0,
+        resultAwayGoalsFt: 0,
+      }),
+    ],
+  ]);
+}
+
 describe('a fresh installation', () => {
   it('asks for the permission at once and alerts every coming match of the horizon', async () => {
     const t = await setup({ granted: false });
@@ -160,9 +188,12 @@ describe('a fresh installation', () => {
     const t = await setup({ matches: [match('21', NOW + 5 * 60 * 1000)] });
     t.render(TODAY);
     await settle();
-    t.store.set(eventResultOverridesProvider, new Map());
+    const runs = t.syncs();
+    nudge(t);
     await settle();
 
+    // A second run saw the same due alert and left it shown once.
+    expect(t.syncs()).toBe(runs + 1);
     expect(t.notifications.shown.map((n) => [n.title, n.body])).toEqual([
       ['Empieza en 10 min', 'Local 21 vs Visita 21'],
     ]);
@@ -176,7 +207,7 @@ describe('the permission', () => {
     await settle();
     expect(t.asked()).toBe(1);
 
-    t.store.set(eventResultOverridesProvider, new Map());
+    nudge(t);
     await settle();
     await t.setMode(KickoffAlertMode.tip);
     await settle();
@@ -224,14 +255,16 @@ describe('the permission', () => {
 });
 
 describe('what starts a run', () => {
-  // Once the shown day's list has loaded, its own reloads start nothing; these do, once each.
+  // Once the shown day's list has loaded, its own reloads that bring nothing new start nothing;
+  // these do, once each.
   // The count is the alerts one run schedules: the tip mode alerts match 11 only.
   it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void> | void, number]>([
     ['a change of mode', (t) => t.setMode(KickoffAlertMode.tip), 1],
+    // Match 11 kicked off: only 12 is still to come.
     [
-      'a change of the result overrides',
-      (t) => t.store.set(eventResultOverridesProvider, new Map()),
-      2,
+      'an override that shows a match live',
+      (t) => t.store.set(eventResultOverridesProvider, liveOverride(t)),
+      1,
     ],
     ['a new set of tip matches', (t) => t.store.set(tipableEventIdsProvider, new Set(['11'])), 2],
   ])('%s', async (_, change, alerts) => {
@@ -249,6 +282,100 @@ describe('what starts a run', () => {
     act(() => invalidate(t.store, eventsForDayProvider(TODAY)));
     await settle();
     expect(t.schedules()).toBe(afterOne);
+  });
+
+  it('score messages that change no alert input start no run; the kick-off and the end do', async () => {
+    const t = await setup();
+    t.render(TODAY);
+    await settle();
+    // What the list's poll keeps for the scores to build on.
+    const listed = t.store.get(eventsForDayProvider(TODAY)).data!.items;
+    t.store.set(eventSummaryIndexProvider, new Map(listed.map((e) => [e.id, e])));
+    const score = (fields: Record<string, unknown>) =>
+      applyScoresStreamMessage(t.store, { type: 'score_updated', event_id: '11', ...fields });
+    const before = t.syncs();
+
+    score({ status_short: '1H', is_live: true, is_playing: true, home_goals: 0, away_goals: 0 });
+    await settle();
+    expect(t.syncs() - before).toBe(1);
+    expect(t.scheduledIds()).toEqual([alertId('12')]);
+
+    for (let minute = 1; minute <= 100; minute++) {
+      const status = minute < 45 ? '1H' : minute < 50 ? 'HT' : '2H';
+      score({
+        status_short: status,
+        status_label: `${minute}'`,
+        home_goals: Math.floor(minute / 10),
+        away_goals: Math.floor(minute / 30),
+        is_live: true,
+      });
+    }
+    await settle();
+    expect(t.syncs() - before).toBe(1);
+
+    score({ status_short: 'FT', is_live: false, is_playing: false, is_finished: true });
+    await settle();
+    expect(t.syncs() - before).toBe(2);
+  });
+
+  it('past midnight the next score message starts a run over the new days', async () => {
+    const t = await setup();
+    t.render(TODAY);
+    await settle();
+    const listed = t.store.get(eventsForDayProvider(TODAY)).data!.items;
+    t.store.set(eventSummaryIndexProvider, new Map(listed.map((e) => [e.id, e])));
+    const score = (home: number) =>
+      applyScoresStreamMessage(t.store, {
+        type: 'score_updated',
+        event_id: '11',
+        home_goals: home,
+        away_goals: 0,
+      });
+    score(1);
+    await settle();
+    const before = t.syncs();
+    score(2);
+    await settle();
+    expect(t.syncs()).toBe(before);
+
+    // 15:00 to 00:10 in Lima: today is the 8th, tomorrow the 9th.
+    await act(() => jest.advanceTimersByTimeAsync(9 * H + 10 * 60 * 1000));
+    const eventsRequests = () => api.state.log.filter((r) => r.path === '/api/v1/events');
+    const requested = eventsRequests().length;
+    score(3);
+    await settle();
+    expect(t.syncs()).toBe(before + 1);
+    expect(
+      eventsRequests()
+        .slice(requested)
+        .map((r) => r.query.day),
+    ).toContain('2025-03-09');
+  });
+
+  it('with alerts off, overrides start no run', async () => {
+    const t = await setup({ mode: 'off' });
+    t.render(TODAY);
+    await settle();
+    const cancels = jest.spyOn(notificationsProvider, 'cancelScheduledKickoffAlerts');
+    t.store.set(eventResultOverridesProvider, liveOverride(t));
+    await settle();
+    expect(cancels).not.toHaveBeenCalled();
+    cancels.mockRestore();
+  });
+
+  it('a reload of the shown day that moves a kick-off starts a run with the new time', async () => {
+    const t = await setup();
+    t.render(TODAY);
+    await settle();
+    const before = t.syncs();
+
+    eventsData(api.state).matches.find((m) => m.id === '11')!.kickoffMs = NOW + 4 * H;
+    act(() => invalidate(t.store, eventsForDayProvider(TODAY)));
+    await settle();
+    expect(t.syncs() - before).toBe(1);
+    expect(t.notifications.scheduled.get(alertId('11'))?.at.getTime()).toBe(
+      NOW + 4 * H - 10 * 60 * 1000,
+    );
   });
 
   it('while no day is shown, each value of today’s or tomorrow’s list starts a run', async () => {
@@ -299,9 +426,9 @@ describe('one run at a time', () => {
         t.notifications.schedule = schedule;
       });
 
-    t.store.set(eventResultOverridesProvider, new Map());
+    nudge(t);
     await settle();
-    for (let i = 0; i < 10; i++) t.store.set(eventResultOverridesProvider, new Map());
+    for (let i = 0; i < 10; i++) nudge(t);
     await settle();
     // Still held: the changes only queued.
     expect(t.schedules()).toBe(before);
@@ -347,13 +474,13 @@ describe('one run at a time', () => {
     t.notifications.canScheduleExactAlarms = () => {
       throw new Error('servicio caído');
     };
-    t.store.set(eventResultOverridesProvider, new Map());
+    nudge(t);
     await settle();
     expect(log).toHaveBeenCalledWith('kickoff alerts sync failed: Error: servicio caído');
     expect(t.schedules()).toBe(before);
 
     t.notifications.canScheduleExactAlarms = exact;
-    t.store.set(eventResultOverridesProvider, new Map());
+    nudge(t);
     await settle();
     expect(t.schedules() - before).toBe(2);
   });
@@ -367,7 +494,7 @@ describe('the tip state', () => {
     expect(t.scheduledIds()).toEqual([alertId('11')]);
 
     act(() => t.store.set(tipListSignalProvider, new TipListSignal(65, 'libre', 'c1')));
-    t.store.set(eventResultOverridesProvider, new Map());
+    nudge(t);
     await settle();
     expect(t.scheduledIds()).toEqual([]);
   });

@@ -2,6 +2,10 @@
 // tomorrow and the shown day, the local result overrides and the bankroll's tip state, while the
 // match list shows it. Every relevant change requests a run; runs never overlap, and any number
 // of requests during a run give exactly one more run. It draws nothing of its own.
+//
+// A run reads every match of the horizon, so only what the alerts are made from starts one: the
+// matches, their kick-off times, live and finished flags, tip marks and teams. A score message
+// changes none of these and costs a comparison of its own match.
 import type { ReactNode } from 'react';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { debugLog } from '@/core/logger';
@@ -17,7 +21,7 @@ import {
   sidebarTipEventIdsProvider,
 } from '@/core/matches/match-data-providers';
 import { eventResultOverridesProvider } from '@/core/matches/match-state';
-import { applyEventResultOverrides } from '@/core/matches/result-overrides';
+import { applyEventResultOverrides, withWinningOverride } from '@/core/matches/result-overrides';
 import {
   afterNextFrame,
   useLiveController,
@@ -36,6 +40,7 @@ import {
   notifyGoldConfirmed,
   syncKickoffAlerts,
 } from '@/core/notifications/kickoff-notifications-provider';
+import { sameKickoffAlertInputs } from '@/core/notifications/kickoff-schedule';
 
 export type KickoffAlertBridgeProps = {
   /** The shown day's key (`eventsDayKey`); empty when the list shows no particular day. */
@@ -46,6 +51,34 @@ export type KickoffAlertBridgeProps = {
 type BridgeArgs = Omit<KickoffAlertBridgeProps, 'children'>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+type Overrides = ReadonlyMap<string, EventSummary>;
+
+const byIdOf = new WeakMap<readonly EventSummary[], ReadonlyMap<string, EventSummary>>();
+
+/** A list's matches by id, made once per list value. */
+function listedById(items: readonly EventSummary[]): ReadonlyMap<string, EventSummary> {
+  let byId = byIdOf.get(items);
+  if (!byId) {
+    byId = new Map(items.map((e) => [e.id, e]));
+    byIdOf.set(items, byId);
+  }
+  return byId;
+}
+
+/** Two values of a list give the alert rules the same matches, in the same order. */
+function sameListedAlertInputs(a: readonly EventSummary[], b: readonly EventSummary[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameKickoffAlertInputs(a[i]!, b[i]!)) return false;
+  return true;
+}
+
+/** The ids whose override is another object (added, replaced or dropped). */
+function* changedIds(prev: Overrides, next: Overrides): Generator<string> {
+  for (const [id, override] of next) if (prev.get(id) !== override) yield id;
+  for (const id of prev.keys()) if (!next.has(id)) yield id;
+}
 
 export type KickoffAlertBridgeDeps = {
   afterFrame?: AfterFrame;
@@ -65,6 +98,13 @@ export class KickoffAlertBridgeController {
   private listeningDays = false;
   private dayStops: (() => void)[] = [];
   private dayListKeys = '';
+  /** The shown day's matches as last seen, to tell a reload that changes an alert. */
+  private shownItems: readonly EventSummary[] | undefined;
+  /** The lists the last run read, by match id, and the days they were (`horizonKeys`). */
+  private runLists: readonly ReadonlyMap<string, EventSummary>[] = [];
+  private runDays = '';
+  /** False while runs stop before the matches (alerts off, permission refused). */
+  private matchesMatter = true;
   private readonly cancelFirstFrame: () => void;
   private readonly log: (line: string) => void;
 
@@ -87,7 +127,9 @@ export class KickoffAlertBridgeController {
       listen(store, tipPickPolicyEpochProvider, () => this.requestSync()),
       // A new set object counts as a change, whatever it holds.
       listen(store, sidebarTipEventIdsProvider, () => this.requestSync()),
-      listen(store, eventResultOverridesProvider, () => this.requestSync()),
+      listen(store, eventResultOverridesProvider, (prev, next) => {
+        if (this.overridesChangeAlerts(prev ?? new Map(), next)) this.requestSync();
+      }),
     );
     this.watchShownDay();
     this.cancelFirstFrame = afterFrame(() => this.requestSync());
@@ -114,10 +156,19 @@ export class KickoffAlertBridgeController {
     this.shownStop?.();
     this.shownStop = null;
     const { dayKey } = this.args;
+    this.shownItems = undefined;
     if (dayKey !== '') {
+      this.shownItems = this.store.get(eventsForDayProvider(dayKey)).data?.items;
       this.shownStop = listen(this.store, eventsForDayProvider(dayKey), (_prev, next) => {
-        // Until the shown day first has a value its changes start runs, as the other days' do.
-        if (this.listeningDays && next.data !== undefined) this.requestSync();
+        const items = next.data?.items;
+        if (items !== undefined) {
+          // Until the shown day first has a value its changes start runs, as the other days'
+          // do; after that, a reload starts one only when it changes what an alert is made of.
+          const seen = this.shownItems;
+          this.shownItems = items;
+          if (this.listeningDays || (seen !== undefined && !sameListedAlertInputs(seen, items)))
+            this.requestSync();
+        }
         this.listenDayLists();
       });
     }
@@ -159,6 +210,38 @@ export class KickoffAlertBridgeController {
     this.dayListKeys = '';
   }
 
+  /**
+   * Whether the overrides' change gives a match of the last run's lists other alert inputs. A
+   * match none of them holds is judged by its override alone. Past midnight the horizon is
+   * other days, which the next change brings in.
+   */
+  private overridesChangeAlerts(prev: Overrides, next: Overrides): boolean {
+    if (!this.matchesMatter) return false;
+    if (this.horizonKeys().join(',') !== this.runDays) return true;
+    const lists = this.runLists;
+    for (const id of changedIds(prev, next)) {
+      const before = prev.get(id);
+      const after = next.get(id);
+      let listed = false;
+      for (const byId of lists) {
+        const summary = byId.get(id);
+        if (summary === undefined) continue;
+        listed = true;
+        if (
+          !sameKickoffAlertInputs(
+            withWinningOverride(summary, before),
+            withWinningOverride(summary, after),
+          )
+        )
+          return true;
+      }
+      if (listed) continue;
+      if (before === undefined || after === undefined) return true;
+      if (!sameKickoffAlertInputs(before, after)) return true;
+    }
+    return false;
+  }
+
   private requestSync(): void {
     if (!this.mounted) return;
     if (this.running) {
@@ -196,6 +279,7 @@ export class KickoffAlertBridgeController {
     this.lastMode = mode;
     if (mode === KickoffAlertMode.off) {
       this.permitted = false;
+      this.matchesMatter = false;
       await cancelScheduledKickoffAlerts(store);
       return;
     }
@@ -203,6 +287,7 @@ export class KickoffAlertBridgeController {
     if (previous === null || previous === KickoffAlertMode.off) {
       this.permitted = await ensureKickoffNotificationPermission(store);
     }
+    this.matchesMatter = this.permitted;
     if (!this.permitted || !this.mounted) return;
     if (this.mode() !== mode) {
       this.rerun = true;
@@ -241,8 +326,10 @@ export class KickoffAlertBridgeController {
       if (!this.mounted) return [];
     }
     const byId = new Map<string, EventSummary>();
+    const lists: ReadonlyMap<string, EventSummary>[] = [];
     let read = false;
-    for (const key of this.horizonKeys()) {
+    const keys = this.horizonKeys();
+    for (const key of keys) {
       let items: readonly EventSummary[];
       try {
         items = (await readAsync(this.store, eventsForDayProvider(key))).items;
@@ -250,9 +337,12 @@ export class KickoffAlertBridgeController {
         continue;
       }
       read = true;
+      lists.push(listedById(items));
       // A match listed on two days keeps its first place with the later day's data.
       for (const event of applyEventResultOverrides(items, overrides)) byId.set(event.id, event);
     }
+    this.runLists = lists;
+    this.runDays = keys.join(',');
     return read ? [...byId.values()] : [];
   }
 
