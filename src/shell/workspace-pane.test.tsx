@@ -2,9 +2,10 @@
 // each pane builds, the inline detail beside the list it keeps in step, the engine's own day,
 // the poll's open match, and what sign-out and a resize leave in the pane.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createFakeApi, type FakeApi } from '@fake-api/server';
+import type { FakeApi } from '@fake-api/server';
 import { setWindowWidth } from '@test/auth-pages';
 import { injectFault, requestsTo } from '@test/fake-api-client';
+import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import { listJson, marketsJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
@@ -25,11 +26,11 @@ const HITS = '/api/v1/motor/hits';
 const detailPath = (id: string) => `/api/v1/events/${id}`;
 const marketsPath = (id: string) => `/api/v1/events/${id}/markets`;
 
+const server = fakeApiPerFile();
 let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
+beforeEach(() => {
+  api = server();
 });
-afterAll(() => api.close());
 afterEach(() => {
   jest.useRealTimers();
   setWindowWidth(412);
