@@ -285,7 +285,11 @@ export function MatchesScreen({
     <View style={styles.shell}>
       {column(52)}
       <View style={styles.paneDivider} />
-      <View style={styles.pane} testID="workspace-pane">
+      {/* Embedded screens leave the system bars to their host. */}
+      <View
+        style={[styles.pane, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+        testID="workspace-pane"
+      >
         {Pane && (
           <Pane
             pane={pane}
