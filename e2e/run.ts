@@ -16,6 +16,7 @@ import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
 import { updateCases } from './cases/update';
+import { wideShellCases } from './cases/wide-shell';
 
 const cases = [
   ...startupCases,
@@ -32,6 +33,7 @@ const cases = [
   ...bankrollCases,
   ...motorCases,
   ...matchDetailCases,
+  ...wideShellCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -8,7 +8,7 @@ import { BankrollScreen } from '@/features/bankroll';
 import { ConsolaScreen } from '@/features/consola';
 import { MatchDetailScreen } from '@/features/matches';
 import { MisEquiposScreen } from '@/features/mis-equipos';
-import { CenteredPage } from '@/shared/ui/screen-placeholder';
+import { CenteredPage } from '@/shared/ui/centered-page';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneButton } from '@/shared/ui/orvane-button';
 import { appRouterProvider } from '@/core/router/app-router';

@@ -30,7 +30,11 @@ import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
-import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
+import {
+  authNotifierProvider,
+  canRunMotorProvider,
+  isAuthenticatedProvider,
+} from '@/core/session/auth-notifier';
 import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
 import { eventCalendarMonthKey, eventsDayKey } from '@/core/matches/event-keys';
 import {
@@ -61,17 +65,37 @@ import {
 const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
 
 /** What the shell shows in the pane beside the sidebar on the wide layout. */
-export type WorkspacePaneProps = { pane: SportsWorkspace; selectedMatchId: string | null };
+export type WorkspacePaneProps = {
+  pane: SportsWorkspace;
+  selectedMatchId: string | null;
+  /** The engine pane's day (today until one is picked), at local midnight. */
+  motorDay: Date;
+  /** The engine pane picked another day. */
+  onMotorDaySelected: (day: Date) => void;
+};
 
 /**
- * Signing out (or a refused refresh) returns the list to all matches. The redirect guard
- * closes a pane the guest may not see.
+ * Signing out (or a refused refresh) returns the wide layout to the list and the list to all
+ * matches; an admin right that is gone closes the console's pane.
  */
 function listenToSession(store: AppStore): () => void {
-  return listen(store, isAuthenticatedProvider, (was, now) => {
-    if (was && !now) store.set(eventsListFiltroProvider, 'todo');
-  });
+  const stops = [
+    listen(store, isAuthenticatedProvider, (was, now) => {
+      if (!was || now) return;
+      setSportsWorkspace(store, SportsWorkspace.list);
+      store.set(eventsListFiltroProvider, 'todo');
+    }),
+    listen(store, canRunMotorProvider, (_, admin) => {
+      if (admin || !store.get(isAuthenticatedProvider)) return;
+      if (store.get(sportsWorkspaceProvider) === SportsWorkspace.consola)
+        setSportsWorkspace(store, SportsWorkspace.list);
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
+
+/** An engine day is a calendar day: the date part of whatever time was picked. */
+const normalizeMotorDay = dateOnly;
 
 export function MatchesScreen({
   Pane,
@@ -88,8 +112,17 @@ export function MatchesScreen({
   const [competitionKey, setCompetitionKey] = useState<string | null>(null);
   const [selectedMatchId, setSelectedMatchId] = useState<string | null>(null);
   const [reloading, setReloading] = useState(false);
+  const [pickedMotorDay, setPickedMotorDay] = useState<Date | null>(null);
 
   const dayKey = eventsDayKey(selectedDay);
+  // None is today, worked out on every build: the engine compares days by key, so a rebuild
+  // of the list on the same day does not reload its board.
+  const motorDay = pickedMotorDay ?? normalizeMotorDay(new Date());
+  const onMotorDaySelected = useCallback((day: Date) => {
+    setPickedMotorDay((prev) =>
+      prev !== null && eventsDayKey(prev) === eventsDayKey(day) ? prev : normalizeMotorDay(day),
+    );
+  }, []);
   // Listeners and the refresh read the day of the moment they run.
   const selectedDayRef = useRef(selectedDay);
   useEffect(() => {
@@ -233,7 +266,7 @@ export function MatchesScreen({
   }
 
   const column = (topPadding: number) => (
-    <View style={wide ? styles.sidebar : styles.page}>
+    <View style={wide ? styles.sidebar : styles.page} testID={wide ? 'matches-sidebar' : undefined}>
       <AppHeader topPadding={topPadding} onRefresh={refreshSelectedDay} />
       <View style={styles.divider} />
       <View style={styles.listArea}>{listArea}</View>
@@ -254,8 +287,19 @@ export function MatchesScreen({
     <View style={styles.shell}>
       {column(52)}
       <View style={styles.paneDivider} />
-      <View style={styles.pane}>
-        {Pane && <Pane pane={pane} selectedMatchId={selectedMatchId} />}
+      {/* Embedded screens leave the system bars to their host. */}
+      <View
+        style={[styles.pane, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+        testID="workspace-pane"
+      >
+        {Pane && (
+          <Pane
+            pane={pane}
+            selectedMatchId={selectedMatchId}
+            motorDay={motorDay}
+            onMotorDaySelected={onMotorDaySelected}
+          />
+        )}
       </View>
     </View>
   ) : (
@@ -263,7 +307,12 @@ export function MatchesScreen({
   );
 
   return (
-    <EventsDbPoll openEventId={wide ? selectedMatchId : null} dayKey={dayKey}>
+    // A selection the pane does not show (teams opened from the account sheet keep it) is not
+    // an open match: the poll keeps the list's own pace and leaves its markets alone.
+    <EventsDbPoll
+      openEventId={wide && pane === SportsWorkspace.list ? selectedMatchId : null}
+      dayKey={dayKey}
+    >
       <LiveScoreBridge dayKey={dayKey}>
         <KickoffAlertBridge dayKey={dayKey}>{content}</KickoffAlertBridge>
       </LiveScoreBridge>
