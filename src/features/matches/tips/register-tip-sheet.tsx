@@ -337,6 +337,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.raisedFill,
     fontSize: 18,
     color: palette.textPrimary,
+    // The border shows the focus; the browser build would draw its own ring over it.
+    outlineWidth: 0,
   },
   fieldFocused: { borderColor: palette.accent },
   potential: {
