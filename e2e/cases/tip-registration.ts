@@ -3,7 +3,7 @@
 // in "Casa Demo" and sees the outcome, the check disc and its reasons; on a wide window the pane
 // registers below the pick's minimum in the "libre" house and gets the server's notice; a guest
 // sees no tip icon. Narrow and wide screenshots.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
@@ -55,6 +55,12 @@ function cycleAt(api: FakeApi, house: string) {
   return cycle;
 }
 
+/** The option's tip slot in the middle of the screen, so its whole card shows below the header. */
+async function inView(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.page().waitForTimeout(400);
+}
+
 async function openGoalsGroup(page: Page): Promise<void> {
   await goalsGroup(page).click(WAIT);
   await page.getByText('Línea +2.5', { exact: true }).waitFor(WAIT);
@@ -74,10 +80,10 @@ export const tipRegistrationCases: E2ECase[] = [
       await openGoalsGroup(page);
       await tipPill(page).waitFor(WAIT);
       await page.getByText('Riesgo · bank a 1 año (simulación)').waitFor(WAIT);
-      await page.getByText(/^Estimada · \d+,\d\d · p90 22,0%$/).waitFor(WAIT);
+      // The scenario lines hold non-breaking spaces so they wrap only before a dot.
+      await page.getByText(/^Estimada\s·\s\d+,\d\d\s·\sp90\s22,0%$/).waitFor(WAIT);
       await page.getByText('Semáforo', { exact: false }).first().waitFor(WAIT);
-      await page.getByText(/^Sin ventaja · /).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await inView(tipPill(page));
       await screenshot('tip-gold-pick-facts-narrow');
 
       await tipPill(page).click();
@@ -120,6 +126,7 @@ export const tipRegistrationCases: E2ECase[] = [
       if (created.length !== 1 || created[0]!.stakeCents !== 1000)
         throw new Error(`tips created: ${JSON.stringify(created)}`);
       await page.waitForTimeout(3200);
+      await inView(disc);
       await screenshot('tip-check-disc-narrow');
 
       await disc.click();
@@ -167,6 +174,9 @@ export const tipRegistrationCases: E2ECase[] = [
 
       await page.getByTestId('tip-confirm').click();
       await page.getByText(/^Registrado por debajo de la cuota mínima del pick/).waitFor(WAIT);
+      const disc = page.getByRole('button', { name: 'Ver el sustento del tip' });
+      await disc.waitFor(WAIT);
+      await inView(disc);
       await screenshot('tip-notice-wide');
       const sent = api.state.log.filter(
         (r) =>

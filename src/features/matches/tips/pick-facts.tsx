@@ -44,10 +44,21 @@ export function riesgoLines(riesgo: CajeroRiesgo): string[] {
   });
 }
 
+/**
+ * A narrow option wraps a scenario line; it breaks only before a " · " so a name, an amount or
+ * "p90 18,7%" is never split across lines.
+ */
+function breakBeforeDots(line: string): string {
+  return line
+    .split(' · ')
+    .map((part) => part.replaceAll(' ', '\u00A0'))
+    .join(' ·\u00A0');
+}
+
 export function FactChip({ label, value }: Fact): ReactNode {
   return (
     <View style={styles.chip}>
-      <Text numberOfLines={1}>
+      <Text style={styles.chipText}>
         <Text style={styles.chipLabel}>{`${label} `}</Text>
         <Text style={styles.chipValue}>{value}</Text>
       </Text>
@@ -61,7 +72,7 @@ export function RiesgoBlock({ riesgo }: { riesgo: CajeroRiesgo }): ReactNode {
       <Text style={styles.riesgoTitle}>Riesgo · bank a 1 año (simulación)</Text>
       {riesgoLines(riesgo).map((line) => (
         <Text key={line} style={styles.riesgoLine}>
-          {line}
+          {breakBeforeDots(line)}
         </Text>
       ))}
     </View>
@@ -100,6 +111,8 @@ const styles = StyleSheet.create({
     borderColor: palette.quietBorder,
     backgroundColor: palette.surface,
   },
+  // A long situation wraps inside the chip rather than being cut off.
+  chipText: { textAlign: 'center' },
   chipLabel: { ...inter(600), fontSize: 9.5, color: palette.textSecondary },
   chipValue: { ...inter(800), fontSize: 10.5, color: palette.textPrimary },
   riesgo: { alignItems: 'center', gap: 2 },
