@@ -10,6 +10,7 @@ import {
   type EventMarketItem,
   type EventMarketOption,
 } from '@/core/api/events/markets-records';
+import type { TipPick } from '@/features/matches/tips/tip-registration';
 import { createLiveStore, resetFakeApiOnFakeClock } from './live-store';
 
 export const TIP_NOW = Date.UTC(2025, 2, 7, 20, 0); // 15:00 in Lima
@@ -26,14 +27,7 @@ export type DemoPick = {
   item: EventMarketItem;
   option: EventMarketOption;
   /** The chip's inputs to the tip icon. */
-  icon: {
-    eventId: string;
-    marketRunId: string;
-    marketType: string;
-    lineValue: number | undefined;
-    periodCode: string | undefined;
-    option: EventMarketOption;
-  };
+  icon: TipPick;
 };
 
 /** A confirmed (not AI-pending) "+" pick of an upcoming computed demo match; gold if asked. */

@@ -7,8 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
-import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
+import { signInAt } from './bankroll';
 
 const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
@@ -33,14 +33,6 @@ function upcomingGold(api: FakeApi): FakeMatch {
   );
   if (!found) throw new Error('the demo days have no upcoming gold pick');
   return found;
-}
-
-async function signInAt(page: Page, appUrl: string, path: string): Promise<void> {
-  await page.goto(`${appUrl}/login?from=${encodeURIComponent(path)}`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
 }
 
 const goalsGroup = (page: Page) => page.getByRole('button', { name: /^Más\/Menos goles/ }).last();

@@ -3,27 +3,17 @@
 // carries the server's notice.
 import { eventsData, marketsJson, type FakeMatch } from '../events';
 import type { FakeApi } from '../server';
-import { issueAccessToken, sessionData } from '../session';
+import { callAs } from '../../../test/fake-api-call';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();
 let api: FakeApi;
-let auth: Record<string, string>;
 beforeEach(() => {
   api = fakeApi();
-  const user = sessionData(api.state).users[0]!;
-  auth = { authorization: `Bearer ${issueAccessToken(api.state, user)}` };
 });
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${api.url}/api/v1/bankroll${path}`, {
-    method,
-    headers: { ...auth, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown) =>
+  callAs(api, 'u-demo', method, `/api/v1/bankroll${path}`, body);
 
 type Plus = { p_orvane: number; cuota_minima: number; cuota_ref: number; dorado: boolean };
 type Option = { option_code: string; plus: Plus | null };

@@ -13,6 +13,7 @@ import { occurrenceKeys } from '@/features/matches/detail/markets-list-rules';
 import { MarkColors } from '@/features/matches/marks/tip-status-marks';
 import { IaReasonSection } from './plus-info';
 import { optionsWithSustento } from './plus-rules';
+import { tipDialogCard } from './tip-dialog-card';
 
 const dialogSlot = overlaySlot<{ options: readonly EventMarketOption[] }>();
 
@@ -64,16 +65,7 @@ function SustentoContent({ options }: { options: readonly EventMarketOption[] })
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '100%',
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.quietBorder,
-    borderRadius: 18,
-    overflow: 'hidden',
-  },
+  dialog: tipDialogCard,
   content: { padding: 20 },
   label: { ...outfit(800), fontSize: 14, color: palette.textPrimary },
   text: { ...inter(500), fontSize: 13, lineHeight: 19, color: palette.textPrimary },

@@ -28,6 +28,7 @@ import {
   type TipConfirmResult,
 } from './register-tip-model';
 import { _cycleBankAmount, cycleMenuLine, priceLine } from './register-tip-rules';
+import { tipDialogCard } from './tip-dialog-card';
 
 export type RegisterTipSheetProps = RegisterTipInputs & {
   optionLabel: string;
@@ -278,16 +279,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 24,
   },
-  sheet: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '100%',
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.quietBorder,
-    borderRadius: 18,
-    overflow: 'hidden',
-  },
+  sheet: tipDialogCard,
   content: { padding: 18, gap: 10 },
   title: { ...outfit(700), fontSize: 13, color: palette.textSecondary },
   option: { ...outfit(800), fontSize: 20, color: palette.textPrimary },

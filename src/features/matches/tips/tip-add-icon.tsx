@@ -6,7 +6,6 @@
 import { useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { EventMarketOption } from '@/core/api/events/markets-records';
 import { TipVisual } from '@/core/api/events/markets-records';
 import { renderIcon } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
@@ -19,15 +18,9 @@ import {
   tipMarkTextStyle,
 } from '@/features/matches/marks/tip-status-marks';
 import { showPlusSustentoDialog } from './plus-sustento-dialog';
-import { registerTipFromOption } from './tip-registration';
+import { registerTipFromOption, type TipPick } from './tip-registration';
 
-export type TipAddIconProps = {
-  eventId: string;
-  marketRunId: string;
-  marketType: string;
-  lineValue: number | undefined;
-  periodCode: string | undefined;
-  option: EventMarketOption;
+export type TipAddIconProps = TipPick & {
   /** The option is already registered as a tip in the user's cycle. */
   tippedInCycle: boolean;
   /** The pill's look; an option without one comes as `sugerido`. */

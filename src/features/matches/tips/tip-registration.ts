@@ -122,6 +122,15 @@ export async function registerTipFromOption(
     selectedId !== null && offered.some((c) => c.id === selectedId) ? selectedId : offered[0]!.id;
   const repository = store.get(bankrollRepositoryProvider);
   const { option } = pick;
+  // The option as the server names it, in quotes and in the tip.
+  const target = {
+    eventId: pick.eventId,
+    marketRunId: pick.marketRunId,
+    marketType: pick.marketType,
+    lineValue: pick.lineValue,
+    periodCode: pick.periodCode,
+    optionCode: option.optionCode,
+  };
   const result = await showRegisterTipSheet(store, {
     optionLabel: option.label,
     priceLabel: hasText(option.bookmakerName) ? option.bookmakerName : 'Cuota de casa',
@@ -130,17 +139,7 @@ export async function registerTipFromOption(
     cycles: offered,
     initialCycleId,
     onQuote: ({ cycleId, bookOdds, stake }) =>
-      repository.quoteTip({
-        cycleId,
-        eventId: pick.eventId,
-        marketRunId: pick.marketRunId,
-        marketType: pick.marketType,
-        lineValue: pick.lineValue,
-        periodCode: pick.periodCode,
-        optionCode: option.optionCode,
-        bookOdds,
-        stake,
-      }),
+      repository.quoteTip({ ...target, cycleId, bookOdds, stake }),
   });
   if (!view.mounted() || !result) return;
 
@@ -149,14 +148,9 @@ export async function registerTipFromOption(
   let tip: BankrollTip;
   try {
     tip = await repository.createTip({
+      ...target,
       cycleId: result.cycleId,
       entryMode: tipEntryModeForPolicy(cycle.tipPickPolicy),
-      eventId: pick.eventId,
-      marketRunId: pick.marketRunId,
-      marketType: pick.marketType,
-      lineValue: pick.lineValue,
-      periodCode: pick.periodCode,
-      optionCode: option.optionCode,
       bookOdds: result.odds,
       stake: result.stake,
     });
