@@ -329,7 +329,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.raisedFill,
     fontSize: 18,
     color: palette.textPrimary,
-    // The border shows the focus; the browser build would draw its own ring over it.
+    // The border shows the focus; the browser build would draw its own ring over it (a ring of
+    // style "auto" ignores the width, so the style is set too).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   fieldFocused: { borderColor: palette.accent },
