@@ -105,7 +105,7 @@ describe('a demo pick', () => {
       status: 200,
       json: {
         status: 'pending',
-        aviso: `Registrado por debajo de la cuota mínima del pick (${plus.cuota_minima.toFixed(2)}).`,
+        aviso: `Registrado por debajo de la cuota mínima del pick (${plus.cuota_minima.toFixed(2).replace('.', ',')}).`,
       },
     });
     const at = await call('POST', `/cycles/${libre}/tips`, {

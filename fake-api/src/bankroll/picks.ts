@@ -55,5 +55,5 @@ export function tipQuoteJson(state: FakeState, cycle: FakeCycle, f: Figures, tip
 export function createdTipNotice(state: FakeState, tip: FakeTip): string | null {
   const plus = pickPlusOf(state, tip);
   if (plus === null || tip.bookOdds >= plus.cuotaMinima) return null;
-  return `Registrado por debajo de la cuota mínima del pick (${plus.cuotaMinima.toFixed(2)}).`;
+  return `Registrado por debajo de la cuota mínima del pick (${plus.cuotaMinima.toFixed(2).replace('.', ',')}).`;
 }
