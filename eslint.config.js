@@ -12,6 +12,7 @@ const deviceModules = [
   'expo-application',
   'expo-intent-launcher',
   'expo-clipboard',
+  'expo-linking',
   'expo-notifications',
   'expo-asset',
   'expo/fetch',

@@ -15,6 +15,7 @@ import { motorCases } from './cases/motor';
 import { routingCases } from './cases/routing';
 import { sharedUiCases } from './cases/shared-ui';
 import { startupCases } from './cases/startup';
+import { tipRegistrationCases } from './cases/tip-registration';
 import { updateCases } from './cases/update';
 import { wideShellCases } from './cases/wide-shell';
 
@@ -34,6 +35,7 @@ const cases = [
   ...motorCases,
   ...matchDetailCases,
   ...wideShellCases,
+  ...tipRegistrationCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -117,6 +117,7 @@ function deviceAdapters(): DeviceAdapters {
       .packageInstaller,
     httpDownload: (require('@/platform/http-download') as typeof import('@/platform/http-download'))
       .httpDownload,
+    links: (require('@/platform/links') as typeof import('@/platform/links')).externalLinks,
   };
 }
 

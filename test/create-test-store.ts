@@ -8,6 +8,7 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/google
 import { createFakeHttpDownload } from '@/platform/http-download/fake';
 import { createFakeInstaller } from '@/platform/installer/fake';
 import { createFakeLifecycle, type FakeAppLifecycle } from '@/platform/lifecycle/fake';
+import { createFakeExternalLinks, type FakeExternalLinks } from '@/platform/links/fake';
 import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
@@ -24,6 +25,7 @@ export type TestFakes = DeviceAdapters & {
   lifecycle: FakeAppLifecycle;
   files: FakeAppFiles;
   notifications: FakeLocalNotifications;
+  links: FakeExternalLinks;
 };
 
 export type TestStore = { store: AppStore; fakes: TestFakes };
@@ -40,6 +42,7 @@ export function createTestStore(fakes: Partial<TestFakes> = {}): TestStore {
     appInfo: createFakeAppInfo(null),
     installer: createFakeInstaller(),
     httpDownload: createFakeHttpDownload(() => ({ status: 404 })),
+    links: createFakeExternalLinks(),
     ...fakes,
   };
   const store = createAppStore();

@@ -9,7 +9,7 @@ const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 
-async function signInAt(page: Page, appUrl: string, path: string): Promise<void> {
+export async function signInAt(page: Page, appUrl: string, path: string): Promise<void> {
   await page.goto(`${appUrl}/login?from=${encodeURIComponent(path)}`);
   await page.getByText('Continuar con email').click(WAIT);
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);

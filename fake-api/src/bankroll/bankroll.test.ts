@@ -93,7 +93,7 @@ describe('fake bankroll', () => {
     });
   });
 
-  it('seeds an open valor cycle and a progresivo one a loss into its streak', async () => {
+  it('seeds an open valor cycle, a progresivo one a loss into its streak and a libre one', async () => {
     const cycles = (await call('GET', '/cycles/open')).json;
     expect(
       cycles.map((c: Record<string, unknown>) => [
@@ -105,6 +105,7 @@ describe('fake bankroll', () => {
     ).toEqual([
       ['Casa Demo', 'valor', null, null],
       ['Apuestas Sur', 'progresivo', 1, '100.00'],
+      ['Bet Andina', 'libre', null, null],
     ]);
   });
 

@@ -1,6 +1,6 @@
 // The bankroll's records and its demo cycles: a user's first bankroll request finds an open
-// "valor" cycle with a won, a lost and a pending tip, and an open "progresivo" cycle at a second
-// house one loss into its streak. Money is kept in cents.
+// "valor" cycle with a won, a lost and a pending tip, an open "progresivo" cycle at a second
+// house one loss into its streak, and an open "libre" cycle at a third. Money is kept in cents.
 
 /** The pick a tip or a quote is about, as the request names it. */
 export type PickFields = {
@@ -87,6 +87,19 @@ export const DEMO_PROGRESSIVE_CYCLE: CycleInput = {
 };
 
 export const DEMO_PROGRESSIVE_BOOKMAKER = 'Apuestas Sur';
+
+/** The third demo house: a "libre" cycle without tips, whose tips take no quote. */
+export const DEMO_LIBRE_CYCLE: CycleInput = {
+  bankCents: 50_000,
+  targetPct: 15,
+  stop: 5,
+  unitPct: 0.02,
+  policy: 'libre',
+  kelly: 0.25,
+  modo: 'firme',
+};
+
+export const DEMO_LIBRE_BOOKMAKER = 'Bet Andina';
 
 type DemoTip = readonly [status: FakeTip['status'], odds: number, stakeCents: number];
 

@@ -5,6 +5,8 @@ import type { FakeState } from '../state';
 import {
   DEMO_BOOKMAKER,
   DEMO_CYCLE,
+  DEMO_LIBRE_BOOKMAKER,
+  DEMO_LIBRE_CYCLE,
   DEMO_PROGRESSIVE_BOOKMAKER,
   DEMO_PROGRESSIVE_CYCLE,
   DEMO_PROGRESSIVE_TIPS,
@@ -198,6 +200,7 @@ export function ensureSeeded(state: FakeState, userId: string): void {
   };
   seed(DEMO_CYCLE, DEMO_BOOKMAKER, DEMO_TIPS);
   seed(DEMO_PROGRESSIVE_CYCLE, DEMO_PROGRESSIVE_BOOKMAKER, DEMO_PROGRESSIVE_TIPS);
+  seed(DEMO_LIBRE_CYCLE, DEMO_LIBRE_BOOKMAKER, []);
 }
 
 /** Opens a cycle from the open payload; a house already open, or a field error, turns it down. */

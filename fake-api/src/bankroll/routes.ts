@@ -18,14 +18,8 @@ import {
   readTipFields,
   settleTip,
 } from './model';
-import {
-  candidatesJson,
-  cycleJson,
-  economicValidationJson,
-  previewJson,
-  quoteJson,
-  tipJson,
-} from './views';
+import { createdTipNotice, tipQuoteJson } from './picks';
+import { candidatesJson, cycleJson, economicValidationJson, previewJson, tipJson } from './views';
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
 const fail = (status: number, detail: string): FakeReply => ({ status, json: { detail } });
@@ -121,19 +115,21 @@ export const bankrollRoutes: FakeModule = {
     router.add(
       'POST',
       `${base}/cycles/:id/tips/quote`,
-      withCycle((req, _state, cycle, data) => {
+      withCycle((req, state, cycle, data) => {
         const tip = readTipFields(body(req));
         if (typeof tip === 'string') return fail(422, tip);
-        return ok(quoteJson(cycle, figures(data, cycle), tip));
+        return ok(tipQuoteJson(state, cycle, figures(data, cycle), tip));
       }),
     );
 
     router.add(
       'POST',
       `${base}/cycles/:id/tips`,
-      withCycle((req, _state, cycle, data) => {
+      withCycle((req, state, cycle, data) => {
         const saved = addTip(data, cycle, body(req));
-        return saved instanceof Refusal ? refusalReply(saved) : ok(tipJson(saved));
+        if (saved instanceof Refusal) return refusalReply(saved);
+        const aviso = createdTipNotice(state, saved);
+        return ok(aviso === null ? tipJson(saved) : { ...tipJson(saved), aviso });
       }),
     );
 

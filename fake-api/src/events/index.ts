@@ -15,7 +15,14 @@ export {
 export { hasCrest } from './crests';
 export { marketsJson } from './markets';
 export { cornersAtFullTime } from './match-stats';
-export { dayIn, DEFAULT_EVENTS_TZ, eventsData, matchesOfDay } from './model';
+export {
+  dayIn,
+  DEFAULT_EVENTS_TZ,
+  eventsData,
+  matchesOfDay,
+  pickPlusJson,
+  type PickRef,
+} from './model';
 export { overProbability, winnerProbabilities } from './odds';
 export { eventsRoutes } from './routes';
 export { scoreJson, serverDatetime, summaryJson } from './views';

@@ -136,7 +136,8 @@ function plusFor(match: FakeMatch, spec: OptionSpec, bookOdds: number, aiPending
     estado: match.kickoffMs % 3 === 0 ? 'provisional' : 'confirmado',
     p_orvane: round(spec.p, 4),
     cuota_minima: round(1 / spec.p + 0.05, 2),
-    cuota_ref: round(1 / spec.p, 2),
+    // The price the pick is offered at: never below its minimum, so taking it passes the quote.
+    cuota_ref: round(1 / spec.p + 0.08, 2),
     ev,
     why: gold
       ? 'La probabilidad del modelo supera con holgura la del mercado y la IA confirma el pick.'

@@ -118,3 +118,27 @@ export function marketsReply(
   );
   return { json: marketsJson(match, { tipped }) };
 }
+
+/** The pick as a tip or a quote names it. */
+export type PickRef = { eventId: string; marketRunId: string | null; optionCode: string };
+
+/**
+ * The "plus" object of the option a pick names in its match's markets (as a guest sees them),
+ * or null when the match is unknown or the option is no "+" pick.
+ */
+export function pickPlusJson(state: FakeState, pick: PickRef): Record<string, unknown> | null {
+  const reply = marketsReply(state, pick.eventId, null)?.json as
+    | {
+        items?: {
+          market_run_id?: unknown;
+          options?: { option_code?: unknown; plus?: unknown }[];
+        }[];
+      }
+    | undefined;
+  const item = reply?.items?.find((i) => i.market_run_id === pick.marketRunId);
+  const option = item?.options?.find((o) => o.option_code === pick.optionCode);
+  const plus = option?.plus;
+  return typeof plus === 'object' && plus !== null && !Array.isArray(plus)
+    ? (plus as Record<string, unknown>)
+    : null;
+}

@@ -8,6 +8,7 @@ import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
 import type { AppLifecycle } from '@/platform/lifecycle/types';
+import type { ExternalLinks } from '@/platform/links/types';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 import type { StreamFetch } from '@/platform/stream-fetch/types';
@@ -26,6 +27,7 @@ export type DeviceAdapters = {
   appInfo: AppInfo;
   installer: PackageInstaller;
   httpDownload: HttpDownload;
+  links: ExternalLinks;
 };
 
 type AdapterSlot<T> = WritableAtom<T, [T], void>;
@@ -56,6 +58,7 @@ export const deviceTimezoneProvider = adapterSlot<DeviceTimezone>('time zone');
 export const appInfoProvider = adapterSlot<AppInfo>('app info');
 export const packageInstallerProvider = adapterSlot<PackageInstaller>('package installer');
 export const httpDownloadProvider = adapterSlot<HttpDownload>('download');
+export const externalLinksProvider = adapterSlot<ExternalLinks>('links');
 
 const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   secureStore: secureStoreProvider,
@@ -68,6 +71,7 @@ const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   appInfo: appInfoProvider,
   installer: packageInstallerProvider,
   httpDownload: httpDownloadProvider,
+  links: externalLinksProvider,
 };
 
 /** Puts every adapter on the store, before anything reads one. */

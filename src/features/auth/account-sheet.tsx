@@ -38,7 +38,7 @@ import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-worksp
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AccountAvatar, _accountTitle } from './account-avatar';
 import { KickoffModePicker } from './account-kickoff-picker';
-import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
+import { OverlayModal, overlaySlot, useOverlayHost } from '@/shared/ui/overlay-slot';
 import { PasswordDialogHost, showPasswordDialog } from './password-dialog';
 
 const LOCK_BLUE = '#60A5FA';

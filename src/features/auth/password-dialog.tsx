@@ -20,7 +20,7 @@ import { showPlainSnack } from '@/shared/ui/orvane-snack';
 import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { OverlayModal, overlaySlot, useOverlayHost } from './account-overlay-slot';
+import { OverlayModal, overlaySlot, useOverlayHost } from '@/shared/ui/overlay-slot';
 import { AuthIcon } from './auth-icons';
 
 const MISMATCH = 'Las contraseñas no coinciden';

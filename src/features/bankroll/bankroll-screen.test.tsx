@@ -354,7 +354,7 @@ describe('the open cycles', () => {
 
   it('closing the last one leaves the form alone', async () => {
     await setupSettled();
-    for (const house of ['CASA DEMO', 'APUESTAS SUR']) {
+    for (const house of ['CASA DEMO', 'APUESTAS SUR', 'BET ANDINA']) {
       expect(screen.getByText(`CICLO OPEN · ${house}`)).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Cerrar ciclo'));
       press('Sí, cerrar');

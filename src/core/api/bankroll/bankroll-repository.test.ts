@@ -43,7 +43,7 @@ async function openCycleId(): Promise<string> {
 describe('cycles', () => {
   it('lists the open cycles with their money as the server wrote it', async () => {
     const cycles = await repo.listOpenCycles();
-    expect(cycles.map((c) => c.bookmakerName)).toEqual(['Casa Demo', 'Apuestas Sur']);
+    expect(cycles.map((c) => c.bookmakerName)).toEqual(['Casa Demo', 'Apuestas Sur', 'Bet Andina']);
     expect(cycles[0]).toMatchObject({ userId: 'u-demo', status: 'open', bankStart: '1000.00' });
     expect(cycles[0]?.tips.map((t) => t.status)).toEqual(['won', 'lost', 'pending']);
     expect(requestsTo(api, `${B}/cycles/open`)[0]?.headers.authorization).toMatch(/^Bearer /);

@@ -12,7 +12,8 @@ import { groupJson, itemJson, optionJson, pageOf } from '@test/market-page-fixtu
 import type { Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
 import { MarketGroupCard } from './market-group-card';
-import { PickFacts, TipAddIcon } from './market-slots';
+import { PickFacts } from '@/features/matches/tips/pick-facts';
+import { TipAddIcon } from '@/features/matches/tips/tip-add-icon';
 
 const api = fakeApiPerFile();
 

@@ -6,7 +6,7 @@
 //
 // The list owns which cards are open; a card only animates to what it is told. A closed card
 // builds no chips: they are made when it opens and dropped once it has closed again.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -32,6 +32,9 @@ import { CircularPercentIndicator } from '@/shared/ui/widgets/circular-percent-i
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { EstadoPlusMark, IaPendingMark } from '@/features/matches/marks/tip-status-marks';
+import { PickFacts } from '@/features/matches/tips/pick-facts';
+import { showPlusSustentoDialog } from '@/features/matches/tips/plus-sustento-dialog';
+import { TipAddIcon } from '@/features/matches/tips/tip-add-icon';
 import {
   chipTipSlot,
   easeInOutCubic,
@@ -44,7 +47,6 @@ import {
   tipHandoff,
   tippedOptionsOf,
 } from './market-card-rules';
-import { PickFacts, showPlusSustentoDialog, TipAddIcon } from './market-slots';
 import { occurrenceKeys } from './markets-list-rules';
 import { _marketTypeIcon } from './market-type-icons';
 import { sameValue } from './same-value';
@@ -333,10 +335,11 @@ function MarketGroupCardView({
     height: contentHeight.value * easeInOutCubic(expand.value),
   }));
 
+  const store = useStore();
   const toggle = () => onToggle(cardKey);
   const showSustento = () => {
     const tipped = tippedOptionsOf(group);
-    if (tipped.length > 0) showPlusSustentoDialog(tipped);
+    if (tipped.length > 0) void showPlusSustentoDialog(store, tipped);
     else toggle();
   };
   const source = group.items[0]?.fuenteLabel;

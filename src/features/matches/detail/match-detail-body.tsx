@@ -28,6 +28,7 @@ import {
   CompetitionHeroBlock,
   MatchTeamsBlock,
 } from './match-detail-headers';
+import { TipDialogsHost } from '@/features/matches/tips/tip-dialogs-host';
 import { MarketsList } from './markets-list';
 import { marketsSection } from './markets-list-rules';
 
@@ -252,6 +253,7 @@ export function MatchDetailBody({
           />
         )}
       />
+      <TipDialogsHost />
     </View>
   );
 }

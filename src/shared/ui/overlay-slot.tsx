@@ -1,7 +1,9 @@
 // An overlay that code opens and a mounted host view draws (the account sheet, the password
-// dialog). Opening resolves when the overlay closes. The host mounted last draws it, so a second
-// host never doubles it; with no host mounted, opening resolves at once with nothing shown.
-// Each overlay is its own modal window over a dimmed barrier that closes it, as back does.
+// dialog, the register-tip sheet). Opening resolves when the overlay closes, with the result it
+// was closed with (none when dismissed, replaced by another opening, or its last host went).
+// The host mounted last draws it, so a second host never doubles it; with no host mounted,
+// opening resolves at once with nothing shown. Each overlay is its own modal window over a
+// dimmed barrier that closes it, as back does.
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -9,26 +11,27 @@ import type { AppStore } from '@/core/providers/store';
 
 export type OpenedOverlay<P> = { readonly id: number; readonly props: P };
 
-type Entry<P> = OpenedOverlay<P> & { readonly done: () => void };
+type Entry<P, R> = OpenedOverlay<P> & { readonly done: (result: R | undefined) => void };
 
-export type OverlaySlot<P> = {
-  show(store: AppStore, props: P): Promise<void>;
-  close(store: AppStore, id: number): void;
-  readonly opened: PrimitiveAtom<Entry<P> | null>;
+export type OverlaySlot<P, R = void> = {
+  show(store: AppStore, props: P): Promise<R | undefined>;
+  /** Closes the opening `id` (only the first close of an opening counts). */
+  close(store: AppStore, id: number, result?: R): void;
+  readonly opened: PrimitiveAtom<Entry<P, R> | null>;
   readonly hosts: PrimitiveAtom<readonly number[]>;
 };
 
 let nextId = 1;
 
-export function overlaySlot<P>(): OverlaySlot<P> {
-  const opened = atom<Entry<P> | null>(null);
+export function overlaySlot<P, R = void>(): OverlaySlot<P, R> {
+  const opened = atom<Entry<P, R> | null>(null);
   const hosts = atom<readonly number[]>([]);
 
-  const close = (store: AppStore, id: number) => {
+  const close = (store: AppStore, id: number, result?: R) => {
     const current = store.get(opened);
     if (!current || current.id !== id) return;
     store.set(opened, null);
-    current.done();
+    current.done(result);
   };
 
   return {
@@ -36,10 +39,10 @@ export function overlaySlot<P>(): OverlaySlot<P> {
     hosts,
     close,
     show(store, props) {
-      if (store.get(hosts).length === 0) return Promise.resolve();
+      if (store.get(hosts).length === 0) return Promise.resolve(undefined);
       const previous = store.get(opened);
       if (previous) close(store, previous.id);
-      return new Promise<void>((resolve) => {
+      return new Promise<R | undefined>((resolve) => {
         store.set(opened, { id: nextId++, props, done: resolve });
       });
     },
@@ -50,9 +53,9 @@ export function overlaySlot<P>(): OverlaySlot<P> {
  * Registers the calling view as a host of `slot`. Gives what this host should draw (null when
  * nothing is open or another host draws it) and the function that closes it.
  */
-export function useOverlayHost<P>(
-  slot: OverlaySlot<P>,
-): [OpenedOverlay<P> | null, (id: number) => void] {
+export function useOverlayHost<P, R = void>(
+  slot: OverlaySlot<P, R>,
+): [OpenedOverlay<P> | null, (id: number, result?: R) => void] {
   const store = useStore();
   const [hostId] = useState(() => nextId++);
   useEffect(() => {
@@ -67,7 +70,10 @@ export function useOverlayHost<P>(
   }, [store, slot, hostId]);
   const hosts = useAtomValue(slot.hosts, { store });
   const opened = useAtomValue(slot.opened, { store });
-  const close = useCallback((id: number) => slot.close(store, id), [store, slot]);
+  const close = useCallback(
+    (id: number, result?: R) => slot.close(store, id, result),
+    [store, slot],
+  );
   return [hosts[hosts.length - 1] === hostId ? opened : null, close];
 }
 
