@@ -117,6 +117,9 @@ function deviceAdapters(): DeviceAdapters {
       .packageInstaller,
     httpDownload: (require('@/platform/http-download') as typeof import('@/platform/http-download'))
       .httpDownload,
+    share: (require('@/platform/share') as typeof import('@/platform/share')).pngShare,
+    clipboard: (require('@/platform/clipboard') as typeof import('@/platform/clipboard'))
+      .textClipboard,
   };
 }
 

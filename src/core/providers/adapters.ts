@@ -3,6 +3,7 @@
 // fails at once, so no code reaches a device module by falling back to it.
 import { atom, type WritableAtom } from 'jotai';
 import type { AppInfo } from '@/platform/app-info/types';
+import type { TextClipboard } from '@/platform/clipboard/types';
 import type { AppFiles } from '@/platform/files/types';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import type { HttpDownload } from '@/platform/http-download/types';
@@ -10,6 +11,7 @@ import type { PackageInstaller } from '@/platform/installer/types';
 import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import type { PngShare } from '@/platform/share/types';
 import type { StreamFetch } from '@/platform/stream-fetch/types';
 import type { DeviceTimezone } from '@/platform/timezone/types';
 import type { AppStore } from './store';
@@ -26,6 +28,8 @@ export type DeviceAdapters = {
   appInfo: AppInfo;
   installer: PackageInstaller;
   httpDownload: HttpDownload;
+  share: PngShare;
+  clipboard: TextClipboard;
 };
 
 type AdapterSlot<T> = WritableAtom<T, [T], void>;
@@ -56,6 +60,8 @@ export const deviceTimezoneProvider = adapterSlot<DeviceTimezone>('time zone');
 export const appInfoProvider = adapterSlot<AppInfo>('app info');
 export const packageInstallerProvider = adapterSlot<PackageInstaller>('package installer');
 export const httpDownloadProvider = adapterSlot<HttpDownload>('download');
+export const pngShareProvider = adapterSlot<PngShare>('share');
+export const textClipboardProvider = adapterSlot<TextClipboard>('clipboard');
 
 const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   secureStore: secureStoreProvider,
@@ -68,6 +74,8 @@ const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   appInfo: appInfoProvider,
   installer: packageInstallerProvider,
   httpDownload: httpDownloadProvider,
+  share: pngShareProvider,
+  clipboard: textClipboardProvider,
 };
 
 /** Puts every adapter on the store, before anything reads one. */
