@@ -30,6 +30,7 @@ import { BarraAvance } from './calculo/calculo-views';
 import { ConsolaCalculoTab } from './calculo/consola-calculo-tab';
 import { consolaCalculoLoteProvider } from './consola-calculo-lote';
 import { ConsolaMercadosTab } from './mercados/consola-mercados-tab';
+import { ConsolaPlacaTab } from './placa/consola-placa-tab';
 
 export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Placa', icon: 'photo', selectedIcon: 'photo-filled' },
@@ -37,6 +38,7 @@ export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Mercados', icon: 'tune', selectedIcon: 'tune-filled' },
   { label: 'Activas', icon: 'insights', selectedIcon: 'insights-filled' },
 ];
+const PLACA = 0;
 const CALCULO = 1;
 const MERCADOS = 2;
 const ACTIVAS = 3;
@@ -164,6 +166,7 @@ function TabStrip({
 
 /** Only the chosen tab exists: choosing it again starts it afresh. */
 function TabContent({ tab }: { tab: number }): ReactNode {
+  if (tab === PLACA) return <ConsolaPlacaTab />;
   if (tab === CALCULO) return <ConsolaCalculoTab />;
   if (tab === MERCADOS) return <ConsolaMercadosTab />;
   if (tab === ACTIVAS) return <ConsolaActivasTab />;
