@@ -2,4 +2,4 @@
 export { TOPE } from './data';
 export { guardarSeleccion } from './model';
 export { adminPlacaRoutes } from './routes';
-export { candidatosJson, partidosDeLaPlaca, placaJson, placaPng } from './views';
+export { candidatosJson, partidosDeLaPlaca, placaJson, placaPng, vistaText } from './views';

@@ -71,11 +71,14 @@ export function CheckMark({
   return (
     <View style={[styles.check, !enabled && styles.checkDisabled]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.checkOn, fill]} />
-      {selected ? (
-        <OrvaneGlyph name="check" size={16} color={palette.accent} />
-      ) : partial ? (
-        <OrvaneGlyph name="remove" size={14} color={palette.accent} />
-      ) : null}
+      {/* A view of its own: in the browser the positioned fill would otherwise cover the mark. */}
+      <View>
+        {selected ? (
+          <OrvaneGlyph name="check" size={16} color={palette.accent} />
+        ) : partial ? (
+          <OrvaneGlyph name="remove" size={14} color={palette.accent} />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -364,6 +364,7 @@ export function ConsolaPlacaTab(): ReactNode {
       )}
       <View style={styles.main}>{panels}</View>
       <PlacaAcciones
+        compact={compact}
         onSugerencia={cargando || guardando ? undefined : () => void volverSugerencia()}
         onPng={exportable ? () => void descargar(vista) : undefined}
         onJson={exportable ? () => void copiarJson(vista) : undefined}

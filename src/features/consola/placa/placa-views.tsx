@@ -47,6 +47,8 @@ export const FilaCandidato = memo(function FilaCandidato({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={title}
+        // Two legs of a pairing can share a day, so the browser cases find rows by match.
+        testID={`placa-${p.eventId}`}
         accessibilityState={{ checked: marcado, disabled: !enabled }}
         disabled={!enabled}
         onPress={() => onToggle(p.eventId, !marcado)}
@@ -80,6 +82,7 @@ export const FilaCandidato = memo(function FilaCandidato({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Mover ${title}`}
+          testID={`placa-mover-${p.eventId}`}
           // The drag starts on touch, without a long press.
           onPressIn={cargando ? undefined : onDrag}
           hitSlop={6}
@@ -207,31 +210,38 @@ export function PlacaPreview({ vista, imageKey, cargando, guardando }: PreviewPr
 }
 
 export type AccionesProps = {
+  /** Labels only: three icons and labels do not fit a phone's width. */
+  compact: boolean;
   onSugerencia?: () => void;
   onPng?: () => void;
   onJson?: () => void;
 };
 
-export function PlacaAcciones({ onSugerencia, onPng, onJson }: AccionesProps): ReactNode {
+export function PlacaAcciones({ compact, onSugerencia, onPng, onJson }: AccionesProps): ReactNode {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View style={[styles.actions, { paddingBottom: 12 + bottom }]}>
       <View style={styles.action}>
         <OrvaneButton
           label="Sugerencia"
-          icon="restart"
+          icon={compact ? undefined : 'restart'}
           variant={OrvaneButtonVariant.secondary}
           expand
           onPressed={onSugerencia}
         />
       </View>
       <View style={styles.action}>
-        <OrvaneButton label="PNG" icon="download" expand onPressed={onPng} />
+        <OrvaneButton
+          label="PNG"
+          icon={compact ? undefined : 'download'}
+          expand
+          onPressed={onPng}
+        />
       </View>
       <View style={styles.action}>
         <OrvaneButton
           label="JSON"
-          icon="copy"
+          icon={compact ? undefined : 'copy'}
           variant={OrvaneButtonVariant.secondary}
           expand
           onPressed={onJson}
