@@ -3,27 +3,13 @@
 // checked and decoded) in interleaved rounds of this one run. The adapter hands back the same
 // text each call, so the figure is the app's own cost, not the network's. A linear reader gives
 // a ratio near 10.
-import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { createApiClient } from '@/core/api/http-client';
 import { AdminPlacaRepository } from '@/features/consola/data/admin-placa-repository';
 import { base64Bytes } from '@/features/consola/data/png-base64';
+import { median, perCall, replaying } from './bench-tools';
 
 const ROUNDS = 7;
 const ROUND_MS = 200;
-
-async function perCall(fn: () => unknown): Promise<number> {
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < ROUND_MS) {
-    await fn();
-    calls += 1;
-    elapsed = performance.now() - start;
-  }
-  return elapsed / calls;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** A board reply whose image's Base64 text is about `size` characters long. */
 function replyOf(size: number): { text: string; base64: string } {
@@ -41,18 +27,6 @@ function replyOf(size: number): { text: string; base64: string } {
   return { text: JSON.stringify({ placa, png_base64: base64, dias: [] }), base64 };
 }
 
-function replaying(body: string): AxiosAdapter {
-  return async (config) =>
-    ({
-      data: body,
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      config,
-      request: {},
-    }) as AxiosResponse;
-}
-
 export async function consolaPlacaBench(): Promise<void> {
   const sizes = [400 * 1024, 4 * 1024 * 1024];
   const cases = sizes.map((size) => {
@@ -67,8 +41,8 @@ export async function consolaPlacaBench(): Promise<void> {
   const decode = sizes.map(() => [] as number[]);
   for (let r = 0; r < ROUNDS; r++) {
     for (const [i, c] of cases.entries()) {
-      whole[i]!.push(await perCall(() => c.repo.vista('2026-05-02', true)));
-      decode[i]!.push(await perCall(() => base64Bytes(c.base64)));
+      whole[i]!.push(await perCall(() => c.repo.vista('2026-05-02', true), ROUND_MS));
+      decode[i]!.push(await perCall(() => base64Bytes(c.base64), ROUND_MS));
     }
   }
   const [small, large] = whole.map(median) as [number, number];

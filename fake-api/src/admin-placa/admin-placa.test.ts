@@ -3,7 +3,7 @@
 // in the server's two "detail" forms.
 import { PNG } from 'pngjs';
 import type { FakeApi } from '../server';
-import { issueAccessToken, sessionData } from '../session';
+import { ADMIN_REFUSALS, callAs } from '../../../test/fake-api-call';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const START = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima
@@ -14,23 +14,8 @@ beforeEach(() => {
   api = fakeApi();
 });
 
-const tokenOf = (id: string) =>
-  issueAccessToken(
-    api.state,
-    sessionData(api.state).users.find((u) => u.id === id)!,
-  );
-
-async function call(method: string, path: string, body?: unknown, user: string | null = 'u-admin') {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (user) headers.authorization = `Bearer ${tokenOf(user)}`;
-  const res = await fetch(`${api.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, text, json: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown, user: string | null = 'u-admin') =>
+  callAs(api, user, method, path, body);
 
 type Candidato = {
   event_id: string;
@@ -55,15 +40,7 @@ function pngOf(reply: { json: { png_base64: string } }) {
 }
 
 describe('fake board', () => {
-  it.each([
-    ['no token', null, 401, 'Token inválido o vencido.'],
-    [
-      'a user without the admin right',
-      'u-demo',
-      403,
-      'Solo los administradores pueden usar la consola.',
-    ],
-  ])('turns down %s on every endpoint', async (_, user, status, detail) => {
+  it.each(ADMIN_REFUSALS)('turns down %s on every endpoint', async (_, user, status, detail) => {
     for (const [method, path] of [
       ['GET', `/api/admin/placa/candidatos?fecha=${FECHA}`],
       ['GET', `/api/admin/placa/vista?fecha=${FECHA}`],

@@ -2,6 +2,7 @@
 // market's prices under the option codes "1", "X" and "2" in that order, which a decoded object
 // would reorder, so the reply is written as text with its members in the order given here.
 import { PNG } from 'pngjs';
+import { horaDe } from '../admin-auge';
 import {
   DEFAULT_EVENTS_TZ,
   dayIn,
@@ -16,13 +17,6 @@ import { TOPE, type PlacaCandidato } from './data';
 import { candidatosDelDia, elegidosDe, ordenDeLaPlaca, sugeridosDelDia } from './model';
 
 const DAY = 86_400_000;
-
-const horaDe = new Intl.DateTimeFormat('en-GB', {
-  timeZone: DEFAULT_EVENTS_TZ,
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 const torneo = (m: FakeMatch) => m.competition.category === 'cup';
 

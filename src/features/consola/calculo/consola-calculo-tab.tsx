@@ -2,18 +2,8 @@
 // and the two actions that start a batch through the app-wide controller. The tab reloads the
 // day whenever the controller's version moves (a batch enqueued or ended).
 import { useAtomValue, useStore } from 'jotai';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -26,6 +16,7 @@ import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { useMounted } from '@/shared/ui/use-mounted';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { ConsolaAcciones } from '../consola-acciones';
 import { consolaCalculoLoteProvider } from '../consola-calculo-lote';
 import { ConsolaCalendario, ConsolaFiltros } from '../consola-dia-filtros';
 import { consolaError } from '../consola-error';
@@ -233,27 +224,22 @@ const Acciones = memo(function Acciones({
   onCargar: () => void;
   onRecalcular: () => void;
 }): ReactNode {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.actions, { paddingBottom: 12 + bottom }]}>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="Cargar y calcular"
-          icon="cloud-download"
-          expand
-          onPressed={enabled ? onCargar : undefined}
-        />
-      </View>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="Recalcular"
-          icon="refresh"
-          variant={OrvaneButtonVariant.secondary}
-          expand
-          onPressed={enabled ? onRecalcular : undefined}
-        />
-      </View>
-    </View>
+    <ConsolaAcciones>
+      <OrvaneButton
+        label="Cargar y calcular"
+        icon="cloud-download"
+        expand
+        onPressed={enabled ? onCargar : undefined}
+      />
+      <OrvaneButton
+        label="Recalcular"
+        icon="refresh"
+        variant={OrvaneButtonVariant.secondary}
+        expand
+        onPressed={enabled ? onRecalcular : undefined}
+      />
+    </ConsolaAcciones>
   );
 });
 
@@ -300,13 +286,4 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   list: { flex: 1, paddingHorizontal: 16 },
-  actions: {
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: palette.line,
-  },
-  action: { flex: 1 },
 });

@@ -2,7 +2,7 @@
 // board order by their handles) and then the other candidates the filters show, the candidate
 // row, the preview panel and the action row. They hold no state; the tab gives them what to
 // show and what a tap does.
-import { memo, useContext, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   NestedReorderableList,
@@ -10,13 +10,13 @@ import {
   useReorderableDrag,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { CheckMark } from '../calculo/calculo-views';
+import { ConsolaAcciones } from '../consola-acciones';
 import type { PlacaCandidato, PlacaVista } from '../data/placa-records';
 import { subtituloDe } from './placa-rules';
 import { PlacaZoom } from './placa-zoom';
@@ -218,36 +218,24 @@ export type AccionesProps = {
 };
 
 export function PlacaAcciones({ compact, onSugerencia, onPng, onJson }: AccionesProps): ReactNode {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.actions, { paddingBottom: 12 + bottom }]}>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="Sugerencia"
-          icon={compact ? undefined : 'restart'}
-          variant={OrvaneButtonVariant.secondary}
-          expand
-          onPressed={onSugerencia}
-        />
-      </View>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="PNG"
-          icon={compact ? undefined : 'download'}
-          expand
-          onPressed={onPng}
-        />
-      </View>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="JSON"
-          icon={compact ? undefined : 'copy'}
-          variant={OrvaneButtonVariant.secondary}
-          expand
-          onPressed={onJson}
-        />
-      </View>
-    </View>
+    <ConsolaAcciones>
+      <OrvaneButton
+        label="Sugerencia"
+        icon={compact ? undefined : 'restart'}
+        variant={OrvaneButtonVariant.secondary}
+        expand
+        onPressed={onSugerencia}
+      />
+      <OrvaneButton label="PNG" icon={compact ? undefined : 'download'} expand onPressed={onPng} />
+      <OrvaneButton
+        label="JSON"
+        icon={compact ? undefined : 'copy'}
+        variant={OrvaneButtonVariant.secondary}
+        expand
+        onPressed={onJson}
+      />
+    </ConsolaAcciones>
   );
 }
 
@@ -324,15 +312,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(palette.pageBackground, 0.35),
   },
-  actions: {
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: palette.line,
-  },
-  action: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { ...inter(500), fontSize: 14, color: palette.textSecondary, textAlign: 'center' },
 });
