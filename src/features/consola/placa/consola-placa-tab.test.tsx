@@ -4,11 +4,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 import { candidatosJson, guardarSeleccion, placaPng } from '@fake-api/admin-placa';
-import { createFakeApi, type FakeApi } from '@fake-api/server';
+import type { FakeApi } from '@fake-api/server';
+import { inProcessFakeApiPerFile, renderAsAdmin, settle } from '@test/admin-tab';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { resetFakeApiOnFakeClock } from '@test/live-store';
-import { createMatchDataTestStore } from '@test/match-data-store';
-import { renderWithStore } from '@test/render';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { ConsolaPlacaTab } from './consola-placa-tab';
 
@@ -20,32 +18,22 @@ const SELECCION = '/api/admin/placa/seleccion';
 
 type Candidato = { event_id: string; local: string; visita: string; elegible: boolean };
 
+const fakeApi = inProcessFakeApiPerFile();
 let api: FakeApi;
-beforeAll(async () => {
-  api = await createFakeApi();
+beforeAll(() => {
+  api = fakeApi();
 });
-afterAll(() => api.close());
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open({ width = 412, seed }: { width?: number; seed?: () => void } = {}) {
-  resetFakeApiOnFakeClock(api, NOW);
-  seed?.();
   Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } });
-  const s = createMatchDataTestStore(api);
-  await s.signIn('admin');
-  const view = renderWithStore(
+  return renderAsAdmin(
+    api,
     <View style={{ flex: 1 }}>
       <ConsolaPlacaTab />
       <OrvaneSnackHost />
     </View>,
-    { store: s.store },
+    { now: NOW, before: seed },
   );
-  await settle();
-  return { ...s, view };
 }
 
 const day = () => candidatosJson(api.state, FECHA).partidos as Candidato[];
