@@ -209,8 +209,10 @@ describe('the board JSON', () => {
 
   it('writes text that reads back as the same board', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (placa) => {
-        const text = JSON.stringify({ placa });
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (generated) => {
+        const text = JSON.stringify({ placa: generated });
+        // What the wire carries, not the generated value: JSON has no -0.
+        const { placa } = JSON.parse(text);
         expect(JSON.parse(placaJsonOf(text, placa))).toEqual(placa);
       }),
     );

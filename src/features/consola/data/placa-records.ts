@@ -5,13 +5,13 @@ import {
   flagTrueOnly,
   objectList,
   readOptText,
-  readStrictArray,
-  readStrictInt,
-  readStrictObject,
   readText,
   recordOf,
   RecordFormatError,
   requireObject,
+  strictArray,
+  strictInt,
+  strictObject,
   textForm,
   type JsonObject,
 } from '@/core/api/json-read';
@@ -78,8 +78,8 @@ type PlacaCandidatosFields = {
   partidos: readonly PlacaCandidato[];
 };
 
-function idList(o: JsonObject, key: string, record: string): string[] {
-  return (readStrictArray(o, key, record) ?? []).map(textForm);
+function idList(value: unknown, key: string, record: string): string[] {
+  return (strictArray(value, key, record) ?? []).map(textForm);
 }
 
 /** The candidates of one day, the server's suggested order and the admin's stored one. */
@@ -89,9 +89,9 @@ export class PlacaCandidatos extends recordOf<PlacaCandidatosFields>() {
     const o = requireObject(value, r);
     return new PlacaCandidatos({
       fecha: readText(o.fecha, ''),
-      tope: readStrictInt(o, 'tope', r) ?? TOPE_PREDETERMINADO,
-      sugeridos: idList(o, 'sugeridos', r),
-      elegidos: idList(o, 'elegidos', r),
+      tope: strictInt(o.tope, 'tope', r) ?? TOPE_PREDETERMINADO,
+      sugeridos: idList(o.sugeridos, 'sugeridos', r),
+      elegidos: idList(o.elegidos, 'elegidos', r),
       partidos: objectList(o.partidos, PlacaCandidato.fromJson),
     });
   }
@@ -119,7 +119,7 @@ export class PlacaVista extends recordOf<PlacaVistaFields>() {
       }
     }
     const o = requireObject(value, r);
-    const placa = readStrictObject(o, 'placa', r);
+    const placa = strictObject(o.placa, 'placa', r);
     ConsolaDia.listaDe(o.dias);
     const pngBase64 = readText(o.png_base64, '');
     const png = base64Bytes(pngBase64);
