@@ -9,13 +9,8 @@ import { createFakeApi } from '@fake-api/server';
 import { createAppStore } from '@/core/providers/store';
 import { AugeDia, type AugePartido } from '@/features/consola/data/auge-records';
 import * as marks from '@/features/consola/calculo/calculo-marks';
-import {
-  accionablesDe,
-  competicionesDe,
-  filtrados,
-  pasaTipo,
-  type CalculoFiltros,
-} from '@/features/consola/calculo/calculo-rules';
+import { accionablesDe, competicionesDe } from '@/features/consola/calculo/calculo-rules';
+import { filtrados, pasaTipo, type FiltrosCompeticion } from '@/features/consola/consola-filtros';
 import { CalculoLista } from '@/features/consola/calculo/calculo-views';
 import { ConsolaCalculoTab } from '@/features/consola/calculo/consola-calculo-tab';
 import { injectFault } from '@test/fake-api-client';
@@ -25,8 +20,8 @@ import { createMatchDataTestStore } from '@test/match-data-store';
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const FECHA = '2025-06-01';
 const ROUNDS = 9;
-const ALL: CalculoFiltros = { liga: true, torneo: true, competicion: null };
-const LEAGUES: CalculoFiltros = { liga: true, torneo: false, competicion: null };
+const ALL: FiltrosCompeticion = { liga: true, torneo: true, competicion: null };
+const LEAGUES: FiltrosCompeticion = { liga: true, torneo: false, competicion: null };
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -3,39 +3,12 @@
 // bytes the fake API served, so the figure is the client's own cost (interceptors, decoding),
 // not the network's. A structured clone of the decoded reply stands in for what handing a parsed
 // object to another thread would cost.
-import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { createFakeApi } from '@fake-api/server';
 import { createApiClient } from '@/core/api/http-client';
+import { median, perCall, replaying } from './bench-tools';
 
 const ROUNDS = 7;
 const ROUND_MS = 150;
-
-/** Milliseconds per call of `fn`, over one round of at least ROUND_MS. */
-async function perCall(fn: () => unknown): Promise<number> {
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < ROUND_MS) {
-    await fn();
-    calls += 1;
-    elapsed = performance.now() - start;
-  }
-  return elapsed / calls;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function replaying(body: string): AxiosAdapter {
-  return async (config) =>
-    ({
-      data: body,
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      config,
-      request: {},
-    }) as AxiosResponse;
-}
 
 export async function decodeBench(): Promise<void> {
   const api = await createFakeApi();
@@ -50,9 +23,11 @@ export async function decodeBench(): Promise<void> {
       const viaClient: number[] = [];
       const handOff: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        bare.push(await perCall(() => JSON.parse(body)));
-        viaClient.push(await perCall(() => client.get('/__test/big', { expect: 'object' })));
-        handOff.push(await perCall(() => structuredClone(decoded)));
+        bare.push(await perCall(() => JSON.parse(body), ROUND_MS));
+        viaClient.push(
+          await perCall(() => client.get('/__test/big', { expect: 'object' }), ROUND_MS),
+        );
+        handOff.push(await perCall(() => structuredClone(decoded), ROUND_MS));
       }
       const [b, c, h] = [median(bare), median(viaClient), median(handOff)];
       console.log(

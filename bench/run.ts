@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { browserLiveBench } from './browser-live';
 import { consolaCalculoBench } from './consola-calculo';
+import { consolaPlacaBench } from './consola-placa';
 import { decodeBench } from './json-decode';
 import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     misEquiposBench,
     hostileTextBench,
     consolaCalculoBench,
+    consolaPlacaBench,
     motorBoardBench,
     browserLiveBench,
   ])

@@ -7,6 +7,7 @@ import { bankrollCases } from './cases/bankroll';
 import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
+import { consolaPlacaCases } from './cases/consola-placa';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { matchDetailCases } from './cases/match-detail';
@@ -31,6 +32,7 @@ const cases = [
   ...faultCases,
   ...consolaCases,
   ...consolaMercadosCases,
+  ...consolaPlacaCases,
   ...bankrollCases,
   ...motorCases,
   ...matchDetailCases,

@@ -118,6 +118,9 @@ function deviceAdapters(): DeviceAdapters {
     httpDownload: (require('@/platform/http-download') as typeof import('@/platform/http-download'))
       .httpDownload,
     links: (require('@/platform/links') as typeof import('@/platform/links')).externalLinks,
+    share: (require('@/platform/share') as typeof import('@/platform/share')).pngShare,
+    clipboard: (require('@/platform/clipboard') as typeof import('@/platform/clipboard'))
+      .textClipboard,
   };
 }
 

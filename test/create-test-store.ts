@@ -3,6 +3,7 @@
 // state can run under Node without loading React Native.
 import { createAppStore, setDeviceAdapters, type AppStore } from '@/core/providers';
 import { createFakeAppInfo } from '@/platform/app-info/fake';
+import { createFakeTextClipboard, type FakeTextClipboard } from '@/platform/clipboard/fake';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
 import { createFakeHttpDownload } from '@/platform/http-download/fake';
@@ -14,6 +15,7 @@ import {
   type FakeLocalNotifications,
 } from '@/platform/notifications/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secure-store/fake';
+import { createFakePngShare, type FakePngShare } from '@/platform/share/fake';
 import { createFakeStreamFetch } from '@/platform/stream-fetch/fake';
 import { createFakeTimezone } from '@/platform/timezone/fake';
 import type { DeviceAdapters } from '@/core/providers/adapters';
@@ -26,6 +28,8 @@ export type TestFakes = DeviceAdapters & {
   files: FakeAppFiles;
   notifications: FakeLocalNotifications;
   links: FakeExternalLinks;
+  share: FakePngShare;
+  clipboard: FakeTextClipboard;
 };
 
 export type TestStore = { store: AppStore; fakes: TestFakes };
@@ -43,6 +47,8 @@ export function createTestStore(fakes: Partial<TestFakes> = {}): TestStore {
     installer: createFakeInstaller(),
     httpDownload: createFakeHttpDownload(() => ({ status: 404 })),
     links: createFakeExternalLinks(),
+    share: createFakePngShare(),
+    clipboard: createFakeTextClipboard(),
     ...fakes,
   };
   const store = createAppStore();

@@ -21,3 +21,8 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // Gesture Handler's native module is replaced by its own mocks (imported above); Reanimated runs
 // its JavaScript implementation on Jest's timers.
 setUpTests();
+
+// expo-router's test renderer puts Reanimated's own mock in place of the library; that mock
+// lacks what the board's reorderable list is built on (an animated ref that is a function, the
+// composed scroll handler). The library itself runs here as in every other test.
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));

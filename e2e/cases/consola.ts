@@ -31,7 +31,7 @@ export async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
 }
 
 /** The day key of the browser's today: the day the tab opens on. */
-async function browserDayKey(page: Page): Promise<string> {
+export async function browserDayKey(page: Page): Promise<string> {
   const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   return dayIn(Date.now(), tz);
 }
@@ -42,7 +42,7 @@ const card = (page: Page, p: Partido): Locator =>
 
 async function openCalculo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Consola', exact: true }).click();
-  await page.getByText('Esta pestaña llega en una próxima versión.').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Sugerencia' }).waitFor(WAIT);
   await page.getByRole('tab', { name: 'Cálculo' }).click();
   await page.getByText('Auge y cálculo').waitFor(WAIT);
 }
@@ -70,7 +70,7 @@ export const consolaCases: E2ECase[] = [
       await signInAsAdmin(page, appUrl);
       await page.getByRole('button', { name: 'Consola', exact: true }).click();
       await page.waitForFunction(() => location.pathname === '/consola', null, WAIT);
-      await page.getByText('Esta pestaña llega en una próxima versión.').waitFor(WAIT);
+      await page.getByRole('button', { name: 'Sugerencia' }).waitFor(WAIT);
       await screenshot('consola-placa-narrow');
 
       await page.getByRole('tab', { name: 'Cálculo' }).click();

@@ -3,6 +3,7 @@ import type { FakeModule } from './module';
 import { adminAugeRoutes } from './admin-auge';
 import { adminMarketsRoutes } from './admin-markets';
 import { adminUsuariosRoutes } from './admin-usuarios';
+import { adminPlacaRoutes } from './admin-placa';
 import { appRulesRoutes } from './app-rules';
 import { bankrollRoutes } from './bankroll';
 import { cajeroRoutes } from './cajero';
@@ -28,4 +29,5 @@ export const allModules: FakeModule[] = [
   adminAugeRoutes,
   adminMarketsRoutes,
   adminUsuariosRoutes,
+  adminPlacaRoutes,
 ];

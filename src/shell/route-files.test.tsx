@@ -38,7 +38,7 @@ describe('the route files', () => {
     ['/mis-equipos', 'user', 412, '/mis-equipos', 'Mis equipos'],
     ['/motor', 'guest', 412, '/motor', 'Motor'],
     ['/motor', 'guest', 1200, '/matches', 'Motor'],
-    ['/consola', 'admin', 412, '/consola', 'Esta pestaña llega en una próxima versión.'],
+    ['/consola', 'admin', 412, '/consola', 'Sugerencia'],
     ['/consola', 'admin', 1200, '/matches', 'Placa · cálculo · mercados · activas'],
     ['/login', 'guest', 412, '/login', 'Validación del motor de análisis.'],
     ['/auth/forgot', 'guest', 412, '/auth/forgot', 'Recuperar contraseña'],

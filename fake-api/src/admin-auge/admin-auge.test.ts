@@ -1,7 +1,7 @@
 // The fake calculation catalogue's own rules, which the console's tests and browser runs rely on:
 // admins only, every state on show, batches of actionable matches advancing on the server clock.
 import type { FakeApi } from '../server';
-import { issueAccessToken, sessionData } from '../session';
+import { ADMIN_REFUSALS, callAs } from '../../../test/fake-api-call';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
 
 const START = Date.UTC(2025, 5, 1, 17, 0); // 12:00 in Lima
@@ -14,50 +14,28 @@ beforeEach(() => {
   api = fakeApi();
 });
 
-const tokenOf = (id: string) =>
-  issueAccessToken(
-    api.state,
-    sessionData(api.state).users.find((u) => u.id === id)!,
-  );
-
-async function call(method: string, path: string, body?: unknown, user: string | null = 'u-admin') {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (user) headers.authorization = `Bearer ${tokenOf(user)}`;
-  const res = await fetch(`${api.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, body?: unknown, user: string | null = 'u-admin') =>
+  callAs(api, user, method, path, body);
 
 type Partido = { event_id: string; estado: string; accionable: boolean; cola: string | null };
 const dia = async () => (await call('GET', `/api/admin/auge/dia?fecha=${FECHA}`)).json;
 const partidos = async (): Promise<Partido[]> => (await dia()).partidos;
 
 describe('fake calculation catalogue', () => {
-  it.each([
-    ['no token', null, 401, 'Token inválido o vencido.'],
-    [
-      'a user without the admin right',
-      'u-demo',
-      403,
-      'Solo los administradores pueden usar la consola.',
-    ],
-  ])('turns down %s', async (_, user, status, detail) => {
+  it.each(ADMIN_REFUSALS)('turns down %s', async (_, user, status, detail) => {
     for (const [method, path] of [
       ['GET', `/api/admin/auge/dia?fecha=${FECHA}`],
       ['POST', '/api/admin/auge/lotes'],
       ['GET', '/api/admin/auge/lotes/activo'],
       ['GET', '/api/admin/auge/lotes/L001'],
     ] as const) {
-      expect(
-        await call(method, path, method === 'POST' ? { fecha: FECHA } : undefined, user),
-      ).toEqual({
-        status,
-        json: { detail },
-      });
+      const reply = await call(
+        method,
+        path,
+        method === 'POST' ? { fecha: FECHA } : undefined,
+        user,
+      );
+      expect([reply.status, reply.json]).toEqual([status, { detail }]);
     }
   });
 

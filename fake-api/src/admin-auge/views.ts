@@ -15,7 +15,8 @@ import {
 
 const DAY = 86_400_000;
 
-const horaDe = new Intl.DateTimeFormat('en-GB', {
+/** A kick-off's time in the server's zone, "HH:mm". */
+export const horaDe = new Intl.DateTimeFormat('en-GB', {
   timeZone: DEFAULT_EVENTS_TZ,
   hour: '2-digit',
   minute: '2-digit',

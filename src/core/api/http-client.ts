@@ -34,6 +34,8 @@ export type RequestExtra = { authRetry?: boolean; rateRetry?: number };
 declare module 'axios' {
   interface AxiosRequestConfig {
     expect?: BodyShape;
+    /** A successful reply's body is handed over as its text, undecoded (error bodies still are). */
+    keepText?: boolean;
     extra?: RequestExtra;
   }
 }
@@ -115,6 +117,7 @@ function decodeBody(
   status?: number,
 ): unknown {
   if (typeof data !== 'string') return data; // streams and binary replies pass through
+  if (this.keepText === true && status !== undefined && status >= 200 && status <= 299) return data;
   const type = String(headers?.['content-type'] ?? '');
   if (!JSON_TYPE.test(type)) return data;
   if (data.trim() === '') return undefined;

@@ -3,6 +3,7 @@
 // fails at once, so no code reaches a device module by falling back to it.
 import { atom, type WritableAtom } from 'jotai';
 import type { AppInfo } from '@/platform/app-info/types';
+import type { TextClipboard } from '@/platform/clipboard/types';
 import type { AppFiles } from '@/platform/files/types';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
 import type { HttpDownload } from '@/platform/http-download/types';
@@ -11,6 +12,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { ExternalLinks } from '@/platform/links/types';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import type { PngShare } from '@/platform/share/types';
 import type { StreamFetch } from '@/platform/stream-fetch/types';
 import type { DeviceTimezone } from '@/platform/timezone/types';
 import type { AppStore } from './store';
@@ -28,6 +30,8 @@ export type DeviceAdapters = {
   installer: PackageInstaller;
   httpDownload: HttpDownload;
   links: ExternalLinks;
+  share: PngShare;
+  clipboard: TextClipboard;
 };
 
 type AdapterSlot<T> = WritableAtom<T, [T], void>;
@@ -59,6 +63,8 @@ export const appInfoProvider = adapterSlot<AppInfo>('app info');
 export const packageInstallerProvider = adapterSlot<PackageInstaller>('package installer');
 export const httpDownloadProvider = adapterSlot<HttpDownload>('download');
 export const externalLinksProvider = adapterSlot<ExternalLinks>('links');
+export const pngShareProvider = adapterSlot<PngShare>('share');
+export const textClipboardProvider = adapterSlot<TextClipboard>('clipboard');
 
 const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   secureStore: secureStoreProvider,
@@ -72,6 +78,8 @@ const slots: { [K in keyof DeviceAdapters]: AdapterSlot<DeviceAdapters[K]> } = {
   installer: packageInstallerProvider,
   httpDownload: httpDownloadProvider,
   links: externalLinksProvider,
+  share: pngShareProvider,
+  clipboard: textClipboardProvider,
 };
 
 /** Puts every adapter on the store, before anything reads one. */

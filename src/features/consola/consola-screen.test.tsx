@@ -80,7 +80,8 @@ describe('the tabs', () => {
     await open();
     expect(screen.getByText('Consola')).toBeOnTheScreen();
     expect(tab('Placa').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('Esta pestaña llega en una próxima versión.')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(/^Placa · \d{4}-\d{2}-\d{2}$/)).toBeOnTheScreen();
 
     fireEvent.press(tab('Cálculo'));
     await settle();

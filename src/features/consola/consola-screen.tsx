@@ -12,7 +12,6 @@ import { userScopeProvider } from '@/core/providers/user-scope';
 import { appRouterProvider } from '@/core/router/app-router';
 import { SportsWorkspace, setSportsWorkspace } from '@/core/router/sports-workspace';
 import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
-import { EmptyState } from '@/shared/ui/empty-state';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { useMounted } from '@/shared/ui/use-mounted';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
@@ -30,6 +29,7 @@ import { BarraAvance } from './calculo/calculo-views';
 import { ConsolaCalculoTab } from './calculo/consola-calculo-tab';
 import { consolaCalculoLoteProvider } from './consola-calculo-lote';
 import { ConsolaMercadosTab } from './mercados/consola-mercados-tab';
+import { ConsolaPlacaTab } from './placa/consola-placa-tab';
 
 export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Placa', icon: 'photo', selectedIcon: 'photo-filled' },
@@ -37,9 +37,9 @@ export const CONSOLA_TABS: readonly OrvaneSegmentOption[] = [
   { label: 'Mercados', icon: 'tune', selectedIcon: 'tune-filled' },
   { label: 'Activas', icon: 'insights', selectedIcon: 'insights-filled' },
 ];
+const PLACA = 0;
 const CALCULO = 1;
 const MERCADOS = 2;
-const ACTIVAS = 3;
 
 export function ConsolaScreen({ embedded }: { embedded: boolean }): ReactNode {
   const signedIn = useAtomValue(isAuthenticatedProvider);
@@ -164,19 +164,10 @@ function TabStrip({
 
 /** Only the chosen tab exists: choosing it again starts it afresh. */
 function TabContent({ tab }: { tab: number }): ReactNode {
+  if (tab === PLACA) return <ConsolaPlacaTab />;
   if (tab === CALCULO) return <ConsolaCalculoTab />;
   if (tab === MERCADOS) return <ConsolaMercadosTab />;
-  if (tab === ACTIVAS) return <ConsolaActivasTab />;
-  const { label, icon } = CONSOLA_TABS[tab]!;
-  return (
-    <View style={styles.placeholder}>
-      <EmptyState
-        icon={icon ?? 'dashboard'}
-        title={label}
-        message="Esta pestaña llega en una próxima versión."
-      />
-    </View>
-  );
+  return <ConsolaActivasTab />;
 }
 
 const styles = StyleSheet.create({
@@ -201,5 +192,4 @@ const styles = StyleSheet.create({
   progressText: { ...inter(500), fontSize: 12, color: palette.textSecondary, flex: 1 },
   ver: { ...inter(700), fontSize: 12.5, color: palette.accent },
   content: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

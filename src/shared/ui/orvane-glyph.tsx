@@ -343,6 +343,31 @@ const glyphs = {
       <Circle cx={12} cy={12} r={3} {...stroke(c)} />
     </>
   ),
+  // The console's board: its two compact panels, actions and the chosen rows' drag handle.
+  checklist: (c) => (
+    <Path
+      d="M4 6.5 L5.5 8 L8 5.5 M4 12.5 L5.5 14 L8 11.5 M4 18.5 L5.5 20 L8 17.5 M11 7 H20 M11 13 H20 M11 19 H20"
+      {...stroke(c)}
+    />
+  ),
+  restart: (c) => <Path d="M5 12 A7 7 0 1 0 7.05 7.05 M6.5 3 V7.5 H11" {...stroke(c)} />,
+  download: (c) => <Path d="M12 4 V15 M7.5 10.5 L12 15 L16.5 10.5 M5 19.5 H19" {...stroke(c)} />,
+  copy: (c) => (
+    <>
+      <Rect x={8.5} y={8.5} width={11.5} height={12} rx={2} {...stroke(c)} />
+      <Path
+        d="M15.5 5.5 V5 A1.5 1.5 0 0 0 14 3.5 H5.5 A1.5 1.5 0 0 0 4 5 V14.5 A1.5 1.5 0 0 0 5.5 16 H6"
+        {...stroke(c)}
+      />
+    </>
+  ),
+  'drag-handle': (c) => (
+    <>
+      {[7, 12, 17].map((y) => (
+        <Path key={y} d={`M9 ${y} H9.01 M15 ${y} H15.01`} {...stroke(c)} strokeWidth={3} />
+      ))}
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -11,14 +11,14 @@ import {
   conFiltroTipo,
   conTodos,
   conToggle,
-  diaDeClave,
   filtradosDe,
   idsPedido,
   puedeEncolar,
-  textoTodas,
   vistaInicial,
   type CalculoVista,
 } from './calculo-rules';
+import { diaDeClave } from '../consola-fechas';
+import { textoTodas } from '../consola-filtros';
 
 const partido = (event_id: string, fields: Record<string, unknown> = {}) => ({
   event_id,

@@ -1,19 +1,20 @@
 // The "Cálculo" tab's rules, apart from its views: which matches the filters show, what the
 // selection holds, what a batch request carries and when it may go, and each transition of the
 // tab's state. The tab holds one `CalculoVista` and replaces it with these functions.
-import { eventsDayKey, localDate } from '@/core/matches/event-keys';
+import { eventsDayKey } from '@/core/matches/event-keys';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import type { ConsolaCalculoLoteState } from '../consola-calculo-lote';
+import { dateOnly, diaDeClave, firstOfMonth } from '../consola-fechas';
+import {
+  competicionesDe as opcionesDe,
+  conTipo,
+  filtrados,
+  hayFiltro,
+  SIN_FILTROS,
+  type CompeticionOpcion,
+  type FiltrosCompeticion,
+} from '../consola-filtros';
 import type { AugeDia, AugePartido } from '../data/auge-records';
-
-export type CalculoFiltros = {
-  /** League matches are shown. */
-  readonly liga: boolean;
-  /** Tournament matches are shown. */
-  readonly torneo: boolean;
-  /** The chosen competition id, or none. */
-  readonly competicion: string | null;
-};
 
 export type CalculoVista = {
   readonly selectedDay: Date;
@@ -24,23 +25,11 @@ export type CalculoVista = {
   readonly monthMode: boolean;
   /** Selected event ids, in the order they were selected. */
   readonly elegidos: readonly string[];
-  readonly filtros: CalculoFiltros;
+  readonly filtros: FiltrosCompeticion;
   readonly cargando: boolean;
   readonly enviando: boolean;
   readonly error: string | null;
 };
-
-export type CompeticionOpcion = {
-  readonly id: string;
-  readonly label: string;
-  readonly branding: CompetitionBranding;
-};
-
-const TODOS: CalculoFiltros = { liga: true, torneo: true, competicion: null };
-
-/** Midnight of the first day of d's month. */
-export const firstOfMonth = (d: Date) => localDate(d.getFullYear(), d.getMonth() + 1, 1);
-const dateOnly = (d: Date) => localDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 /** The tab as it opens: today (the device's calendar day), both kinds, nothing chosen. */
 export function vistaInicial(now: Date): CalculoVista {
@@ -52,94 +41,23 @@ export function vistaInicial(now: Date): CalculoVista {
     dia: null,
     monthMode: false,
     elegidos: [],
-    filtros: TODOS,
+    filtros: SIN_FILTROS,
     cargando: false,
     enviando: false,
     error: null,
   };
 }
 
-/** The local calendar day of a "YYYY-MM-DD" key that names a real day, else none. */
-export function diaDeClave(key: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (!m) return null;
-  const day = localDate(Number(m[1]), Number(m[2]), Number(m[3]));
-  return eventsDayKey(day) === key ? day : null;
-}
-
 export const ocupada = (v: CalculoVista) => v.cargando || v.enviando;
 
 // ── Filters ──────────────────────────────────────────────────────────────────────────────
 
-/** A match's competition: its key trimmed, else its competition name. */
-export function competicionId(p: AugePartido): string {
-  const key = (p.competitionKey ?? '').trim();
-  return key === '' ? p.liga : key;
-}
-
-/** With both kinds on every match passes, also one that is neither kind. */
-export function pasaTipo(p: AugePartido, f: CalculoFiltros): boolean {
-  if (f.liga && f.torneo) return true;
-  return (f.liga && p.esLiga) || (f.torneo && p.esTorneo);
-}
-
-export function compIdsDelTipo(partidos: readonly AugePartido[], f: CalculoFiltros): Set<string> {
-  const ids = new Set<string>();
-  for (const p of partidos) {
-    if (!pasaTipo(p, f)) continue;
-    const id = competicionId(p);
-    if (id !== '') ids.add(id);
-  }
-  return ids;
-}
-
-/** The matches shown, in catalogue order. A chosen competition not among the kind's filters nothing. */
-export function filtrados(partidos: readonly AugePartido[], f: CalculoFiltros): AugePartido[] {
-  const porTipo = partidos.filter((p) => pasaTipo(p, f));
-  const comp = f.competicion;
-  if (comp === null || !compIdsDelTipo(partidos, f).has(comp)) return porTipo;
-  return porTipo.filter((p) => competicionId(p) === comp);
-}
-
 export const accionablesDe = (lista: readonly AugePartido[]) =>
   lista.filter((p) => p.accionable).length;
 
-export const hayFiltro = (f: CalculoFiltros) => !f.liga || !f.torneo || f.competicion !== null;
-
-/** Flips one kind; both off turns both on; a competition the kinds no longer show is dropped. */
-export function conTipo(
-  f: CalculoFiltros,
-  cual: 'liga' | 'torneo',
-  partidos: readonly AugePartido[],
-): CalculoFiltros {
-  let next = { ...f, [cual]: !f[cual] };
-  if (!next.liga && !next.torneo) next = { ...next, liga: true, torneo: true };
-  if (next.competicion !== null && !compIdsDelTipo(partidos, next).has(next.competicion)) {
-    next = { ...next, competicion: null };
-  }
-  return next;
-}
-
-/**
- * The options of the competition field, from the matches that pass the kind filter: by
- * competition name in lower case, compared by code units, one per competition id.
- */
-export function competicionesDe(partidos: readonly AugePartido[]): CompeticionOpcion[] {
-  const sorted = [...partidos].sort((a, b) => {
-    const x = a.liga.toLowerCase();
-    const y = b.liga.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-  const out: CompeticionOpcion[] = [];
-  const seen = new Set<string>();
-  for (const p of sorted) {
-    const id = competicionId(p);
-    if (id === '' || seen.has(id)) continue;
-    seen.add(id);
-    out.push({ id, label: p.liga !== '' ? p.liga : id, branding: brandingDe(p) });
-  }
-  return out;
-}
+/** The competition field's options of the catalogue's matches. */
+export const competicionesDe = (partidos: readonly AugePartido[]): CompeticionOpcion[] =>
+  opcionesDe(partidos, brandingDe);
 
 export function brandingDe(p: AugePartido): CompetitionBranding {
   return CompetitionBranding.fromEventFields(
@@ -151,12 +69,6 @@ export function brandingDe(p: AugePartido): CompetitionBranding {
       brandingMode: p.brandingMode,
     },
   );
-}
-
-/** The text of the competition field's first entry for the kinds on. */
-export function textoTodas(f: CalculoFiltros): string {
-  if (f.liga && f.torneo) return 'Todas las competiciones';
-  return f.liga ? 'Todas las ligas' : 'Todos los torneos';
 }
 
 // ── Selection ────────────────────────────────────────────────────────────────────────────
@@ -198,7 +110,7 @@ export function conTodos(v: CalculoVista, all: boolean): CalculoVista {
   return { ...v, elegidos };
 }
 
-function conFiltros(v: CalculoVista, filtros: CalculoFiltros): CalculoVista {
+function conFiltros(v: CalculoVista, filtros: FiltrosCompeticion): CalculoVista {
   return { ...v, filtros, elegidos: sincronizados(v.elegidos, filtrados(partidosDe(v), filtros)) };
 }
 
@@ -221,7 +133,7 @@ export function conDiaElegido(v: CalculoVista, day: Date): CalculoVista | null {
     focusedMonth: firstOfMonth(date),
     fecha,
     elegidos: [],
-    filtros: TODOS,
+    filtros: SIN_FILTROS,
   };
 }
 

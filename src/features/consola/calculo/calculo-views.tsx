@@ -2,9 +2,9 @@
 // select-all mark and the count pills, the match card, the batch card and their small parts.
 // They hold no state; the tab gives them what to show and what a tap does.
 import { FlashList } from '@shopify/flash-list';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { OrvaneGlyph, renderIcon, type GlyphName, type IconSpec } from '@/shared/ui/orvane-glyph';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
@@ -12,20 +12,10 @@ import { TeamFlagAvatar } from '@/shared/ui/widgets/team-flag-avatar';
 import { inter, outfit } from '@/theme/fonts';
 import { ChromeBox, OrvaneChrome } from '@/theme/orvane-chrome';
 import { palette, withAlpha } from '@/theme/palette';
+import { useEasedOpacity } from '../consola-dia-filtros';
 import type { AugeLote, AugePartido } from '../data/auge-records';
 import { avanceDe, cupoCorto, ESTADO_AZUL, marcaEstado, resumenLista } from './calculo-marks';
 import { brandingDe } from './calculo-rules';
-
-const CHANGE_MS = 160;
-
-/** An opacity that eases to each new target. */
-function useEasedOpacity(target: number) {
-  const opacity = useSharedValue(target);
-  useEffect(() => {
-    opacity.set(withTiming(target, { duration: CHANGE_MS }));
-  }, [opacity, target]);
-  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
-}
 
 // ── Small parts ──────────────────────────────────────────────────────────────────────────
 
@@ -81,11 +71,14 @@ export function CheckMark({
   return (
     <View style={[styles.check, !enabled && styles.checkDisabled]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.checkOn, fill]} />
-      {selected ? (
-        <OrvaneGlyph name="check" size={16} color={palette.accent} />
-      ) : partial ? (
-        <OrvaneGlyph name="remove" size={14} color={palette.accent} />
-      ) : null}
+      {/* A view of its own: in the browser the positioned fill would otherwise cover the mark. */}
+      <View>
+        {selected ? (
+          <OrvaneGlyph name="check" size={16} color={palette.accent} />
+        ) : partial ? (
+          <OrvaneGlyph name="remove" size={14} color={palette.accent} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -113,36 +106,6 @@ export function EstadoMark({ partido, color }: { partido: AugePartido; color: st
         {text}
       </Text>
     </View>
-  );
-}
-
-export function TipoFiltroBoton({
-  icon,
-  label,
-  selected,
-  onTap,
-}: {
-  icon: GlyphName;
-  label: string;
-  selected: boolean;
-  onTap?: () => void;
-}): ReactNode {
-  const on = useEasedOpacity(selected ? 1 : 0);
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: onTap === undefined }}
-      disabled={onTap === undefined}
-      onPress={onTap}
-      style={styles.tipo}
-    >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.tipoOn, on]} />
-      <OrvaneGlyph name={icon} size={15} color={selected ? palette.accent : palette.textPrimary} />
-      <Text style={[styles.tipoText, { color: selected ? palette.accent : palette.textSecondary }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -456,25 +419,6 @@ const styles = StyleSheet.create({
     maxWidth: 150,
   },
   estadoText: { ...inter(700), fontSize: 10.5, flexShrink: 1 },
-  tipo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.quietBorder,
-    backgroundColor: palette.raisedFill,
-    paddingHorizontal: 12,
-    height: 44,
-    overflow: 'hidden',
-  },
-  tipoOn: {
-    borderRadius: 10,
-    borderWidth: 1.2,
-    borderColor: palette.accent,
-    backgroundColor: withAlpha(palette.accent, 0.1),
-  },
-  tipoText: { ...inter(600), fontSize: 12.5 },
   bar: { width: '100%', backgroundColor: palette.line, overflow: 'hidden' },
   card: {
     flexDirection: 'row',

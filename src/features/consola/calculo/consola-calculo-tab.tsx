@@ -2,70 +2,47 @@
 // and the two actions that start a batch through the app-wide controller. The tab reloads the
 // day whenever the controller's version moves (a batch enqueued or ended).
 import { useAtomValue, useStore } from 'jotai';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { eventCalendarMonthKey } from '@/core/matches/event-keys';
-import { eventCalendarDaysProvider } from '@/core/matches/match-data-providers';
 import { httpClientProvider } from '@/core/providers/api-providers';
-import { useAsyncValue } from '@/core/providers/hooks';
 import { listen } from '@/core/providers/listen';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
-import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
-import { CompetitionBadge } from '@/shared/ui/widgets/competition-badge';
-import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
-import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
-import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { ConsolaAcciones } from '../consola-acciones';
 import { consolaCalculoLoteProvider } from '../consola-calculo-lote';
+import { ConsolaCalendario, ConsolaFiltros } from '../consola-dia-filtros';
 import { consolaError } from '../consola-error';
-import { ConsolaMenu, type ConsolaMenuEntry } from '../consola-menu';
+import { firstOfMonth } from '../consola-fechas';
+import { filtrados } from '../consola-filtros';
 import { AdminAugeRepository, type AugePaso } from '../data/admin-auge-repository';
 import type { AugeDia, AugePartido } from '../data/auge-records';
 import {
   accionablesDe,
-  compIdsDelTipo,
-  competicionesDe,
+  brandingDe,
   conCompeticion,
   conDiaCargado,
   conDiaElegido,
   conFiltroTipo,
   conTodos,
   conToggle,
-  filtrados,
-  firstOfMonth,
   idsPedido,
   ocupada,
-  pasaTipo,
   puedeEncolar,
-  textoTodas,
   todosElegidos,
   vistaInicial,
-  type CalculoFiltros,
-  type CalculoVista,
 } from './calculo-rules';
-import { CalculoLista, LoteCard, TipoFiltroBoton } from './calculo-views';
+import { CalculoLista, LoteCard } from './calculo-views';
 
 export const LOAD_FAILED_TEXT = 'No se pudo leer el día';
 const ENQUEUE_FAILED_TEXT = 'No se pudo encolar';
-const DATE_BAR_MIN = 280;
 const noop = () => undefined;
 
 export function ConsolaCalculoTab(): ReactNode {
@@ -156,6 +133,14 @@ export function ConsolaCalculoTab(): ReactNode {
     (id: string | null) => setVista((v) => conCompeticion(v, id)),
     [],
   );
+  const onMonthChanged = useCallback(
+    (month: Date) => setVista((v) => ({ ...v, focusedMonth: firstOfMonth(month) })),
+    [],
+  );
+  const onToggleFormat = useCallback(
+    () => setVista((v) => ({ ...v, monthMode: !v.monthMode })),
+    [],
+  );
   const onCargar = useCallback(() => void encolar('auge'), [encolar]);
   const onRecalcular = useCallback(() => void encolar('calcular'), [encolar]);
 
@@ -186,18 +171,20 @@ export function ConsolaCalculoTab(): ReactNode {
   return (
     <View style={styles.tab}>
       {vista.cargando && <ProgressLine />}
-      <Calendario
+      <ConsolaCalendario
         selectedDay={vista.selectedDay}
         monthFocus={vista.focusedMonth ?? firstOfMonth(vista.selectedDay)}
         monthMode={vista.monthMode}
         onDaySelected={busy ? noop : onDaySelected}
-        setVista={setVista}
+        onMonthChanged={onMonthChanged}
+        onToggleFormat={onToggleFormat}
       />
       {partidos !== undefined && partidos.length > 0 && (
-        <Filtros
+        <ConsolaFiltros
           partidos={partidos}
           filtros={vista.filtros}
           busy={busy}
+          brandingDe={brandingDe}
           onLigas={onLigas}
           onTorneos={onTorneos}
           onCompeticion={onCompeticion}
@@ -228,127 +215,6 @@ export function ConsolaCalculoTab(): ReactNode {
   );
 }
 
-type CalendarioProps = {
-  selectedDay: Date;
-  monthFocus: Date;
-  monthMode: boolean;
-  onDaySelected: (day: Date) => void;
-  setVista: (update: (v: CalculoVista) => CalculoVista) => void;
-};
-
-/** The date bar with the app's match days marked; a third of the width on wide windows. */
-const Calendario = memo(function Calendario({
-  selectedDay,
-  monthFocus,
-  monthMode,
-  onDaySelected,
-  setVista,
-}: CalendarioProps): ReactNode {
-  const [width, setWidth] = useState(0);
-  const window = useWindowDimensions();
-  const days = useAsyncValue(eventCalendarDaysProvider(eventCalendarMonthKey(monthFocus)));
-  const marked = days.state === 'data' ? days.data : undefined;
-  const hasEvents = useCallback(
-    (day: Date) => marked?.has(orvaneCalendarYmd(day)) ?? false,
-    [marked],
-  );
-  const onMonthChanged = useCallback(
-    (month: Date) => setVista((v) => ({ ...v, focusedMonth: firstOfMonth(month) })),
-    [setVista],
-  );
-  const onToggleFormat = useCallback(
-    () => setVista((v) => ({ ...v, monthMode: !v.monthMode })),
-    [setVista],
-  );
-  const boxWidth = AppLayout.isExpanded(window.width)
-    ? Math.min(width, Math.max(DATE_BAR_MIN, width / 3))
-    : width;
-  return (
-    <View style={styles.calendar}>
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <View style={[styles.dateCard, width > 0 && { width: boxWidth }]}>
-          <OrvaneDateFilterBar
-            selectedDay={selectedDay}
-            monthMode={monthMode}
-            onDaySelected={onDaySelected}
-            onMonthChanged={onMonthChanged}
-            onToggleFormat={onToggleFormat}
-            hasEvents={hasEvents}
-          />
-        </View>
-      </View>
-    </View>
-  );
-});
-
-type FiltrosProps = {
-  partidos: readonly AugePartido[];
-  filtros: CalculoFiltros;
-  busy: boolean;
-  onLigas: () => void;
-  onTorneos: () => void;
-  onCompeticion: (id: string | null) => void;
-};
-
-const Filtros = memo(function Filtros({
-  partidos,
-  filtros,
-  busy,
-  onLigas,
-  onTorneos,
-  onCompeticion,
-}: FiltrosProps): ReactNode {
-  const options = useMemo(
-    () => competicionesDe(partidos.filter((p) => pasaTipo(p, filtros))),
-    [partidos, filtros],
-  );
-  const entries: ConsolaMenuEntry<string | null>[] = [
-    {
-      key: '',
-      value: null,
-      label: textoTodas(filtros),
-      leading: <OrvaneGlyph name="sports-soccer" size={16} color={palette.textSecondary} />,
-    },
-    ...options.map((o) => ({
-      key: `id:${o.id}`,
-      value: o.id,
-      label: o.label,
-      leading: <CompetitionBadge branding={o.branding} size={16} />,
-    })),
-  ];
-  const chosen =
-    filtros.competicion !== null && compIdsDelTipo(partidos, filtros).has(filtros.competicion)
-      ? `id:${filtros.competicion}`
-      : '';
-  const fieldKey = `comp-${filtros.liga}-${filtros.torneo}-${options.map((o) => o.id).join('|')}`;
-  return (
-    <View style={styles.filters}>
-      <TipoFiltroBoton
-        icon="flag"
-        label="Ligas"
-        selected={filtros.liga}
-        onTap={busy ? undefined : onLigas}
-      />
-      <TipoFiltroBoton
-        icon="trophy"
-        label="Torneos"
-        selected={filtros.torneo}
-        onTap={busy ? undefined : onTorneos}
-      />
-      <View style={styles.menu}>
-        <ConsolaMenu
-          key={fieldKey}
-          label="Competición"
-          entries={entries}
-          selectedKey={chosen}
-          onSelect={onCompeticion}
-          disabled={busy}
-        />
-      </View>
-    </View>
-  );
-});
-
 const Acciones = memo(function Acciones({
   enabled,
   onCargar,
@@ -358,27 +224,22 @@ const Acciones = memo(function Acciones({
   onCargar: () => void;
   onRecalcular: () => void;
 }): ReactNode {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.actions, { paddingBottom: 12 + bottom }]}>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="Cargar y calcular"
-          icon="cloud-download"
-          expand
-          onPressed={enabled ? onCargar : undefined}
-        />
-      </View>
-      <View style={styles.action}>
-        <OrvaneButton
-          label="Recalcular"
-          icon="refresh"
-          variant={OrvaneButtonVariant.secondary}
-          expand
-          onPressed={enabled ? onRecalcular : undefined}
-        />
-      </View>
-    </View>
+    <ConsolaAcciones>
+      <OrvaneButton
+        label="Cargar y calcular"
+        icon="cloud-download"
+        expand
+        onPressed={enabled ? onCargar : undefined}
+      />
+      <OrvaneButton
+        label="Recalcular"
+        icon="refresh"
+        variant={OrvaneButtonVariant.secondary}
+        expand
+        onPressed={enabled ? onRecalcular : undefined}
+      />
+    </ConsolaAcciones>
   );
 });
 
@@ -416,22 +277,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   stripe: { height: 2, backgroundColor: palette.accent },
-  calendar: { paddingHorizontal: 16, paddingTop: 10 },
-  dateCard: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.quietBorder,
-    backgroundColor: palette.surface,
-    overflow: 'hidden',
-  },
-  filters: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  menu: { flex: 1 },
   block: { paddingHorizontal: 16, paddingTop: 10 },
   error: {
     ...inter(600),
@@ -441,13 +286,4 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   list: { flex: 1, paddingHorizontal: 16 },
-  actions: {
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: palette.line,
-  },
-  action: { flex: 1 },
 });

@@ -1,0 +1,393 @@
+// The console's "Placa" tab: the board of one day. It loads the day's candidates and the
+// server's rendering, lets the admin choose and order the board's matches, saves each change
+// 350 ms after the last one and shows the new rendering, and offers the way back to the
+// server's suggestion, the PNG through the share sheet and the board's JSON on the clipboard.
+//
+// Only the newest save changes the tab: every save run and every load takes a new number, and
+// a reply whose number is no longer the last is dropped. A change still waiting when the admin
+// leaves the tab or picks another day is sent at once for its own day, so no edit is lost.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { debugLog } from '@/core/logger';
+import { httpClientProvider } from '@/core/providers/api-providers';
+import { pngShareProvider, textClipboardProvider } from '@/core/providers/adapters';
+import { userScopeProvider } from '@/core/providers/user-scope';
+import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
+import { checkedFileName } from '@/platform/files/file-name';
+import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
+import { showPlainSnack } from '@/shared/ui/orvane-snack';
+import { useMounted } from '@/shared/ui/use-mounted';
+import { AppLayout } from '@/theme/app-layout';
+import { inter } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { ConsolaCalendario, ConsolaFiltros } from '../consola-dia-filtros';
+import { consolaError } from '../consola-error';
+import { firstOfMonth } from '../consola-fechas';
+import { AdminPlacaRepository } from '../data/admin-placa-repository';
+import type { PlacaCandidatos, PlacaVista } from '../data/placa-records';
+import {
+  brandingDe,
+  CARGA_FALLIDA,
+  claveImagen,
+  conCargado,
+  conCompeticion,
+  conDia,
+  conFiltroTipo,
+  conReorden,
+  conToggle,
+  elegidosEnOrden,
+  errorSeleccion,
+  monthFocus,
+  nombrePng,
+  PlacaPanel,
+  placaInicial,
+  puedeExportar,
+  restantes,
+  VUELTA_FALLIDA,
+  type PlacaTab,
+} from './placa-rules';
+import { PlacaAcciones, PlacaPreview, PlacaSeleccion } from './placa-views';
+
+export const SAVE_DELAY_MS = 350;
+const noop = () => undefined;
+
+export function ConsolaPlacaTab(): ReactNode {
+  const store = useStore();
+  const [tab, setTab] = useState(() => placaInicial(new Date()));
+  // Every change goes through `update`, so async steps and quick taps read the newest state.
+  const latest = useRef(tab);
+  const mounted = useMounted();
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The session's user when the waiting change was made. */
+  const debounceScope = useRef(0);
+  const generacion = useRef(0);
+  const volviendo = useRef(false);
+  const exportando = useRef(false);
+
+  const update = useCallback((change: (t: PlacaTab) => PlacaTab) => {
+    const next = change(latest.current);
+    if (next === latest.current) return;
+    latest.current = next;
+    setTab(next);
+  }, []);
+  const repo = useCallback(() => new AdminPlacaRepository(store.get(httpClientProvider)), [store]);
+  const aviso = useCallback(
+    (text: string) => {
+      if (mounted.current) showPlainSnack(text);
+    },
+    [mounted],
+  );
+
+  const cancelDebounce = useCallback(() => {
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+  }, []);
+
+  /** Sends a waiting change at once, for the day it was made on; the tab's state is not touched. */
+  const flush = useCallback(() => {
+    if (debounce.current === null) return;
+    cancelDebounce();
+    const sameAdmin =
+      store.get(userScopeProvider) === debounceScope.current &&
+      store.get(isAuthenticatedProvider) &&
+      store.get(canRunMotorProvider);
+    if (!sameAdmin) return;
+    const { fecha, orden } = latest.current;
+    repo()
+      .guardarSeleccion(fecha, orden)
+      .catch((error: unknown) =>
+        debugLog('Placa', 'a change sent on leaving was not saved', error),
+      );
+  }, [store, repo, cancelDebounce]);
+
+  const cargar = useCallback(async () => {
+    cancelDebounce();
+    // A save still running belongs to the state this load replaces.
+    generacion.current += 1;
+    update((t) => ({ ...t, cargando: true, guardando: false, pendiente: false, error: null }));
+    const { fecha, conMercados } = latest.current;
+    let candidatos: PlacaCandidatos | null = null;
+    let vista: PlacaVista | null = null;
+    let error: string | null = null;
+    try {
+      candidatos = await repo().candidatos(fecha);
+      vista = await repo().vista(fecha, conMercados);
+    } catch (failure) {
+      error = consolaError(failure, CARGA_FALLIDA);
+    }
+    if (!mounted.current) return;
+    update((t) => conCargado(t, candidatos, vista, error));
+  }, [update, repo, mounted, cancelDebounce]);
+
+  const guardar = useCallback(async () => {
+    debounce.current = null;
+    const run = ++generacion.current;
+    const stale = () => !mounted.current || run !== generacion.current;
+    const { fecha, orden } = latest.current;
+    update((t) => ({ ...t, guardando: true, pendiente: false, error: null }));
+    try {
+      await repo().guardarSeleccion(fecha, orden);
+      if (stale()) return;
+      const now = latest.current;
+      const vista = await repo().vista(now.fecha, now.conMercados);
+      if (stale()) return;
+      update((t) => ({ ...t, guardando: false, vista }));
+    } catch (failure) {
+      if (stale()) return;
+      update((t) => ({ ...t, guardando: false, error: errorSeleccion(failure) }));
+    }
+  }, [update, repo, mounted]);
+
+  const programar = useCallback(() => {
+    cancelDebounce();
+    debounceScope.current = store.get(userScopeProvider);
+    debounce.current = setTimeout(() => void guardar(), SAVE_DELAY_MS);
+    update((t) => (t.pendiente ? t : { ...t, pendiente: true }));
+  }, [store, update, guardar, cancelDebounce]);
+
+  useEffect(() => {
+    void cargar();
+    return flush;
+  }, [cargar, flush]);
+
+  const onDaySelected = useCallback(
+    (day: Date) => {
+      const before = latest.current;
+      const next = conDia(before, day);
+      if (next === before) return;
+      if (next.fecha === before.fecha) {
+        update(() => next);
+        return;
+      }
+      flush();
+      update(() => next);
+      void cargar();
+    },
+    [update, flush, cargar],
+  );
+  const onMonthChanged = useCallback(
+    (month: Date) => update((t) => ({ ...t, shownMonth: firstOfMonth(month) })),
+    [update],
+  );
+  const onToggleFormat = useCallback(
+    () => update((t) => ({ ...t, monthMode: !t.monthMode })),
+    [update],
+  );
+
+  const onToggle = useCallback(
+    (eventId: string, selected: boolean) => {
+      if (latest.current.cargando) return;
+      const toggled = conToggle(latest.current, eventId, selected);
+      if (toggled === null) return;
+      update(() => toggled.tab);
+      if (toggled.refusedAt !== null) aviso(`Máximo ${toggled.refusedAt} partidos`);
+      programar();
+    },
+    [update, aviso, programar],
+  );
+  const onReordenar = useCallback(
+    (from: number, to: number) => {
+      if (latest.current.cargando) return;
+      update((t) => conReorden(t, from, to));
+      programar();
+    },
+    [update, programar],
+  );
+  const onMercados = useCallback(
+    (conMercados: boolean) => {
+      update((t) => ({ ...t, conMercados }));
+      programar();
+    },
+    [update, programar],
+  );
+  const onLigas = useCallback(() => update((t) => conFiltroTipo(t, 'liga')), [update]);
+  const onTorneos = useCallback(() => update((t) => conFiltroTipo(t, 'torneo')), [update]);
+  const onCompeticion = useCallback(
+    (id: string | null) => update((t) => conCompeticion(t, id)),
+    [update],
+  );
+  const onPanel = useCallback(
+    (panel: number) => update((t) => ({ ...t, panel: panel as PlacaPanel })),
+    [update],
+  );
+
+  const volverSugerencia = useCallback(async () => {
+    // A second tap before the next render finds the first one under way.
+    if (volviendo.current) return;
+    volviendo.current = true;
+    try {
+      cancelDebounce();
+      update((t) => ({ ...t, cargando: true, pendiente: false, error: null }));
+      try {
+        await repo().borrarSeleccion(latest.current.fecha);
+      } catch (failure) {
+        if (mounted.current)
+          update((t) => ({ ...t, cargando: false, error: consolaError(failure, VUELTA_FALLIDA) }));
+        return;
+      }
+      await cargar();
+      aviso('Volviste a la sugerencia automática');
+    } finally {
+      volviendo.current = false;
+    }
+  }, [update, repo, mounted, cargar, aviso, cancelDebounce]);
+
+  const descargar = useCallback(
+    async (vista: PlacaVista) => {
+      if (exportando.current) return;
+      exportando.current = true;
+      try {
+        if (vista.png.length === 0) {
+          aviso('No hay PNG para guardar');
+          return;
+        }
+        // The name comes from the server's day: one that could reach another folder writes nothing.
+        const fileName = checkedFileName(nombrePng(vista.fecha));
+        await store.get(pngShareProvider).sharePng({
+          fileName,
+          bytes: vista.png,
+          text: `Placa Orvane ${vista.fecha}`,
+        });
+        aviso('PNG listo para guardar o compartir');
+      } catch (failure) {
+        debugLog('Placa', 'the PNG could not be shared', failure);
+        aviso('No se pudo guardar el PNG');
+      } finally {
+        exportando.current = false;
+      }
+    },
+    [store, aviso],
+  );
+
+  const copiarJson = useCallback(
+    async (vista: PlacaVista) => {
+      try {
+        await store.get(textClipboardProvider).setText(vista.placaJson);
+        aviso('JSON copiado');
+      } catch (failure) {
+        debugLog('Placa', 'the JSON could not be copied', failure);
+        aviso('No se pudo copiar el JSON');
+      }
+    },
+    [store, aviso],
+  );
+
+  const { width } = useWindowDimensions();
+  const compact = AppLayout.isCompact(width);
+  const wide = AppLayout.isExpanded(width);
+  const partidos = tab.candidatos?.partidos;
+  const elegidos = useMemo(() => elegidosEnOrden(tab), [tab]);
+  const resto = useMemo(() => restantes(tab), [tab]);
+  const { vista, cargando, guardando } = tab;
+  const exportable = puedeExportar(tab) && vista !== null;
+
+  const lista = (
+    <PlacaSeleccion
+      fecha={tab.fecha}
+      candidatos={partidos ?? null}
+      elegidos={elegidos}
+      restantes={resto}
+      cargando={cargando}
+      guardando={guardando}
+      conMercados={tab.conMercados}
+      onMercados={onMercados}
+      onToggle={onToggle}
+      onReordenar={onReordenar}
+    />
+  );
+  const preview = (
+    <PlacaPreview
+      vista={vista}
+      imageKey={vista ? claveImagen(vista, tab.orden) : ''}
+      cargando={cargando}
+      guardando={guardando}
+    />
+  );
+  const panels = compact ? (
+    tab.panel === PlacaPanel.partidos ? (
+      lista
+    ) : (
+      preview
+    )
+  ) : (
+    <View style={wide ? styles.sideBySide : styles.stacked}>
+      <View style={styles.listShare}>{lista}</View>
+      <View style={wide ? styles.listShare : styles.previewShare}>{preview}</View>
+    </View>
+  );
+
+  return (
+    <View style={styles.tab}>
+      <ConsolaCalendario
+        selectedDay={tab.selectedDay}
+        monthFocus={monthFocus(tab)}
+        monthMode={tab.monthMode}
+        onDaySelected={cargando ? noop : onDaySelected}
+        onMonthChanged={onMonthChanged}
+        onToggleFormat={onToggleFormat}
+      />
+      {partidos !== undefined && partidos.length > 0 && (
+        <ConsolaFiltros
+          partidos={partidos}
+          filtros={tab.filtros}
+          busy={cargando}
+          compact={compact}
+          brandingDe={brandingDe}
+          onLigas={onLigas}
+          onTorneos={onTorneos}
+          onCompeticion={onCompeticion}
+        />
+      )}
+      {tab.error !== null && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {tab.error}
+        </Text>
+      )}
+      {compact ? (
+        <View style={styles.switch}>
+          <OrvaneSegmentedControl
+            options={[
+              {
+                label: 'Partidos',
+                icon: 'checklist',
+                badgeCount: tab.orden.length,
+              },
+              { label: 'Vista', icon: 'photo', selectedIcon: 'photo-filled' },
+            ]}
+            selectedIndex={tab.panel}
+            onChanged={onPanel}
+          />
+        </View>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      <View style={styles.main}>{panels}</View>
+      <PlacaAcciones
+        compact={compact}
+        onSugerencia={cargando || guardando ? undefined : () => void volverSugerencia()}
+        onPng={exportable ? () => void descargar(vista) : undefined}
+        onJson={exportable ? () => void copiarJson(vista) : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  error: {
+    ...inter(600),
+    fontSize: 13,
+    color: palette.danger,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  switch: { paddingHorizontal: 16, paddingTop: 10 },
+  gap: { height: 10 },
+  main: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
+  sideBySide: { flex: 1, flexDirection: 'row', gap: 12 },
+  stacked: { flex: 1, gap: 12 },
+  // Equal halves side by side; stacked, the list takes three fifths.
+  listShare: { flex: 3 },
+  previewShare: { flex: 2 },
+});
