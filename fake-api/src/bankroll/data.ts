@@ -1,6 +1,7 @@
 // The bankroll's records and its demo cycles: a user's first bankroll request finds an open
-// "valor" cycle with a won, a lost and a pending tip, an open "progresivo" cycle at a second
-// house one loss into its streak, and an open "libre" cycle at a third. Money is kept in cents.
+// "valor" cycle with a tip of every outcome and two in play (one the AI no longer backs), an open
+// "progresivo" cycle at a second house one loss into its streak, and an open "libre" cycle at a
+// third. The demo tips sit on the demo matches, named by them. Money is kept in cents.
 
 /** The pick a tip or a quote is about, as the request names it. */
 export type PickFields = {
@@ -12,17 +13,28 @@ export type PickFields = {
   periodCode: string | null;
 };
 
-export type FakeTip = PickFields & {
-  id: string;
-  cycleId: string;
-  bookOdds: number;
-  stakeCents: number;
-  entryMode: string;
-  status: 'pending' | 'won' | 'lost' | 'void';
-  pnlCents: number | null;
-  /** When it was settled, as a count across the bankroll: the order a streak is read in. */
-  settledSeq: number | null;
+/** The teams of the match a tip is on, as the match list names them; crests are crest files. */
+export type TipMatch = {
+  homeName: string | null;
+  awayName: string | null;
+  homeCrest: string | null;
+  awayCrest: string | null;
 };
+
+export type FakeTip = PickFields &
+  TipMatch & {
+    id: string;
+    cycleId: string;
+    bookOdds: number;
+    stakeCents: number;
+    entryMode: string;
+    status: 'pending' | 'won' | 'lost' | 'void' | 'cancelled';
+    /** The engine no longer backs the pick; the tip stands. */
+    iaRetiroPlus: boolean;
+    pnlCents: number | null;
+    /** When it was settled, as a count across the bankroll: the order a streak is read in. */
+    settledSeq: number | null;
+  };
 
 export type FakeCycle = {
   id: string;
@@ -101,13 +113,21 @@ export const DEMO_LIBRE_CYCLE: CycleInput = {
 
 export const DEMO_LIBRE_BOOKMAKER = 'Bet Andina';
 
-type DemoTip = readonly [status: FakeTip['status'], odds: number, stakeCents: number];
+type DemoTip = readonly [
+  status: FakeTip['status'],
+  odds: number,
+  stakeCents: number,
+  iaRetiroPlus?: boolean,
+];
 
-/** The valor cycle's tips: won, lost, pending. */
+/** The valor cycle's tips, each outcome once, then two in play (the last one the AI dropped). */
 export const DEMO_TIPS: readonly DemoTip[] = [
   ['won', 1.9, 1000],
   ['lost', 2.1, 1000],
+  ['void', 1.8, 1000],
+  ['cancelled', 2.0, 1000],
   ['pending', 1.75, 1000],
+  ['pending', 2.3, 1000, true],
 ];
 
 /** The progresivo cycle's tips: its first step lost, the second in play. */
@@ -116,19 +136,40 @@ export const DEMO_PROGRESSIVE_TIPS: readonly DemoTip[] = [
   ['pending', 2.1, 20_000],
 ];
 
-/** A demo cycle's tips, numbered by `newId` and settled by `settleSeq` in this order. */
+/** Crest files the fake serves (under "/static/crests/"); any other name answers 404. */
+export const SERVED_CRESTS: Readonly<Record<string, string>> = {
+  'orvane-local.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+    '<path d="M32 4 L56 12 V32 C56 46 45 56 32 60 C19 56 8 46 8 32 V12 Z" fill="#1D4ED8"/>' +
+    '<path d="M32 12 L48 17 V32 C48 41 41 48 32 51 Z" fill="#F5C400"/></svg>',
+};
+
+/** The first demo tip's crests: one the fake serves, one it answers 404 for. */
+export const DEMO_CRESTS = { home: 'orvane-local.svg', away: 'sin-escudo.svg' } as const;
+
+/**
+ * A demo cycle's tips, numbered by `newId` and settled by `settleSeq` in this order, on the
+ * matches `matchFor` gives for settled and for pending tips (none: an unnamed demo match).
+ */
 export function demoTips(
   cycleId: string,
   tips: readonly DemoTip[],
   newId: () => string,
   settleSeq: () => number,
+  matchFor: (settled: boolean) => (TipMatch & { eventId: string }) | undefined,
 ): FakeTip[] {
-  return tips.map(([status, odds, stakeCents]) => {
+  return tips.map(([status, odds, stakeCents, iaRetiroPlus = false]) => {
     const id = newId();
+    const match = matchFor(status !== 'pending');
     return {
       id,
       cycleId,
-      eventId: `ev-demo-${id}`,
+      eventId: match?.eventId ?? `ev-demo-${id}`,
+      homeName: match?.homeName ?? null,
+      awayName: match?.awayName ?? null,
+      homeCrest: match?.homeCrest ?? null,
+      awayCrest: match?.awayCrest ?? null,
+      iaRetiroPlus,
       marketRunId: `run-${id}`,
       marketType: '1x2',
       optionCode: 'home',
@@ -143,7 +184,9 @@ export function demoTips(
           ? Math.round(stakeCents * (odds - 1))
           : status === 'lost'
             ? -stakeCents
-            : null,
+            : status === 'void'
+              ? 0
+              : null,
       settledSeq: status === 'pending' ? null : settleSeq(),
     };
   });

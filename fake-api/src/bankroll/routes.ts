@@ -6,7 +6,7 @@ import { Refusal, refusalReply } from '../refusal';
 import type { FakeReply, FakeRequest } from '../router';
 import { sessionUserFromRequest } from '../session';
 import type { FakeState } from '../state';
-import type { BankrollData, FakeCycle } from './data';
+import { SERVED_CRESTS, type BankrollData, type FakeCycle } from './data';
 import {
   addTip,
   bankrollData,
@@ -17,13 +17,27 @@ import {
   openCycleFromForm,
   readTipFields,
   settleTip,
+  tipMatchOf,
 } from './model';
 import { createdTipNotice, tipQuoteJson } from './picks';
-import { candidatesJson, cycleJson, economicValidationJson, previewJson, tipJson } from './views';
+import {
+  CRESTS_PATH,
+  candidatesJson,
+  cycleJson,
+  economicValidationJson,
+  previewJson,
+  tipJson,
+} from './views';
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
 const fail = (status: number, detail: string): FakeReply => ({ status, json: { detail } });
 const unauthorized = () => fail(401, 'Token inválido o vencido.');
+
+/** The origin the request came to, for the addresses of files the fake serves itself. */
+const originOf = (req: FakeRequest) => {
+  const host = req.headers.host;
+  return `http://${typeof host === 'string' && host !== '' ? host : '127.0.0.1'}`;
+};
 
 function body(req: FakeRequest): Record<string, unknown> {
   const b = req.body;
@@ -68,12 +82,12 @@ export const bankrollRoutes: FakeModule = {
     router.add(
       'GET',
       `${base}/cycles/open`,
-      signedIn((_req, state, userId) => {
+      signedIn((req, state, userId) => {
         const data = bankrollData(state);
         return ok(
           data.cycles
             .filter((c) => c.userId === userId && c.status === 'open')
-            .map((c) => cycleJson(data, c)),
+            .map((c) => cycleJson(data, c, originOf(req))),
         );
       }),
     );
@@ -90,7 +104,7 @@ export const bankrollRoutes: FakeModule = {
       signedIn((req, state, userId) => {
         const cycle = openCycleFromForm(state, userId, body(req));
         if (cycle instanceof Refusal) return refusalReply(cycle);
-        return ok(cycleJson(bankrollData(state), cycle));
+        return ok(cycleJson(bankrollData(state), cycle, originOf(req)));
       }),
     );
 
@@ -99,7 +113,7 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/preferences`,
       withCycle((req, _state, cycle, data) => {
         const refused = changePreferences(cycle, body(req));
-        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle));
+        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle, originOf(req)));
       }),
     );
 
@@ -108,7 +122,7 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/close`,
       withCycle((req, state, cycle, data) => {
         const refused = closeCycle(state, cycle, body(req).status);
-        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle));
+        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle, originOf(req)));
       }),
     );
 
@@ -126,10 +140,11 @@ export const bankrollRoutes: FakeModule = {
       'POST',
       `${base}/cycles/:id/tips`,
       withCycle((req, state, cycle, data) => {
-        const saved = addTip(data, cycle, body(req));
+        const saved = addTip(data, cycle, body(req), (eventId) => tipMatchOf(state, eventId));
         if (saved instanceof Refusal) return refusalReply(saved);
+        const json = tipJson(saved, originOf(req));
         const aviso = createdTipNotice(state, saved);
-        return ok(aviso === null ? tipJson(saved) : { ...tipJson(saved), aviso });
+        return ok(aviso === null ? json : { ...json, aviso });
       }),
     );
 
@@ -147,6 +162,15 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/economic-validation`,
       withCycle((_req, _state, cycle, data) => ok(economicValidationJson(data, cycle))),
     );
+
+    // The crests the demo tips name: image files, not API replies, so no session is asked for.
+    router.add('GET', `${CRESTS_PATH}/:file`, (req) => {
+      const file = req.params.file ?? '';
+      const svg = Object.hasOwn(SERVED_CRESTS, file) ? SERVED_CRESTS[file] : undefined;
+      return svg === undefined
+        ? fail(404, 'Not Found')
+        : { status: 200, text: svg, headers: { 'content-type': 'image/svg+xml' } };
+    });
 
     router.add(
       'GET',
