@@ -1,7 +1,8 @@
 // The "BANK" screen of a signed-in user: the open-cycle form with its live preview when no cycle
-// is open (or "Otra casa" was asked for), else the open cycles' switcher, the shown cycle's hero
-// and its tabs. At "/bankroll" it has its own app bar; as the wide layout's pane (`embedded`) a
-// compact header, and it never calls the router.
+// is open (or "Otra casa" was asked for), else the open cycles' switcher, the shown cycle's hero,
+// today's and the picks' cards, and its tabs: the tips in play, the settled ones, the settings.
+// At "/bankroll" it has its own app bar; as the wide layout's pane (`embedded`) a compact header,
+// and it never calls the router.
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, type ReactNode } from 'react';
 import {
@@ -16,11 +17,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import {
   bankrollCycleProvider,
+  bankrollEconomicValidationProvider,
   bankrollOpenCyclesProvider,
   scheduleRememberSelectedCycle,
   scheduleSyncTipListSignalFromCycle,
 } from '@/core/bankroll/bankroll-state';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { invalidate } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { ErrorState } from '@/shared/ui/error-state';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
@@ -38,7 +42,10 @@ import {
 import { useCloseCycleDialog } from './close-cycle-dialog';
 import { CycleHero } from './cycle-hero';
 import { OpenCycleForm } from './form/open-cycle-form';
+import { HoyCard, PickPerformanceCard } from './hoy-card';
 import { OpenCyclesSwitcher } from './open-cycles-switcher';
+import { BankrollSettingsTab } from './settings-tab';
+import { LiveTipsRail, SettledTipsRail } from './tip-rails';
 
 export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   const state = useBankrollScreenState(embedded);
@@ -61,6 +68,7 @@ export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
         state={state}
         cycle={shown.data}
         side={side}
+        embedded={embedded}
         onClose={(cycleId) => void state.closeCycle(cycleId, confirmClose)}
       />
     );
@@ -84,15 +92,72 @@ export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   );
 }
 
+/** The settings tab of the open cycle; its economic report is watched only while it shows. */
+function SettingsTabHost({
+  state,
+  cycle,
+}: {
+  state: BankrollScreenState;
+  cycle: BankrollCycle;
+}): ReactNode {
+  const store = useStore();
+  const report = bankrollEconomicValidationProvider(cycle.id);
+  const validation = useAsyncValue(report);
+  const pending = state.pendingPreset?.cycleId === cycle.id ? state.pendingPreset : null;
+  const policy = pending?.policy ?? cycle.tipPickPolicy;
+  const familyPolicy = policy === 'valor' || policy === 'progresivo' ? policy : state.familyPolicy;
+  const { reconcileSettings } = state;
+  // After each drawing of the tab, never during it.
+  useEffect(() => reconcileSettings(cycle));
+  return (
+    <BankrollSettingsTab
+      cycle={cycle}
+      policy={policy}
+      familyPolicy={familyPolicy}
+      validation={validation}
+      onRetryValidation={() => invalidate(store, report)}
+      onPreset={(p) => state.updateTipPickPreset(cycle.id, p)}
+      onAvailableBank={(amount) => state.updateAvailableBank(cycle.id, amount)}
+    />
+  );
+}
+
+function TabBody({
+  state,
+  cycle,
+  embedded,
+}: {
+  state: BankrollScreenState;
+  cycle: BankrollCycle;
+  embedded: boolean;
+}): ReactNode {
+  switch (state.tab) {
+    case BankrollTab.enJuego:
+      return (
+        <LiveTipsRail
+          tips={cycle.tips.filter((t) => t.status === 'pending')}
+          onSettle={state.settle}
+          onAddTip={embedded ? undefined : state.goMatches}
+        />
+      );
+    case BankrollTab.resultados:
+      return <SettledTipsRail tips={cycle.tips.filter((t) => t.status !== 'pending')} />;
+    case BankrollTab.ajustes:
+      return <SettingsTabHost state={state} cycle={cycle} />;
+  }
+}
+
 function BankrollBody({
   state,
   cycle,
   side,
+  embedded,
   onClose,
 }: {
   state: BankrollScreenState;
   cycle: BankrollCycle | null;
   side: number;
+  embedded: boolean;
   onClose: (cycleId: string) => void;
 }): ReactNode {
   const store = useStore();
@@ -103,11 +168,13 @@ function BankrollBody({
   const hasOpenCycle = open !== null;
 
   // After each redraw: an open cycle becomes the selected one when none is, and the match lists'
-  // signal follows the cycle on show. Called off when the screen redraws again or goes away.
+  // signal follows the cycle on show, unless a preset of that cycle waits for the server (the
+  // signal then carries the preset). Called off when the screen redraws again or goes away.
+  const presetWaits = !!cycle && state.pendingPreset?.cycleId === cycle.id;
   useEffect(() => {
     const offs = [
       scheduleRememberSelectedCycle(store, cycle),
-      scheduleSyncTipListSignalFromCycle(store, cycle),
+      presetWaits ? () => {} : scheduleSyncTipListSignalFromCycle(store, cycle),
     ];
     return () => offs.forEach((off) => off());
   });
@@ -170,6 +237,8 @@ function BankrollBody({
       <View style={[padding, styles.header]}>
         {switcher}
         <CycleHero cycle={open} onClose={() => onClose(open.id)} />
+        {view.hoy && <HoyCard hoy={view.hoy} modoLabel={view.modoLabel} />}
+        <PickPerformanceCard view={view} />
         <OrvaneSegmentedControl
           options={[
             { label: 'En juego', icon: 'hourglass', badgeCount: view.tipsPending },
@@ -186,7 +255,9 @@ function BankrollBody({
           { paddingHorizontal: side },
           state.tab === BankrollTab.ajustes && styles.grow,
         ]}
-      />
+      >
+        <TabBody state={state} cycle={open} embedded={embedded} />
+      </View>
     </ScrollView>
   );
 }
