@@ -203,15 +203,16 @@ export function tipMatchOf(state: FakeState, eventId: string): TipMatch {
 }
 
 /**
- * Hands out distinct demo matches: finished ones for settled tips (the latest first), today's
- * coming ones for tips in play (the soonest first). The first one carries the demo crests.
+ * Hands out distinct demo matches: finished ones for settled tips (the latest first), coming ones
+ * for tips in play (the soonest after the next half hour, clear of the matches about to start).
+ * The first one carries the demo crests.
  */
 function demoMatchPicker(state: FakeState) {
   const now = state.now();
   const played = eventsData(state).matches.filter((m) => !m.postponed);
   const finished = played.filter((m) => m.kickoffMs < now - 3 * HOUR).reverse();
   const coming = played
-    .filter((m) => m.kickoffMs > now && m.kickoffMs < now + 24 * HOUR)
+    .filter((m) => m.kickoffMs > now + HOUR / 2 && m.kickoffMs < now + 24 * HOUR)
     .sort((a, b) => a.kickoffMs - b.kickoffMs);
   let first = true;
   return (settled: boolean) => {

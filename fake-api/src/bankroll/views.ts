@@ -96,7 +96,8 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle, origin: string) 
           : 'Sin tips en juego hoy',
       picks: pendingTips.map((t) => ({
         partido: matchTitle(t),
-        opcion: t.optionCode === 'home' && t.homeName ? `Gana ${t.homeName}` : t.optionCode,
+        opcion:
+          t.optionCode.toUpperCase() === 'HOME' && t.homeName ? `Gana ${t.homeName}` : t.optionCode,
         color: t.bookOdds >= 2 ? 'dorado' : 'verde',
         monto_label: `S/ ${money(t.stakeCents)}`,
       })),
