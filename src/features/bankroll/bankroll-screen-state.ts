@@ -22,6 +22,7 @@ import {
   bankrollEconomicValidationProvider,
   bankrollOpenCyclesProvider,
   selectedBankrollCycleIdProvider,
+  setTipListSignal,
   syncTipListSignalFromCycle,
   tipableEventIdsProvider,
   tipListSignalProvider,
@@ -59,6 +60,10 @@ export type PendingPreset = {
   /** Which choice this is: a failure clears the pending preset only when it is still its own. */
   readonly seq: number;
 };
+
+/** The signal the match lists are asked with while the preset waits. */
+export const presetSignal = (p: PendingPreset) =>
+  new TipListSignal(p.tipRfMin, p.policy, p.cycleId);
 
 const SETTLED_TEXTS: Readonly<Record<string, string>> = {
   won: 'Ganado · bank y meta actualizados',
@@ -321,11 +326,8 @@ export function useBankrollScreenState(embedded: boolean) {
       const chosen = cycles.find((c) => c.id === cycleId);
       // A house whose preset waits for the server is listed under that preset.
       const pending = pendingRef.current;
-      if (chosen && pending?.cycleId === cycleId) {
-        const signal = new TipListSignal(pending.tipRfMin, pending.policy, cycleId);
-        if (!signal.equals(store.get(tipListSignalProvider)))
-          store.set(tipListSignalProvider, signal);
-      } else if (chosen) syncTipListSignalFromCycle(store, chosen);
+      if (chosen && pending?.cycleId === cycleId) setTipListSignal(store, presetSignal(pending));
+      else if (chosen) syncTipListSignalFromCycle(store, chosen);
       invalidate(store, bankrollCycleProvider);
     },
     [store],
@@ -385,7 +387,7 @@ export function useBankrollScreenState(embedded: boolean) {
       const mine: PendingPreset = { cycleId, policy: target, tipRfMin, seq: ++presetSeq.current };
       latestPreset.current.set(cycleId, mine.seq);
       setPendingPreset(mine);
-      store.set(tipListSignalProvider, new TipListSignal(tipRfMin, target, cycleId));
+      store.set(tipListSignalProvider, presetSignal(mine));
       store.set(tipableEventIdsProvider, new Set<string>());
       bumpEpoch(store, tipPickPolicyEpochProvider);
 

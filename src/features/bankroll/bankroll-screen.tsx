@@ -21,6 +21,7 @@ import {
   bankrollOpenCyclesProvider,
   scheduleRememberSelectedCycle,
   scheduleSyncTipListSignalFromCycle,
+  scheduleTipListSignal,
 } from '@/core/bankroll/bankroll-state';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { invalidate } from '@/core/providers/async-provider';
@@ -36,6 +37,7 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import {
   BankrollTab,
+  presetSignal,
   useBankrollScreenState,
   type BankrollScreenState,
 } from './bankroll-screen-state';
@@ -67,6 +69,7 @@ export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
       <BankrollBody
         state={state}
         cycle={shown.data}
+        superseded={shown.state === 'loading'}
         side={side}
         embedded={embedded}
         onClose={(cycleId) => void state.closeCycle(cycleId, confirmClose)}
@@ -150,12 +153,15 @@ function TabBody({
 function BankrollBody({
   state,
   cycle,
+  superseded,
   side,
   embedded,
   onClose,
 }: {
   state: BankrollScreenState;
   cycle: BankrollCycle | null;
+  /** The cycle is the one shown before the selection changed, while the new one loads. */
+  superseded: boolean;
   side: number;
   embedded: boolean;
   onClose: (cycleId: string) => void;
@@ -168,14 +174,19 @@ function BankrollBody({
   const hasOpenCycle = open !== null;
 
   // After each redraw: an open cycle becomes the selected one when none is, and the match lists'
-  // signal follows the cycle on show, unless a preset of that cycle waits for the server (the
-  // signal then carries the preset). Called off when the screen redraws again or goes away.
-  const presetWaits = !!cycle && state.pendingPreset?.cycleId === cycle.id;
+  // signal follows the cycle on show, or the preset of it that waits for the server (the cycle
+  // must not put its old policy back). Not while the cycle on show is the one before another
+  // house was picked: that one is no longer the user's choice. Called off when the screen
+  // redraws again or goes away.
+  const waiting = cycle && state.pendingPreset?.cycleId === cycle.id ? state.pendingPreset : null;
   useEffect(() => {
-    const offs = [
-      scheduleRememberSelectedCycle(store, cycle),
-      presetWaits ? () => {} : scheduleSyncTipListSignalFromCycle(store, cycle),
-    ];
+    const offs = [scheduleRememberSelectedCycle(store, cycle)];
+    if (!superseded)
+      offs.push(
+        waiting
+          ? scheduleTipListSignal(store, presetSignal(waiting))
+          : scheduleSyncTipListSignalFromCycle(store, cycle),
+      );
     return () => offs.forEach((off) => off());
   });
 

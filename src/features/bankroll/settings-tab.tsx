@@ -60,6 +60,8 @@ export function AvailableBankEditor({
     setSaving(true);
     // Done typing: the reloaded balance may now replace the text.
     input.current?.blur();
+    focusedRef.current = false;
+    setFocused(false);
     try {
       await onSave(amount);
     } finally {
