@@ -40,6 +40,13 @@ async function openAnotherHouse(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
 }
 
+/** The demo user's first house on show, on a phone-sized window. */
+async function showDemoHouse(page: Page, appUrl: string): Promise<void> {
+  await page.setViewportSize(NARROW);
+  await signInAt(page, appUrl, '/bankroll');
+  await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+}
+
 /** Types one key at a time, as a user does, after clearing the field. */
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
@@ -181,9 +188,7 @@ export const bankrollCases: E2ECase[] = [
   {
     name: 'bankroll tabs: the demo tips with their matches, and "Ganó" moves one to "Resultados"',
     async run({ page, appUrl, api, screenshot }) {
-      await page.setViewportSize(NARROW);
-      await signInAt(page, appUrl, '/bankroll');
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+      await showDemoHouse(page, appUrl);
       await page.getByText('RENDIMIENTO PICKS').waitFor(WAIT);
       await page.getByTestId('hoy-card').waitFor(WAIT);
       const notice = page.getByTestId('tip-ia-retiro');
@@ -215,9 +220,7 @@ export const bankrollCases: E2ECase[] = [
   {
     name: 'bankroll tabs: "Ajustes" saves the available bank and picks "Libre" at once',
     async run({ page, appUrl, api, screenshot }) {
-      await page.setViewportSize(NARROW);
-      await signInAt(page, appUrl, '/bankroll');
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+      await showDemoHouse(page, appUrl);
       await page.getByRole('tab', { name: /Ajustes/ }).click();
       for (const tile of ['YIELD', 'CLV', 'DRAWDOWN'])
         await page.getByText(tile, { exact: true }).waitFor(WAIT);
@@ -272,9 +275,7 @@ export const bankrollCases: E2ECase[] = [
   {
     name: 'bankroll tabs: a failed economic report shows its sentence and retries',
     async run({ page, appUrl, api, screenshot }) {
-      await page.setViewportSize(NARROW);
-      await signInAt(page, appUrl, '/bankroll');
-      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+      await showDemoHouse(page, appUrl);
       const open = api.state.log.find((r) => r.path.endsWith('/cycles/open'));
       if (!open) throw new Error('no open cycles asked for');
       const cycles = (await (

@@ -11,6 +11,7 @@ import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { HeroStat } from './cycle-hero';
+import { bankrollCard } from './bankroll-card';
 
 const METHOD_LABELS: Readonly<Record<string, string>> = {
   normalized_implied_probability: 'no-vig',
@@ -108,13 +109,7 @@ export function EconomicValidationCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.quietBorder,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-  },
+  card: bankrollCard,
   head: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   title: { ...outfit(800), fontSize: 14.5, color: palette.textPrimary },
   observational: { ...outfit(800), fontSize: 9, letterSpacing: 1.4, color: palette.textMuted },

@@ -8,6 +8,7 @@ import { roundHalfAwayFromZero } from '@/core/formats/numbers';
 import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
+import { bankrollCard } from './bankroll-card';
 
 const GOLD = '#F5C400';
 const AMBER = '#F5A524';
@@ -196,13 +197,7 @@ export function PickPerformanceCard({ view }: { view: CycleView }): ReactNode {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.quietBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-  },
+  card: bankrollCard,
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { ...outfit(800), fontSize: 12.5, letterSpacing: 1.4, color: palette.textPrimary },
   modo: { ...inter(600), fontSize: 11.5, color: palette.textSecondary, flexShrink: 1 },

@@ -11,6 +11,7 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { EconomicValidationCard } from './economic-validation-card';
 import { TipRfMinPicker } from './tip-rf-min-picker';
+import { bankrollCard } from './bankroll-card';
 
 /** Saves an amount (two decimals, a point); reports its own failure and then completes. */
 export type OnAvailableBank = (amount: string) => Promise<void>;
@@ -172,13 +173,7 @@ export function BankrollSettingsTab({
 
 const styles = StyleSheet.create({
   tab: { gap: 14, paddingBottom: 24 },
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.quietBorder,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-  },
+  card: bankrollCard,
   title: { ...outfit(800), fontSize: 14.5, color: palette.textPrimary },
   hint: { ...inter(500), fontSize: 11.5, color: palette.textMuted, marginTop: 4 },
   modo: { ...inter(500), fontSize: 11.5, color: palette.textSecondary, marginTop: 4 },
