@@ -223,18 +223,23 @@ describe('fake bankroll', () => {
     expect(demo).toMatchObject({ tips_count: 6, tips_pending: 2, tips_void: 1, pnl: '-1.00' });
   });
 
-  it('serves the first demo tip’s home crest and answers 404 for its away crest', async () => {
+  it('gives the demo tips their teams’ crests, the first one’s away crest missing', async () => {
     const [demo] = (await call('GET', '/cycles/open')).json;
-    const { home_logo_url: home, away_logo_url: away } = demo.tips[0];
-    expect(home).toBe(`${api.url}/static/crests/orvane-local.svg`);
-    const served = await fetch(home);
+    const tips = demo.tips as Record<string, string | null>[];
+    const { home_logo_url: home, away_logo_url: away } = tips[0]!;
+    const served = await fetch(home!);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect(await served.text()).toMatch(/^<svg/);
-    expect((await fetch(away)).status).toBe(404);
-    expect((await fetch(`${api.url}/static/crests/__proto__`)).status).toBe(404);
-    expect(demo.tips.slice(1).map((t: { home_logo_url: unknown }) => t.home_logo_url)).toEqual(
-      Array(5).fill(null),
-    );
+    expect(away).toBe(`${api.url}/crests/sin-escudo.svg`);
+    expect((await fetch(away!)).status).toBe(404);
+    // The others carry their teams' crests as the match itself does.
+    for (const tip of tips.slice(1)) {
+      const detail = await fetch(`${api.url}/api/v1/events/${tip.event_id}`, { headers: auth });
+      const { event } = (await detail.json()) as { event: Record<string, unknown> };
+      expect([tip.home_logo_url, tip.away_logo_url]).toEqual([
+        event.home_logo_url,
+        event.away_logo_url,
+      ]);
+    }
   });
 
   it('names a tip registered later by its match, and refuses to settle a settled one', async () => {

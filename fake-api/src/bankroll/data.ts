@@ -13,7 +13,10 @@ export type PickFields = {
   periodCode: string | null;
 };
 
-/** The teams of the match a tip is on, as the match list names them; crests are crest files. */
+/**
+ * The teams of the match a tip is on, as the match list names them, and where their crests are
+ * served (a path on the server's own address; none for a team without one).
+ */
 export type TipMatch = {
   homeName: string | null;
   awayName: string | null;
@@ -136,16 +139,8 @@ export const DEMO_PROGRESSIVE_TIPS: readonly DemoTip[] = [
   ['pending', 2.1, 20_000],
 ];
 
-/** Crest files the fake serves (under "/static/crests/"); any other name answers 404. */
-export const SERVED_CRESTS: Readonly<Record<string, string>> = {
-  'orvane-local.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
-    '<path d="M32 4 L56 12 V32 C56 46 45 56 32 60 C19 56 8 46 8 32 V12 Z" fill="#1D4ED8"/>' +
-    '<path d="M32 12 L48 17 V32 C48 41 41 48 32 51 Z" fill="#F5C400"/></svg>',
-};
-
-/** The first demo tip's crests: one the fake serves, one it answers 404 for. */
-export const DEMO_CRESTS = { home: 'orvane-local.svg', away: 'sin-escudo.svg' } as const;
+/** A crest address the fake answers 404 for: the first demo tip's away team shows it. */
+export const MISSING_CREST = '/crests/sin-escudo.svg';
 
 /**
  * A demo cycle's tips, numbered by `newId` and settled by `settleSeq` in this order, on the

@@ -1,11 +1,10 @@
 // The bankroll's state and rules: cycles per user, their figures, the open-cycle form with its
 // field errors, preferences, closing, tips with their stakes against the balance, and settling.
-import { eventsData, type FakeMatch } from '../events';
+import { eventsData, hasCrest, type FakeMatch } from '../events';
 import { Refusal } from '../refusal';
 import type { FakeState } from '../state';
 import {
   DEMO_BOOKMAKER,
-  DEMO_CRESTS,
   DEMO_CYCLE,
   DEMO_LIBRE_BOOKMAKER,
   DEMO_LIBRE_CYCLE,
@@ -14,6 +13,7 @@ import {
   DEMO_PROGRESSIVE_TIPS,
   DEMO_TIPS,
   demoTips,
+  MISSING_CREST,
   type BankrollData,
   type CycleInput,
   type FakeCycle,
@@ -187,11 +187,14 @@ const nextSettleSeq = (data: BankrollData) => data.nextSettleSeq++;
 
 const HOUR = 3_600_000;
 
+/** Where the events slice serves a team's crest, as the match list gives it. */
+const crestOf = (team: string, teamId: number) => (hasCrest(team) ? `/crests/${teamId}.svg` : null);
+
 const namesOf = (m: FakeMatch): TipMatch => ({
   homeName: m.home,
   awayName: m.away,
-  homeCrest: null,
-  awayCrest: null,
+  homeCrest: crestOf(m.home, m.homeTeamId),
+  awayCrest: crestOf(m.away, m.awayTeamId),
 });
 
 /** The teams of the match a tip names, from the seeded matches; none for an unknown id. */
@@ -205,7 +208,7 @@ export function tipMatchOf(state: FakeState, eventId: string): TipMatch {
 /**
  * Hands out distinct demo matches: finished ones for settled tips (the latest first), coming ones
  * for tips in play (the soonest after the next half hour, clear of the matches about to start).
- * The first one carries the demo crests.
+ * The first one's away crest is one the server does not have.
  */
 function demoMatchPicker(state: FakeState) {
   const now = state.now();
@@ -216,12 +219,20 @@ function demoMatchPicker(state: FakeState) {
     .sort((a, b) => a.kickoffMs - b.kickoffMs);
   let first = true;
   return (settled: boolean) => {
-    const match = (settled ? finished : coming).shift();
+    const queue = settled ? finished : coming;
+    // The first one shows both crest cases: its home team has one, its away team's is missing.
+    const at = first
+      ? Math.max(
+          0,
+          queue.findIndex((m) => hasCrest(m.home)),
+        )
+      : 0;
+    const [match] = queue.splice(at, 1);
     if (!match) return undefined;
     const named = { eventId: match.id, ...namesOf(match) };
     if (!first) return named;
     first = false;
-    return { ...named, homeCrest: DEMO_CRESTS.home, awayCrest: DEMO_CRESTS.away };
+    return { ...named, awayCrest: MISSING_CREST };
   };
 }
 

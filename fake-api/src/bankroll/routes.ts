@@ -1,12 +1,13 @@
 // The bankroll endpoints: cycles per user with their server-computed view, the open-cycle
 // preview with field errors, tips with quotes and settling (the cycle's figures follow), the
 // economic validation and the candidates.
+import { originOf } from '../events';
 import type { FakeModule } from '../module';
 import { Refusal, refusalReply } from '../refusal';
 import type { FakeReply, FakeRequest } from '../router';
 import { sessionUserFromRequest } from '../session';
 import type { FakeState } from '../state';
-import { SERVED_CRESTS, type BankrollData, type FakeCycle } from './data';
+import type { BankrollData, FakeCycle } from './data';
 import {
   addTip,
   bankrollData,
@@ -21,7 +22,6 @@ import {
 } from './model';
 import { createdTipNotice, tipQuoteJson } from './picks';
 import {
-  CRESTS_PATH,
   candidatesJson,
   cycleJson,
   economicValidationJson,
@@ -32,12 +32,6 @@ import {
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
 const fail = (status: number, detail: string): FakeReply => ({ status, json: { detail } });
 const unauthorized = () => fail(401, 'Token inválido o vencido.');
-
-/** The origin the request came to, for the addresses of files the fake serves itself. */
-const originOf = (req: FakeRequest) => {
-  const host = req.headers.host;
-  return `http://${typeof host === 'string' && host !== '' ? host : '127.0.0.1'}`;
-};
 
 function body(req: FakeRequest): Record<string, unknown> {
   const b = req.body;
@@ -162,15 +156,6 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/economic-validation`,
       withCycle((_req, _state, cycle, data) => ok(economicValidationJson(data, cycle))),
     );
-
-    // The crests the demo tips name: image files, not API replies, so no session is asked for.
-    router.add('GET', `${CRESTS_PATH}/:file`, (req) => {
-      const file = req.params.file ?? '';
-      const svg = Object.hasOwn(SERVED_CRESTS, file) ? SERVED_CRESTS[file] : undefined;
-      return svg === undefined
-        ? fail(404, 'Not Found')
-        : { status: 200, text: svg, headers: { 'content-type': 'image/svg+xml' } };
-    });
 
     router.add(
       'GET',

@@ -18,17 +18,15 @@ const money = (cents: number) => {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 };
 
-/** Where the fake serves crest files, on the origin the request came to. */
-export const CRESTS_PATH = '/static/crests';
-
-const crestUrl = (origin: string, crest: string | null) =>
-  crest === null ? null : `${origin}${CRESTS_PATH}/${crest}`;
+/** A crest on the address the client reached the server at; none without one. */
+const crestUrl = (origin: string | null, crest: string | null) =>
+  crest === null || origin === null ? null : `${origin}${crest}`;
 
 /** The match a tip is on, as the lists write it: "Home vs Away", else its event id. */
 const matchTitle = (tip: FakeTip) =>
   tip.homeName && tip.awayName ? `${tip.homeName} vs ${tip.awayName}` : tip.eventId;
 
-export function tipJson(tip: FakeTip, origin: string) {
+export function tipJson(tip: FakeTip, origin: string | null) {
   return {
     id: tip.id,
     event_id: tip.eventId,
@@ -52,7 +50,7 @@ export function tipJson(tip: FakeTip, origin: string) {
 const policyLabel = (p: string) =>
   p === 'libre' ? 'Libre' : p === 'progresivo' ? 'Progresivo' : 'Valor';
 
-export function cycleJson(data: BankrollData, cycle: FakeCycle, origin: string) {
+export function cycleJson(data: BankrollData, cycle: FakeCycle, origin: string | null) {
   const f = figures(data, cycle);
   const targetCents = Math.round((cycle.bankStartCents * cycle.targetPct) / 100);
   const settled = f.won + f.lost + f.voided;

@@ -119,11 +119,7 @@ describe('the crests', () => {
       { home_logo_url: 'https://cdn.test/h.png', away_logo_url: 'https://cdn.test/a.png' },
       ['https://cdn.test/h.png', 'https://cdn.test/a.png'],
     ],
-    [
-      'a logo the API serves',
-      { home_logo_url: `${API}/static/crests/h.svg` },
-      [`${API}/static/crests/h.svg`],
-    ],
+    ['a logo the API serves', { home_logo_url: `${API}/crests/7.svg` }, [`${API}/crests/7.svg`]],
     [
       'plain-text logos elsewhere',
       { home_logo_url: 'http://cdn.test/h.png', away_logo_url: ' ' },

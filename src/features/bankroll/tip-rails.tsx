@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { BankrollTip } from '@/core/api/bankroll/bankroll-records';
 import type { SettleResult } from '@/core/api/bankroll/bankroll-repository';
-import { trustedImageUrl } from '@/core/api/https-only';
+import { httpsOrApiOrigin } from '@/core/api/https-only';
 import { Env } from '@/core/config/env';
 import { fmtMoneyD, fmtShort } from '@/core/formats/bankroll-formats';
 import { parsePointDecimalText } from '@/core/formats/numbers';
@@ -78,8 +78,8 @@ function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
 /** The two crests, the away one overlapping the home one. */
 function TipCrests({ tip, size }: { tip: BankrollTip; size: number }): ReactNode {
   const base = useApiBaseUrl();
-  const home = trustedImageUrl(tip.homeLogoUrl, base);
-  const away = trustedImageUrl(tip.awayLogoUrl, base);
+  const home = httpsOrApiOrigin(tip.homeLogoUrl, base);
+  const away = httpsOrApiOrigin(tip.awayLogoUrl, base);
   return (
     <View style={{ width: size * 1.55, height: size * 1.2 }}>
       <View style={[styles.crestSlot, { left: 0 }]}>
