@@ -215,6 +215,13 @@ export const bankrollCases: E2ECase[] = [
       await card.getByText('GANÓ').waitFor(WAIT);
       await page.waitForTimeout(400);
       await screenshot('bankroll-tabs-resultados-narrow');
+      // The settled tip itself, once its toast has gone.
+      await page
+        .getByText('Ganado · bank y meta actualizados')
+        .waitFor({ state: 'detached', ...WAIT });
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-resultados-won-narrow');
     },
   },
   {
@@ -225,6 +232,7 @@ export const bankrollCases: E2ECase[] = [
       for (const tile of ['YIELD', 'CLV', 'DRAWDOWN'])
         await page.getByText(tile, { exact: true }).waitFor(WAIT);
       await page.getByText('crudo + no-vig').waitFor(WAIT);
+      await page.getByText('YIELD', { exact: true }).scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);
       await screenshot('bankroll-tabs-ajustes-narrow');
 
@@ -312,6 +320,9 @@ export const bankrollCases: E2ECase[] = [
       if ((await page.getByText('Sumar tip').count()) > 0) throw new Error('"Sumar tip" shows');
       await page.waitForTimeout(500);
       await screenshot('bankroll-tabs-pane-wide');
+      await page.getByTestId('tip-ia-retiro').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-pane-wide-tips');
       await page.getByRole('tab', { name: /Ajustes/ }).click();
       await page.getByText('Ajustes del ciclo').scrollIntoViewIfNeeded(WAIT);
       await page.getByText('crudo + no-vig').waitFor(WAIT);

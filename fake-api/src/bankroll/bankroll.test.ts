@@ -223,6 +223,21 @@ describe('fake bankroll', () => {
     expect(demo).toMatchObject({ tips_count: 6, tips_pending: 2, tips_void: 1, pnl: '-1.00' });
   });
 
+  it('settles the demo home picks as their matches ended: won on a home win, lost otherwise', async () => {
+    const cycles = (await call('GET', '/cycles/open')).json as { tips: Record<string, string>[] }[];
+    const matches = eventsData(api.state).matches;
+    const settled = cycles
+      .flatMap((c) => c.tips)
+      .filter((t) => t.status === 'won' || t.status === 'lost');
+    expect(settled.map((t) => t.status)).toEqual(['won', 'lost', 'lost']);
+    for (const tip of settled) {
+      expect(tip.option_code).toBe('HOME');
+      const match = matches.find((m) => m.id === tip.event_id)!;
+      const homeWon = match.homeGoalMinutes.length > match.awayGoalMinutes.length;
+      expect([tip.status, match.extraTime]).toEqual([homeWon ? 'won' : 'lost', false]);
+    }
+  });
+
   it('gives the demo tips their teams’ crests, the first one’s away crest missing', async () => {
     const [demo] = (await call('GET', '/cycles/open')).json;
     const tips = demo.tips as Record<string, string | null>[];

@@ -144,18 +144,18 @@ export const MISSING_CREST = '/crests/sin-escudo.svg';
 
 /**
  * A demo cycle's tips, numbered by `newId` and settled by `settleSeq` in this order, on the
- * matches `matchFor` gives for settled and for pending tips (none: an unnamed demo match).
+ * matches `matchFor` gives for each tip's status (none: an unnamed demo match).
  */
 export function demoTips(
   cycleId: string,
   tips: readonly DemoTip[],
   newId: () => string,
   settleSeq: () => number,
-  matchFor: (settled: boolean) => (TipMatch & { eventId: string }) | undefined,
+  matchFor: (status: FakeTip['status']) => (TipMatch & { eventId: string }) | undefined,
 ): FakeTip[] {
   return tips.map(([status, odds, stakeCents, iaRetiroPlus = false]) => {
     const id = newId();
-    const match = matchFor(status !== 'pending');
+    const match = matchFor(status);
     return {
       id,
       cycleId,

@@ -205,10 +205,19 @@ export function tipMatchOf(state: FakeState, eventId: string): TipMatch {
     : { homeName: null, awayName: null, homeCrest: null, awayCrest: null };
 }
 
+/** Whether a finished match's result fits a settled home pick: won on a home win, lost otherwise. */
+function fitsOutcome(match: FakeMatch, status: FakeTip['status']): boolean {
+  if (status !== 'won' && status !== 'lost') return true;
+  if (match.extraTime) return false;
+  const homeWon = match.homeGoalMinutes.length > match.awayGoalMinutes.length;
+  return status === 'won' ? homeWon : !homeWon;
+}
+
 /**
- * Hands out distinct demo matches: finished ones for settled tips (the latest first), coming ones
- * for tips in play (the soonest after the next half hour, clear of the matches about to start).
- * The first one's away crest is one the server does not have.
+ * Hands out distinct demo matches: finished ones for settled tips (the latest first, one whose
+ * result fits the tip's outcome), coming ones for tips in play (the soonest after the next half
+ * hour, clear of the matches about to start). The first one's away crest is one the server does
+ * not have.
  */
 function demoMatchPicker(state: FakeState) {
   const now = state.now();
@@ -218,15 +227,12 @@ function demoMatchPicker(state: FakeState) {
     .filter((m) => m.kickoffMs > now + HOUR / 2 && m.kickoffMs < now + 24 * HOUR)
     .sort((a, b) => a.kickoffMs - b.kickoffMs);
   let first = true;
-  return (settled: boolean) => {
-    const queue = settled ? finished : coming;
+  return (status: FakeTip['status']) => {
+    const queue = status === 'pending' ? coming : finished;
+    const fits = (m: FakeMatch) => fitsOutcome(m, status);
     // The first one shows both crest cases: its home team has one, its away team's is missing.
-    const at = first
-      ? Math.max(
-          0,
-          queue.findIndex((m) => hasCrest(m.home)),
-        )
-      : 0;
+    const preferred = queue.findIndex((m) => fits(m) && (!first || hasCrest(m.home)));
+    const at = preferred >= 0 ? preferred : Math.max(0, queue.findIndex(fits));
     const [match] = queue.splice(at, 1);
     if (!match) return undefined;
     const named = { eventId: match.id, ...namesOf(match) };
