@@ -248,6 +248,20 @@ const SETTLE_BUTTONS: readonly {
 
 export type OnSettle = (tipId: string, result: SettleResult) => Promise<void>;
 
+/** A tip's match title over its subtitle, each on one line. */
+function TipTitles({ tip, subtitle }: { tip: BankrollTip; subtitle: string }): ReactNode {
+  return (
+    <View style={styles.titles}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {matchTitle(tip)}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
 function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }): ReactNode {
   return (
     <View style={[styles.card, styles.liveCard]} testID={`live-tip-${tip.id}`}>
@@ -255,14 +269,7 @@ function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }
       <View style={styles.cardBody}>
         <View style={styles.topRow}>
           <TipCrests tip={tip} size={18} />
-          <View style={styles.titles}>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {matchTitle(tip)}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-              {marketLine(tip)}
-            </Text>
-          </View>
+          <TipTitles tip={tip} subtitle={marketLine(tip)} />
           <WaitBadge />
         </View>
         <View style={styles.tiles}>
@@ -363,14 +370,7 @@ function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
       <View style={[styles.bar, { backgroundColor: c }]} />
       <View style={[styles.cardBody, styles.settledRow]}>
         <TipCrests tip={tip} size={16} />
-        <View style={styles.titles}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {matchTitle(tip)}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-            {`${marketLine(tip)} · stake ${fmtShort(tip.stake)}`}
-          </Text>
-        </View>
+        <TipTitles tip={tip} subtitle={`${marketLine(tip)} · stake ${fmtShort(tip.stake)}`} />
         <View style={styles.outcome}>
           <View style={[styles.statusPill, { backgroundColor: withAlpha(c, 0.14) }]}>
             <Text style={[styles.statusWord, { color: c }]}>{statusWord(tip.status)}</Text>
