@@ -21,13 +21,7 @@ import {
   tipMatchOf,
 } from './model';
 import { createdTipNotice, tipQuoteJson } from './picks';
-import {
-  candidatesJson,
-  cycleJson,
-  economicValidationJson,
-  previewJson,
-  tipJson,
-} from './views';
+import { candidatesJson, cycleJson, economicValidationJson, previewJson, tipJson } from './views';
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
 const fail = (status: number, detail: string): FakeReply => ({ status, json: { detail } });
