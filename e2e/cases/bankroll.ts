@@ -1,6 +1,8 @@
 // The bankroll screen in the browser against the fake API: the demo user's cycle hero, opening a
 // cycle at another house and closing it through the dialog, the form of a user without cycles,
-// the wide layout's pane, and a failed opening that keeps the form. Narrow and wide screenshots.
+// the wide layout's pane, a failed opening that keeps the form, the tips in play and settling
+// one, the settings tab with the available bank and the preset, and a failed economic report.
+// Narrow and wide screenshots.
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
@@ -36,6 +38,13 @@ async function openAnotherHouse(page: Page): Promise<void> {
   await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
   await page.getByRole('button', { name: 'Otra casa', exact: true }).click();
   await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
+}
+
+/** The demo user's first house on show, on a phone-sized window. */
+async function showDemoHouse(page: Page, appUrl: string): Promise<void> {
+  await page.setViewportSize(NARROW);
+  await signInAt(page, appUrl, '/bankroll');
+  await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
 }
 
 /** Types one key at a time, as a user does, after clearing the field. */
@@ -174,6 +183,151 @@ export const bankrollCases: E2ECase[] = [
       const house = await page.getByLabel('Casa de apuestas', { exact: true }).inputValue();
       if (house !== 'Stake') throw new Error(`the form lost its house: ${house}`);
       await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'bankroll tabs: the demo tips with their matches, and "Ganó" moves one to "Resultados"',
+    async run({ page, appUrl, api, screenshot }) {
+      await showDemoHouse(page, appUrl);
+      await page.getByText('RENDIMIENTO PICKS').waitFor(WAIT);
+      await page.getByTestId('hoy-card').waitFor(WAIT);
+      const notice = page.getByTestId('tip-ia-retiro');
+      await notice.waitFor(WAIT);
+      if ((await notice.innerText()) !== 'IA retiró el + · el tip sigue vigente')
+        throw new Error(`the AI notice reads ${await notice.innerText()}`);
+      const titles = await page.locator('[data-testid^="live-tip-"]').count();
+      if (titles !== 2) throw new Error(`${titles} tips in play`);
+      await page.waitForTimeout(400);
+      await screenshot('bankroll-tabs-live-narrow');
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(400);
+      await screenshot('bankroll-tabs-live-narrow-cards');
+
+      const first = page.locator('[data-testid^="live-tip-"]').first();
+      const settledId = (await first.getAttribute('data-testid'))!.replace('live-tip-', '');
+      await first.getByRole('button', { name: 'Ganó', exact: true }).click();
+      await page.getByText('Ganado · bank y meta actualizados').waitFor(WAIT);
+      await page.getByTestId(`live-tip-${settledId}`).waitFor({ state: 'detached', ...WAIT });
+      const settles = api.state.log.filter((r) => r.path.endsWith('/settle'));
+      if (settles.length !== 1) throw new Error(`${settles.length} settle requests`);
+      await page.getByRole('tab', { name: /Resultados/ }).click();
+      const card = page.getByTestId(`settled-tip-${settledId}`);
+      await card.getByText('GANÓ').waitFor(WAIT);
+      await page.waitForTimeout(400);
+      await screenshot('bankroll-tabs-resultados-narrow');
+      // The settled tip itself, once its toast has gone.
+      await page
+        .getByText('Ganado · bank y meta actualizados')
+        .waitFor({ state: 'detached', ...WAIT });
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-resultados-won-narrow');
+    },
+  },
+  {
+    name: 'bankroll tabs: "Ajustes" saves the available bank and picks "Libre" at once',
+    async run({ page, appUrl, api, screenshot }) {
+      await showDemoHouse(page, appUrl);
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      for (const tile of ['YIELD', 'CLV', 'DRAWDOWN'])
+        await page.getByText(tile, { exact: true }).waitFor(WAIT);
+      await page.getByText('crudo + no-vig').waitFor(WAIT);
+      await page.getByText('YIELD', { exact: true }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await screenshot('bankroll-tabs-ajustes-narrow');
+
+      const field = page.getByTestId('bank-available');
+      await field.fill('');
+      await field.pressSequentially('250,5', { delay: 20 });
+      await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="bank-available"]') as HTMLInputElement | null)
+            ?.value === '250.50',
+        null,
+        WAIT,
+      );
+      const sent = api.state.log.filter((r) => r.path.endsWith('/preferences')).map((r) => r.body);
+      if (JSON.stringify(sent) !== JSON.stringify([{ available_balance: '250.50' }]))
+        throw new Error(`preferences sent: ${JSON.stringify(sent)}`);
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-ajustes-saved-narrow');
+      // The hero's available bank follows the saved one.
+      const hero = page.getByText('BANK DISPONIBLE').first();
+      await hero.scrollIntoViewIfNeeded();
+      await page.getByText('250.50', { exact: true }).first().waitFor(WAIT);
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-hero-saved-narrow');
+
+      // The preset's answer comes late: the chooser must not wait for it.
+      const preferences = api.state.log.find((r) => r.path.endsWith('/preferences'))!.path;
+      api.state.faults.push({
+        method: 'PATCH',
+        path: preferences,
+        remaining: 1,
+        fault: { kind: 'delay', ms: 1500 },
+      });
+      await page.getByRole('button', { name: 'Libre', exact: true }).click();
+      // Selected before the server answers.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Libre"]')?.getAttribute('aria-selected') === 'true',
+        null,
+        { timeout: 1000 },
+      );
+      await page.getByRole('button', { name: 'Guardar', exact: true }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-ajustes-libre-narrow');
+    },
+  },
+  {
+    name: 'bankroll tabs: a failed economic report shows its sentence and retries',
+    async run({ page, appUrl, api, screenshot }) {
+      await showDemoHouse(page, appUrl);
+      const open = api.state.log.find((r) => r.path.endsWith('/cycles/open'));
+      if (!open) throw new Error('no open cycles asked for');
+      const cycles = (await (
+        await fetch(`${api.url}/api/v1/bankroll/cycles/open`, {
+          headers: { authorization: open.headers.authorization ?? '' },
+        })
+      ).json()) as { id: string }[];
+      api.state.faults.push({
+        method: 'GET',
+        path: `/api/v1/bankroll/cycles/${cycles[0]!.id}/economic-validation`,
+        remaining: 1,
+        fault: { kind: 'status', status: 500, body: { detail: 'Caído' } },
+      });
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      const sentence = page.getByText('No se pudo cargar la evidencia económica.');
+      await sentence.waitFor(WAIT);
+      if ((await page.getByText('Caído').count()) > 0) throw new Error('the detail shows');
+      await page.getByText('Ajustes del ciclo').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-report-failed-narrow');
+      await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+      await page.getByText('YIELD', { exact: true }).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'bankroll tabs: the wide pane shows the tips without "Sumar tip"',
+    async run({ page, appUrl, screenshot }) {
+      await page.setViewportSize(WIDE);
+      await signInAt(page, appUrl, '/matches');
+      await waitForPath(page, '/matches');
+      await page.getByRole('button', { name: 'Bank', exact: true }).click(WAIT);
+      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
+      await page.getByTestId('tip-ia-retiro').waitFor(WAIT);
+      if ((await page.getByText('Sumar tip').count()) > 0) throw new Error('"Sumar tip" shows');
+      await page.waitForTimeout(500);
+      await screenshot('bankroll-tabs-pane-wide');
+      await page.getByTestId('tip-ia-retiro').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await screenshot('bankroll-tabs-pane-wide-tips');
+      await page.getByRole('tab', { name: /Ajustes/ }).click();
+      await page.getByText('Ajustes del ciclo').scrollIntoViewIfNeeded(WAIT);
+      await page.getByText('crudo + no-vig').waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await screenshot('bankroll-tabs-pane-wide-ajustes');
     },
   },
 ];

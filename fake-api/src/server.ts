@@ -171,7 +171,10 @@ export function createFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
     const fault = takeFault(method, u.pathname);
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.kind === 'drop') return { kind: 'drop' };
-    if (fault?.kind === 'status') return json(fault.status, fault.body);
+    if (fault?.kind === 'status') {
+      if (fault.afterMs) await new Promise((r) => setTimeout(r, fault.afterMs));
+      return json(fault.status, fault.body);
+    }
     if (fault?.kind === 'malformed')
       return {
         kind: 'reply',

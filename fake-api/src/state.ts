@@ -1,7 +1,8 @@
 // The fake server's in-memory world. Route modules keep their own slices under `data`.
 export type Fault =
   | { kind: 'delay'; ms: number }
-  | { kind: 'status'; status: number; body?: unknown }
+  /** `afterMs`: the refusal comes that late, as a slow server's would. */
+  | { kind: 'status'; status: number; body?: unknown; afterMs?: number }
   | { kind: 'malformed' }
   | { kind: 'drop' };
 

@@ -1,4 +1,5 @@
 // The fake bankroll's own rules, which the app's screens rely on in end-to-end runs.
+import { eventsData } from '../events';
 import type { FakeApi } from '../server';
 import { issueAccessToken, sessionData } from '../session';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
@@ -194,5 +195,98 @@ describe('fake bankroll', () => {
     expect((await call('GET', '/cycles/open')).json.map((c: { id: string }) => c.id)).not.toContain(
       mine.id,
     );
+  });
+
+  it('seeds the demo tips on demo matches, named as the list names them', async () => {
+    const [demo] = (await call('GET', '/cycles/open')).json;
+    const matches = eventsData(api.state).matches;
+    const tips = demo.tips as Record<string, unknown>[];
+    expect(tips.map((t) => [t.status, t.ia_retiro_plus])).toEqual([
+      ['won', false],
+      ['lost', false],
+      ['void', false],
+      ['cancelled', false],
+      ['pending', false],
+      ['pending', true],
+    ]);
+    for (const t of tips) {
+      const match = matches.find((m) => m.id === t.event_id);
+      expect([t.home_name, t.away_name]).toEqual([match?.home, match?.away]);
+    }
+    expect(new Set(tips.map((t) => t.event_id)).size).toBe(tips.length);
+    expect(tips.map((t) => t.pnl)).toEqual(['9.00', '-10.00', '0.00', null, null, null]);
+    // Today's summary names the matches in play.
+    const pending = tips.filter((t) => t.status === 'pending');
+    expect(demo.hoy.picks.map((p: { partido: string }) => p.partido)).toEqual(
+      pending.map((t) => `${t.home_name} vs ${t.away_name}`),
+    );
+    expect(demo).toMatchObject({ tips_count: 6, tips_pending: 2, tips_void: 1, pnl: '-1.00' });
+  });
+
+  it('settles the demo home picks as their matches ended: won on a home win, lost otherwise', async () => {
+    const cycles = (await call('GET', '/cycles/open')).json as { tips: Record<string, string>[] }[];
+    const matches = eventsData(api.state).matches;
+    const settled = cycles
+      .flatMap((c) => c.tips)
+      .filter((t) => t.status === 'won' || t.status === 'lost');
+    expect(settled.map((t) => t.status)).toEqual(['won', 'lost', 'lost']);
+    for (const tip of settled) {
+      expect(tip.option_code).toBe('HOME');
+      const match = matches.find((m) => m.id === tip.event_id)!;
+      const homeWon = match.homeGoalMinutes.length > match.awayGoalMinutes.length;
+      expect([tip.status, match.extraTime]).toEqual([homeWon ? 'won' : 'lost', false]);
+    }
+  });
+
+  it('gives the demo tips their teams’ crests, the first one’s away crest missing', async () => {
+    const [demo] = (await call('GET', '/cycles/open')).json;
+    const tips = demo.tips as Record<string, string | null>[];
+    const { home_logo_url: home, away_logo_url: away } = tips[0]!;
+    const served = await fetch(home!);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(away).toBe(`${api.url}/crests/sin-escudo.svg`);
+    expect((await fetch(away!)).status).toBe(404);
+    // The others carry their teams' crests as the match itself does.
+    for (const tip of tips.slice(1)) {
+      const detail = await fetch(`${api.url}/api/v1/events/${tip.event_id}`, { headers: auth });
+      const { event } = (await detail.json()) as { event: Record<string, unknown> };
+      expect([tip.home_logo_url, tip.away_logo_url]).toEqual([
+        event.home_logo_url,
+        event.away_logo_url,
+      ]);
+    }
+  });
+
+  it('names a tip registered later by its match, and refuses to settle a settled one', async () => {
+    const [demo] = (await call('GET', '/cycles/open')).json;
+    const match = eventsData(api.state).matches[3]!;
+    const tip = { market_type: '1x2', option_code: 'home', entry_mode: 'valor', book_odds: 2 };
+    const named = await call('POST', `/cycles/${demo.id}/tips`, { ...tip, event_id: match.id });
+    expect(named.json).toMatchObject({ home_name: match.home, away_name: match.away });
+    const unknown = await call('POST', `/cycles/${demo.id}/tips`, { ...tip, event_id: 'x-1' });
+    expect(unknown.json).toMatchObject({ home_name: null, away_name: null });
+    const settle = (id: string) => call('POST', `/tips/${id}/settle`, { result: 'won' });
+    expect((await settle(named.json.id)).status).toBe(200);
+    expect(await settle(named.json.id)).toEqual({
+      status: 409,
+      json: { detail: 'El tip ya está liquidado.' },
+    });
+  });
+
+  it('reports the drawdown as a fraction of the bank and the CLV by both methods', async () => {
+    const [demo] = (await call('GET', '/cycles/open')).json;
+    const report = (await call('GET', `/cycles/${demo.id}/economic-validation`)).json;
+    expect(report.sample).toEqual({
+      settled_tips: 3,
+      independent_events: 3,
+      events_with_multiple_tips: 0,
+    });
+    // Won 9, then lost 10: 10 below the peak, of a bank of 1000.
+    expect(report.cycles[0]).toEqual({ max_drawdown: 10, max_drawdown_pct: 0.01 });
+    expect(report.tips.map((t: { clv: { method: string } }) => t.clv.method)).toEqual([
+      'normalized_implied_probability',
+      'raw_implied_probability',
+      'unavailable',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 // The bankroll's state and rules: cycles per user, their figures, the open-cycle form with its
 // field errors, preferences, closing, tips with their stakes against the balance, and settling.
+import { eventsData, hasCrest, type FakeMatch } from '../events';
 import { Refusal } from '../refusal';
 import type { FakeState } from '../state';
 import {
@@ -12,11 +13,13 @@ import {
   DEMO_PROGRESSIVE_TIPS,
   DEMO_TIPS,
   demoTips,
+  MISSING_CREST,
   type BankrollData,
   type CycleInput,
   type FakeCycle,
   type FakeTip,
   type PickFields,
+  type TipMatch,
 } from './data';
 
 export function bankrollData(state: FakeState): BankrollData {
@@ -71,7 +74,7 @@ export function figures(data: BankrollData, cycle: FakeCycle): Figures {
     .filter((t) => t.status === 'pending')
     .reduce((sum, t) => sum + t.stakeCents, 0);
   const settled = tips
-    .filter((t) => t.settledSeq !== null && t.status !== 'void')
+    .filter((t) => t.status === 'won' || t.status === 'lost')
     .sort((a, b) => (a.settledSeq ?? 0) - (b.settledSeq ?? 0));
   let trailingLosses = 0;
   let trailingLossCents = 0;
@@ -182,12 +185,70 @@ function openCycle(state: FakeState, userId: string, input: CycleInput, bookmake
 
 const nextSettleSeq = (data: BankrollData) => data.nextSettleSeq++;
 
+const HOUR = 3_600_000;
+
+/** Where the events slice serves a team's crest, as the match list gives it. */
+const crestOf = (team: string, teamId: number) => (hasCrest(team) ? `/crests/${teamId}.svg` : null);
+
+const namesOf = (m: FakeMatch): TipMatch => ({
+  homeName: m.home,
+  awayName: m.away,
+  homeCrest: crestOf(m.home, m.homeTeamId),
+  awayCrest: crestOf(m.away, m.awayTeamId),
+});
+
+/** The teams of the match a tip names, from the seeded matches; none for an unknown id. */
+export function tipMatchOf(state: FakeState, eventId: string): TipMatch {
+  const match = eventsData(state).matches.find((m) => m.id === eventId);
+  return match
+    ? namesOf(match)
+    : { homeName: null, awayName: null, homeCrest: null, awayCrest: null };
+}
+
+/** Whether a finished match's result fits a settled home pick: won on a home win, lost otherwise. */
+function fitsOutcome(match: FakeMatch, status: FakeTip['status']): boolean {
+  if (status !== 'won' && status !== 'lost') return true;
+  if (match.extraTime) return false;
+  const homeWon = match.homeGoalMinutes.length > match.awayGoalMinutes.length;
+  return status === 'won' ? homeWon : !homeWon;
+}
+
+/**
+ * Hands out distinct demo matches: finished ones for settled tips (the latest first, one whose
+ * result fits the tip's outcome), coming ones for tips in play (the soonest after the next half
+ * hour, clear of the matches about to start). The first one's away crest is one the server does
+ * not have.
+ */
+function demoMatchPicker(state: FakeState) {
+  const now = state.now();
+  const played = eventsData(state).matches.filter((m) => !m.postponed);
+  const finished = played.filter((m) => m.kickoffMs < now - 3 * HOUR).reverse();
+  const coming = played
+    .filter((m) => m.kickoffMs > now + HOUR / 2 && m.kickoffMs < now + 24 * HOUR)
+    .sort((a, b) => a.kickoffMs - b.kickoffMs);
+  let first = true;
+  return (status: FakeTip['status']) => {
+    const queue = status === 'pending' ? coming : finished;
+    const fits = (m: FakeMatch) => fitsOutcome(m, status);
+    // The first one shows both crest cases: its home team has one, its away team's is missing.
+    const preferred = queue.findIndex((m) => fits(m) && (!first || hasCrest(m.home)));
+    const at = preferred >= 0 ? preferred : Math.max(0, queue.findIndex(fits));
+    const [match] = queue.splice(at, 1);
+    if (!match) return undefined;
+    const named = { eventId: match.id, ...namesOf(match) };
+    if (!first) return named;
+    first = false;
+    return { ...named, awayCrest: MISSING_CREST };
+  };
+}
+
 /** Each user's first bankroll request finds the demo cycles (none in the "empty" scenario). */
 export function ensureSeeded(state: FakeState, userId: string): void {
   const data = bankrollData(state);
   if (data.seededUsers.includes(userId)) return;
   data.seededUsers.push(userId);
   if (state.scenario === 'empty') return;
+  const matchFor = demoMatchPicker(state);
   const seed = (input: CycleInput, bookmaker: string, tips: typeof DEMO_TIPS) => {
     const cycle = openCycle(state, userId, input, bookmaker);
     const made = demoTips(
@@ -195,6 +256,7 @@ export function ensureSeeded(state: FakeState, userId: string): void {
       tips,
       () => newId(data, 'tip'),
       () => nextSettleSeq(data),
+      matchFor,
     );
     data.tips.push(...made);
   };
@@ -287,11 +349,15 @@ export function pOrvane(eventId: string, optionCode: string): number {
   return 0.35 + (h % 40) / 100;
 }
 
-/** Registers a pending tip; its stake (the cycle's unit unless given) must fit the balance. */
+/**
+ * Registers a pending tip on the match it names; its stake (the cycle's unit unless given) must
+ * fit the balance.
+ */
 export function addTip(
   data: BankrollData,
   cycle: FakeCycle,
   b: Record<string, unknown>,
+  matchOf: (eventId: string) => TipMatch,
 ): FakeTip | Refusal {
   const tip = readTipFields(b);
   if (typeof tip === 'string') return new Refusal(422, tip);
@@ -307,6 +373,8 @@ export function addTip(
     id: newId(data, 'tip'),
     cycleId: cycle.id,
     eventId: tip.eventId,
+    ...matchOf(tip.eventId),
+    iaRetiroPlus: false,
     marketRunId: tip.marketRunId,
     marketType: tip.marketType,
     optionCode: tip.optionCode,

@@ -1,6 +1,7 @@
 // The bankroll endpoints: cycles per user with their server-computed view, the open-cycle
 // preview with field errors, tips with quotes and settling (the cycle's figures follow), the
 // economic validation and the candidates.
+import { originOf } from '../events';
 import type { FakeModule } from '../module';
 import { Refusal, refusalReply } from '../refusal';
 import type { FakeReply, FakeRequest } from '../router';
@@ -17,6 +18,7 @@ import {
   openCycleFromForm,
   readTipFields,
   settleTip,
+  tipMatchOf,
 } from './model';
 import { createdTipNotice, tipQuoteJson } from './picks';
 import { candidatesJson, cycleJson, economicValidationJson, previewJson, tipJson } from './views';
@@ -68,12 +70,12 @@ export const bankrollRoutes: FakeModule = {
     router.add(
       'GET',
       `${base}/cycles/open`,
-      signedIn((_req, state, userId) => {
+      signedIn((req, state, userId) => {
         const data = bankrollData(state);
         return ok(
           data.cycles
             .filter((c) => c.userId === userId && c.status === 'open')
-            .map((c) => cycleJson(data, c)),
+            .map((c) => cycleJson(data, c, originOf(req))),
         );
       }),
     );
@@ -90,7 +92,7 @@ export const bankrollRoutes: FakeModule = {
       signedIn((req, state, userId) => {
         const cycle = openCycleFromForm(state, userId, body(req));
         if (cycle instanceof Refusal) return refusalReply(cycle);
-        return ok(cycleJson(bankrollData(state), cycle));
+        return ok(cycleJson(bankrollData(state), cycle, originOf(req)));
       }),
     );
 
@@ -99,7 +101,7 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/preferences`,
       withCycle((req, _state, cycle, data) => {
         const refused = changePreferences(cycle, body(req));
-        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle));
+        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle, originOf(req)));
       }),
     );
 
@@ -108,7 +110,7 @@ export const bankrollRoutes: FakeModule = {
       `${base}/cycles/:id/close`,
       withCycle((req, state, cycle, data) => {
         const refused = closeCycle(state, cycle, body(req).status);
-        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle));
+        return refused ? refusalReply(refused) : ok(cycleJson(data, cycle, originOf(req)));
       }),
     );
 
@@ -126,10 +128,11 @@ export const bankrollRoutes: FakeModule = {
       'POST',
       `${base}/cycles/:id/tips`,
       withCycle((req, state, cycle, data) => {
-        const saved = addTip(data, cycle, body(req));
+        const saved = addTip(data, cycle, body(req), (eventId) => tipMatchOf(state, eventId));
         if (saved instanceof Refusal) return refusalReply(saved);
+        const json = tipJson(saved, originOf(req));
         const aviso = createdTipNotice(state, saved);
-        return ok(aviso === null ? tipJson(saved) : { ...tipJson(saved), aviso });
+        return ok(aviso === null ? json : { ...json, aviso });
       }),
     );
 

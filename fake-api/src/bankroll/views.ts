@@ -18,10 +18,22 @@ const money = (cents: number) => {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 };
 
-export function tipJson(tip: FakeTip) {
+/** A crest on the address the client reached the server at; none without one. */
+const crestUrl = (origin: string | null, crest: string | null) =>
+  crest === null || origin === null ? null : `${origin}${crest}`;
+
+/** The match a tip is on, as the lists write it: "Home vs Away", else its event id. */
+const matchTitle = (tip: FakeTip) =>
+  tip.homeName && tip.awayName ? `${tip.homeName} vs ${tip.awayName}` : tip.eventId;
+
+export function tipJson(tip: FakeTip, origin: string | null) {
   return {
     id: tip.id,
     event_id: tip.eventId,
+    home_name: tip.homeName,
+    away_name: tip.awayName,
+    home_logo_url: crestUrl(origin, tip.homeCrest),
+    away_logo_url: crestUrl(origin, tip.awayCrest),
     market_type: tip.marketType,
     option_code: tip.optionCode,
     line_value: tip.lineValue,
@@ -31,14 +43,14 @@ export function tipJson(tip: FakeTip) {
     status: tip.status,
     potential_profit: money(tip.stakeCents * (tip.bookOdds - 1)),
     pnl: tip.pnlCents === null ? null : money(tip.pnlCents),
-    ia_retiro_plus: false,
+    ia_retiro_plus: tip.iaRetiroPlus,
   };
 }
 
 const policyLabel = (p: string) =>
   p === 'libre' ? 'Libre' : p === 'progresivo' ? 'Progresivo' : 'Valor';
 
-export function cycleJson(data: BankrollData, cycle: FakeCycle) {
+export function cycleJson(data: BankrollData, cycle: FakeCycle, origin: string | null) {
   const f = figures(data, cycle);
   const targetCents = Math.round((cycle.bankStartCents * cycle.targetPct) / 100);
   const settled = f.won + f.lost + f.voided;
@@ -73,7 +85,7 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
     progressive_step: progresivo ? f.trailingLosses : null,
     progressive_steps_capacity: progresivo ? cycle.stopLossUnits : null,
     has_pending_tip: pendingTips.length > 0,
-    tips: tipsOf(data, cycle).map(tipJson),
+    tips: tipsOf(data, cycle).map((t) => tipJson(t, origin)),
     modo_label: cycle.modo === 'progresivo' ? 'Progresivo' : 'Firme',
     hoy: {
       texto:
@@ -81,8 +93,9 @@ export function cycleJson(data: BankrollData, cycle: FakeCycle) {
           ? `${pendingTips.length} tip(s) en juego hoy`
           : 'Sin tips en juego hoy',
       picks: pendingTips.map((t) => ({
-        partido: t.eventId,
-        opcion: t.optionCode,
+        partido: matchTitle(t),
+        opcion:
+          t.optionCode.toUpperCase() === 'HOME' && t.homeName ? `Gana ${t.homeName}` : t.optionCode,
         color: t.bookOdds >= 2 ? 'dorado' : 'verde',
         monto_label: `S/ ${money(t.stakeCents)}`,
       })),
@@ -186,9 +199,17 @@ export function quoteJson(cycle: FakeCycle, f: Figures, tip: TipFields) {
   };
 }
 
-/** Yield, sample, drawdown and closing-line value of a cycle's settled tips. */
+/** How the closing line of the n-th measured tip is priced: both methods the server uses. */
+const CLV_METHODS = ['normalized_implied_probability', 'raw_implied_probability'];
+
+/**
+ * Yield, sample, drawdown (its percentage a fraction of the starting bank) and closing-line
+ * value of a cycle's settled tips; a cancelled tip was never a bet and counts nowhere.
+ */
 export function economicValidationJson(data: BankrollData, cycle: FakeCycle) {
-  const settled = tipsOf(data, cycle).filter((t) => t.status !== 'pending');
+  const settled = tipsOf(data, cycle).filter(
+    (t) => t.status === 'won' || t.status === 'lost' || t.status === 'void',
+  );
   const events = new Map<string, number>();
   for (const t of settled) events.set(t.eventId, (events.get(t.eventId) ?? 0) + 1);
   const staked = settled.reduce((s, t) => s + t.stakeCents, 0);
@@ -214,17 +235,17 @@ export function economicValidationJson(data: BankrollData, cycle: FakeCycle) {
     cycles: [
       {
         max_drawdown: drawdown / 100,
-        max_drawdown_pct: Math.round((drawdown / cycle.bankStartCents) * 10000) / 100,
+        max_drawdown_pct: Math.round((drawdown / cycle.bankStartCents) * 10000) / 10000,
       },
     ],
-    tips: settled.map((t) => ({
+    tips: settled.map((t, i) => ({
       id: t.id,
       clv:
         t.status === 'void'
           ? { value: null, method: 'unavailable' }
           : {
               value: Math.round((t.bookOdds * pOrvane(t.eventId, t.optionCode) - 1) * 1000) / 1000,
-              method: 'closing_odds',
+              method: CLV_METHODS[i % CLV_METHODS.length],
             },
     })),
   };

@@ -24,5 +24,5 @@ export {
   type PickRef,
 } from './model';
 export { overProbability, winnerProbabilities } from './odds';
-export { eventsRoutes } from './routes';
+export { eventsRoutes, originOf } from './routes';
 export { scoreJson, serverDatetime, summaryJson } from './views';

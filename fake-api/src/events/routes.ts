@@ -30,7 +30,7 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The address the client reached the server at, from its Host header; none when it sent none. */
-function originOf(req: FakeRequest): string | null {
+export function originOf(req: FakeRequest): string | null {
   const host = req.headers.host;
   return typeof host === 'string' && HOST.test(host) ? `http://${host}` : null;
 }

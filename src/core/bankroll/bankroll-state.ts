@@ -100,9 +100,7 @@ export function syncTipListSignalFromCycle(
     store.set(tipListSignalProvider, null);
     return;
   }
-  const signal = TipListSignal.ofCycle(cycle);
-  if (signal.equals(store.get(tipListSignalProvider))) return;
-  store.set(tipListSignalProvider, signal);
+  setTipListSignal(store, TipListSignal.ofCycle(cycle));
 }
 
 /**
@@ -137,6 +135,16 @@ export function scheduleSyncTipListSignalFromCycle(
   return afterBuild('syncing the tip list signal', () => {
     if (ownedBySession(store, cycle)) syncTipListSignalFromCycle(store, cycle);
   });
+}
+
+/** Sets the signal the match lists are asked with; an equal one is not set again. */
+export function setTipListSignal(store: AppStore, signal: TipListSignal): void {
+  if (!signal.equals(store.get(tipListSignalProvider))) store.set(tipListSignalProvider, signal);
+}
+
+/** `setTipListSignal` after the current build, unless called off. */
+export function scheduleTipListSignal(store: AppStore, signal: TipListSignal): () => void {
+  return afterBuild('setting the tip list signal', () => setTipListSignal(store, signal));
 }
 
 /**

@@ -1,5 +1,14 @@
 import * as fc from 'fast-check';
-import { fmtMoneyD, fmtShort, fmtSliderPct, parseNum, snapSlider } from './bankroll-formats';
+import {
+  fmtMoneyD,
+  fmtRatioPct,
+  fmtShort,
+  fmtSliderPct,
+  moneyTextTwoDecimals,
+  parseNum,
+  snapSlider,
+  typedPositiveAmount,
+} from './bankroll-formats';
 
 describe('parseNum', () => {
   it.each<[string, number | undefined]>([
@@ -92,5 +101,49 @@ describe('sliders', () => {
     [3.5, 6, 20, 6],
   ])('snapSlider(%p, %p, %p) is %p', (v, min, max, snapped) => {
     expect(snapSlider(v, min, max)).toBe(snapped);
+  });
+});
+
+describe('the available bank’s texts', () => {
+  it.each<[string | undefined, string]>([
+    ['1500', '1500.00'],
+    ['1500,5', '1500.50'],
+    ['1500.555', '1500.56'],
+    [undefined, ''],
+    ['', ''],
+    ['n/d', ''],
+    ['1.234,5', ''],
+  ])('a balance of %p shows %p', (balance, text) => {
+    expect(moneyTextTwoDecimals(balance)).toBe(text);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['250,5', '250.50'],
+    [' 250.5 ', '250.50'],
+    ['1.005', '1.01'],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['0', undefined],
+    ['-5', undefined],
+    ['0.004', undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['1.234,5', undefined],
+    ['NaN', undefined],
+  ])('typed %p sends %p', (typed, sent) => {
+    expect(typedPositiveAmount(typed)).toBe(sent);
+  });
+});
+
+describe('fmtRatioPct', () => {
+  it.each<[number | undefined, string]>([
+    [0.0523, '+5.2%'],
+    [-0.031, '-3.1%'],
+    [0, '0.0%'],
+    [-0.0004, '-0.0%'],
+    [0.005, '+0.5%'],
+    [undefined, '—'],
+    [Number.NaN, '—'],
+  ])('%p shows %p', (x, text) => {
+    expect(fmtRatioPct(x)).toBe(text);
   });
 });

@@ -1,7 +1,13 @@
 // How the bankroll screen reads and prints its numbers: typed amounts read leniently (a comma
 // is a decimal point), whole values without decimals and others with two, one on the sliders.
 // The same number always prints the same way on every card of the screen.
-import { fixedPoint, integerText, parseDecimalText, roundHalfAwayFromZero } from './numbers';
+import {
+  fixedPoint,
+  integerText,
+  parseDecimalText,
+  roundDecimalText,
+  roundHalfAwayFromZero,
+} from './numbers';
 
 /** A typed number, with a comma or a point as the decimal mark; none for a blank or non-number. */
 export function parseNum(text: string | null | undefined): number | undefined {
@@ -40,4 +46,34 @@ export function snapSlider(v: number, min: number, max: number): number {
   const k = roundHalfAwayFromZero(v - min);
   const s = Math.min(max, Math.max(min, k + min));
   return Number(fixedPoint(s, 2));
+}
+
+/** Every comma as a point: "1.234,5" becomes "1.234.5", which reads as no number. */
+const commasAsPoints = (text: string) => text.trim().replace(/,/g, '.');
+
+/**
+ * A money text with exactly two decimals, rounded on its digits: "1500" → "1500.00",
+ * "1500,5" → "1500.50"; empty for an absent or unreadable text.
+ */
+export function moneyTextTwoDecimals(text: string | null | undefined): string {
+  return roundDecimalText(commasAsPoints(text ?? ''), 2) ?? '';
+}
+
+/**
+ * A typed amount to send, with two decimals and a point ("250,5" → "250.50"); none unless it
+ * reads as a number above 0 once rounded, so "0.004" is refused rather than sent as "0.00".
+ */
+export function typedPositiveAmount(text: string): string | undefined {
+  const amount = roundDecimalText(commasAsPoints(text), 2);
+  const n = parseDecimalText(amount);
+  return n !== undefined && n > 0 ? amount : undefined;
+}
+
+/**
+ * A ratio as a signed percent with one decimal: 0.0523 → "+5.2%", −0.031 → "-3.1%", none →
+ * "—". A tiny loss keeps its sign ("-0.0%"), so this is the double's `toFixed`, not `fixedPoint`.
+ */
+export function fmtRatioPct(x: number | undefined): string {
+  if (x === undefined || !Number.isFinite(x)) return '—';
+  return `${x > 0 ? '+' : ''}${(x * 100).toFixed(1)}%`;
 }

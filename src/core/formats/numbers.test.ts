@@ -6,6 +6,7 @@ import {
   isDecimalText,
   parseDecimalText,
   parsePointDecimalText,
+  roundDecimalText,
   roundHalfAwayFromZero,
 } from './numbers';
 
@@ -95,5 +96,56 @@ describe('point-only decimals and whole-number digits', () => {
     [Number.NaN, undefined],
   ])('integerText(%p) is %p', (x, expected) => {
     expect(integerText(x)).toBe(expected);
+  });
+});
+
+describe('roundDecimalText', () => {
+  it.each<[string | null | undefined, number, string | undefined]>([
+    ['1500', 2, '1500.00'],
+    ['1500,5', 2, '1500.50'],
+    // On the text, not the double: 1.005 is 1.00499… as a double, and toFixed gives "1.00".
+    ['1.005', 2, '1.01'],
+    ['-1.005', 2, '-1.01'],
+    ['1.004999', 2, '1.00'],
+    ['99999999999999999.995', 2, '100000000000000000.00'],
+    ['0.001', 2, '0.00'],
+    ['-0.004', 2, '0.00'],
+    ['.5', 2, '0.50'],
+    ['250.', 2, '250.00'],
+    ['+7', 2, '7.00'],
+    ['1.25e2', 2, '125.00'],
+    ['125e-3', 2, '0.13'],
+    ['1e-300', 2, '0.00'],
+    ['0e999999999', 2, '0.00'],
+    ['2.25', 1, '2.3'],
+    ['2.5', 0, '3'],
+    ['', 2, undefined],
+    ['abc', 2, undefined],
+    ['1.234,5', 2, undefined],
+    ['1e999', 2, undefined],
+    [null, 2, undefined],
+  ])('%p to %p decimals is %p', (text, digits, expected) => {
+    expect(roundDecimalText(text, digits)).toBe(expected);
+  });
+
+  it('gives two decimals within half a cent of what the text reads as, for any text', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc
+            .tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.nat({ max: 999_999 }))
+            .map(([w, f]) => `${w}.${String(f).padStart(6, '0')}`),
+        ),
+        (text) => {
+          const out = roundDecimalText(text, 2);
+          const n = parseDecimalText(text);
+          if (n === undefined) return out === undefined;
+          return (
+            /^-?\d+\.\d{2}$/.test(out!) && Math.abs(Number(out) - n) <= 0.005 + Math.abs(n) * 1e-15
+          );
+        },
+      ),
+    );
   });
 });

@@ -66,3 +66,37 @@ export function integerText(x: number): string | undefined {
   if (!Number.isInteger(x) || Math.abs(x) >= INT64_LIMIT) return undefined;
   return BigInt(x).toString();
 }
+
+const DECIMAL_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * A decimal text rounded to `digits` decimals on its own digits, halves away from zero: unlike
+ * `toFixed` of the double, "1.005" gives "1.01" and long amounts keep every digit. Read as
+ * `parseDecimalText` reads (either mark); none for what it refuses. Never "-0.00".
+ */
+export function roundDecimalText(
+  text: string | null | undefined,
+  digits: number,
+): string | undefined {
+  const t = (text ?? '').trim().replace(',', '.');
+  if (parseDecimalText(t) === undefined) return undefined;
+  const [, sign = '', whole = '', frac = '', exp = '0'] = DECIMAL_PARTS.exec(t) ?? [];
+  const written = whole + frac;
+  const mantissa = BigInt(written === '' ? '0' : written);
+  // The value is mantissa × 10^(exp − frac.length); wanted: it × 10^digits, to a whole number.
+  const shift = Number(exp) - frac.length + digits;
+  let scaled: bigint;
+  if (mantissa === 0n) scaled = 0n;
+  else if (shift >= 0) scaled = mantissa * 10n ** BigInt(shift);
+  else if (-shift > written.length)
+    scaled = 0n; // below a tenth of the last kept digit
+  else {
+    const unit = 10n ** BigInt(-shift);
+    const q = mantissa / unit;
+    scaled = 2n * (mantissa % unit) >= unit ? q + 1n : q;
+  }
+  const padded = scaled.toString().padStart(digits + 1, '0');
+  const intPart = padded.slice(0, padded.length - digits);
+  const fracPart = digits > 0 ? `.${padded.slice(padded.length - digits)}` : '';
+  return `${sign === '-' && scaled !== 0n ? '-' : ''}${intPart}${fracPart}`;
+}

@@ -1,15 +1,20 @@
 // The bankroll screen's state and actions: the open-cycle form's texts and choices with their
-// debounced server preview, the busy flag, the tab and the form's visibility, and the actions
-// that open, select and close cycles. Replies that arrive after the screen is gone, or after a
-// newer request, are dropped; a cycle that is no longer the session user's writes nothing.
+// debounced server preview, the busy flag, the tab and the form's visibility, the tip-pick
+// preset waiting for the server, and the actions that open, select, settle, adjust and close
+// cycles. Replies that arrive after the screen is gone, or after a newer request, are dropped;
+// a cycle that is no longer the session user's writes nothing.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
-import { invalidate, readAsync } from '@/core/providers/async-provider';
+import { bumpEpoch, invalidate, readAsync } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
-import type { BankrollCycle, CyclePreview } from '@/core/api/bankroll/bankroll-records';
-import type { PreviewCycleArgs } from '@/core/api/bankroll/bankroll-repository';
+import {
+  clampTipPickPolicy,
+  type BankrollCycle,
+  type CyclePreview,
+} from '@/core/api/bankroll/bankroll-records';
+import type { PreviewCycleArgs, SettleResult } from '@/core/api/bankroll/bankroll-repository';
 import { textForm } from '@/core/api/json-read';
 import {
   bankrollCandidatesProvider,
@@ -17,8 +22,13 @@ import {
   bankrollEconomicValidationProvider,
   bankrollOpenCyclesProvider,
   selectedBankrollCycleIdProvider,
+  setTipListSignal,
   syncTipListSignalFromCycle,
+  tipableEventIdsProvider,
+  tipListSignalProvider,
+  tipPickPolicyEpochProvider,
 } from '@/core/bankroll/bankroll-state';
+import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import { fmtMoneyD } from '@/core/formats/bankroll-formats';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
@@ -42,6 +52,27 @@ export enum BankrollTab {
   ajustes = 2,
 }
 
+/** A tip-pick preset the user chose on one cycle and the server has not confirmed yet. */
+export type PendingPreset = {
+  readonly cycleId: string;
+  readonly policy: string;
+  readonly tipRfMin: number;
+  /** Which choice this is: a failure clears the pending preset only when it is still its own. */
+  readonly seq: number;
+};
+
+/** The signal the match lists are asked with while the preset waits. */
+export const presetSignal = (p: PendingPreset) =>
+  new TipListSignal(p.tipRfMin, p.policy, p.cycleId);
+
+const SETTLED_TEXTS: Readonly<Record<string, string>> = {
+  won: 'Ganado · bank y meta actualizados',
+  lost: 'Perdido · bank y meta actualizados',
+  void: 'Anulado · stake liberado',
+};
+
+const isFamilyPolicy = (p: string) => p === 'valor' || p === 'progresivo';
+
 /** The signed-in user's id; none for a guest or while the session is restored. */
 const signedInUserIdProvider = atom((get) => {
   const session = get(authNotifierProvider.state);
@@ -59,7 +90,8 @@ export function useBankrollScreenState(embedded: boolean) {
   const [tipRfMin, setTipRfMin] = useState(START_TIP_RF_MIN);
   const [policy, setPolicy] = useState('valor');
   const [busy, setBusy] = useState(false);
-  const [familyPolicy, setFamilyPolicy] = useState('valor');
+  const [familyPolicy, setFamilyPolicyState] = useState('valor');
+  const [pendingPreset, setPendingPresetState] = useState<PendingPreset | null>(null);
   const [showForm, setShowForm] = useState(false);
   const [tab, setTab] = useState<BankrollTab>(BankrollTab.enJuego);
   const [profileBank, setProfileBank] = useState<string | null>(null);
@@ -76,6 +108,24 @@ export function useBankrollScreenState(embedded: boolean) {
   const bankEdited = useRef(false);
   const previewSeq = useRef(0);
   const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The family and the pending preset as actions read them between redraws.
+  const familyRef = useRef(familyPolicy);
+  const pendingRef = useRef<PendingPreset | null>(null);
+  const presetSeq = useRef(0);
+  /** The preset requests, one at a time in the order chosen. */
+  const presetQueue = useRef<Promise<void>>(Promise.resolve());
+  /** Per cycle, the latest preset chosen: an older one still queued is not sent. */
+  const latestPreset = useRef(new Map<string, number>());
+
+  const setFamilyPolicy = useCallback((next: string) => {
+    familyRef.current = next;
+    setFamilyPolicyState(next);
+  }, []);
+
+  const setPendingPreset = useCallback((next: PendingPreset | null) => {
+    pendingRef.current = next;
+    setPendingPresetState(next);
+  }, []);
 
   const toast = useCallback((message: string, kind: OrvaneSnackKind) => {
     if (alive.current) showOrvaneSnack(message, kind);
@@ -199,11 +249,19 @@ export function useBankrollScreenState(embedded: boolean) {
     invalidate(store, bankrollEconomicValidationProvider);
   }, [store]);
 
-  /** The refresh, waited for: a busy action ends only once the screen shows its result. */
+  /**
+   * The open cycles reloaded, waited for: a busy action ends only once the screen shows its
+   * result, or its buttons would send it again. A failed reload shows on its own.
+   */
+  const cyclesReloaded = useCallback(async () => {
+    await readAsync(store, bankrollOpenCyclesProvider).catch(() => undefined);
+  }, [store]);
+
+  /** The refresh, waited for. */
   const refreshed = useCallback(async () => {
     refresh();
-    await readAsync(store, bankrollOpenCyclesProvider).catch(() => undefined);
-  }, [store, refresh]);
+    await cyclesReloaded();
+  }, [refresh, cyclesReloaded]);
 
   /** Runs one busy action at a time; a second one asked for meanwhile is refused. */
   const runBusy = useCallback(
@@ -260,16 +318,115 @@ export function useBankrollScreenState(embedded: boolean) {
       await refreshed();
       toast(`Ciclo ${bookmaker} abierto · sumá tips en el partido`, OrvaneSnackKind.success);
     });
-  }, [store, toast, runBusy, previewArgs, setField, refreshed]);
+  }, [store, toast, runBusy, previewArgs, setField, setFamilyPolicy, refreshed]);
 
   const selectOpenCycle = useCallback(
     (cycleId: string, cycles: readonly BankrollCycle[]) => {
       store.set(selectedBankrollCycleIdProvider, cycleId);
       const chosen = cycles.find((c) => c.id === cycleId);
-      if (chosen) syncTipListSignalFromCycle(store, chosen);
+      // A house whose preset waits for the server is listed under that preset.
+      const pending = pendingRef.current;
+      if (chosen && pending?.cycleId === cycleId) setTipListSignal(store, presetSignal(pending));
+      else if (chosen) syncTipListSignalFromCycle(store, chosen);
       invalidate(store, bankrollCycleProvider);
     },
     [store],
+  );
+
+  /** Settles a tip; busy until the reloaded cycle shows it settled. */
+  const settle = useCallback(
+    (tipId: string, result: SettleResult) =>
+      runBusy(async () => {
+        await store.get(bankrollRepositoryProvider).settleTip(tipId, result);
+        if (!alive.current) return;
+        await refreshed();
+        toast(SETTLED_TEXTS[result] ?? 'Tip liquidado · bank actualizado', OrvaneSnackKind.success);
+      }),
+    [store, runBusy, refreshed, toast],
+  );
+
+  /** Sets the cycle's available bank (two decimals); no message on success. */
+  const updateAvailableBank = useCallback(
+    (cycleId: string, amount: string) =>
+      runBusy(async () => {
+        const updated = await store
+          .get(bankrollRepositoryProvider)
+          .updateCyclePreferences(cycleId, { availableBalance: amount });
+        if (!alive.current || !ownedBySession(store, updated)) return;
+        invalidate(store, bankrollOpenCyclesProvider);
+        await cyclesReloaded();
+      }),
+    [store, runBusy, cyclesReloaded],
+  );
+
+  /**
+   * Switches the cycle's tip-pick preset between "libre" and its own family. Shown at once as
+   * pending, and the match lists follow at once; the requests go one at a time in the order
+   * chosen, so the server ends on the latest choice whatever order replies would come in.
+   */
+  const updateTipPickPreset = useCallback(
+    (cycleId: string, requested: string) => {
+      const rules = store.get(appRulesProvider);
+      const current = store.get(bankrollCycleProvider).data ?? null;
+      let target = clampTipPickPolicy(requested);
+      if (
+        !rules.progresivoEnabled &&
+        target === 'progresivo' &&
+        current?.tipPickPolicy !== 'progresivo'
+      )
+        target = 'valor';
+      const pending = pendingRef.current?.cycleId === cycleId ? pendingRef.current : null;
+      const shown = clampTipPickPolicy(
+        pending?.policy ?? current?.tipPickPolicy ?? familyRef.current,
+      );
+      if (isFamilyPolicy(shown)) familyRef.current = shown;
+      // Here only "libre" and the cycle's own family; the family is chosen when a house opens.
+      if (isFamilyPolicy(target) && target !== familyRef.current) return;
+
+      const tipRfMin = rules.tipRfMinDefault;
+      const mine: PendingPreset = { cycleId, policy: target, tipRfMin, seq: ++presetSeq.current };
+      latestPreset.current.set(cycleId, mine.seq);
+      setPendingPreset(mine);
+      store.set(tipListSignalProvider, presetSignal(mine));
+      store.set(tipableEventIdsProvider, new Set<string>());
+      bumpEpoch(store, tipPickPolicyEpochProvider);
+
+      const userId = store.get(authNotifierProvider.state).userId;
+      presetQueue.current = presetQueue.current.then(async () => {
+        if (latestPreset.current.get(cycleId) !== mine.seq) return;
+        if (store.get(authNotifierProvider.state).userId !== userId) return;
+        try {
+          await store
+            .get(bankrollRepositoryProvider)
+            .updateCyclePreferences(cycleId, { tipRfMin, tipPickPolicy: target });
+          invalidate(store, bankrollOpenCyclesProvider);
+        } catch (error) {
+          if (alive.current && pendingRef.current?.seq === mine.seq) setPendingPreset(null);
+          toast(String(error), OrvaneSnackKind.error);
+        }
+      });
+    },
+    [store, setPendingPreset, toast],
+  );
+
+  /**
+   * After the settings tab of `cycle` is drawn: a pending preset the cycle now carries is
+   * confirmed, and a family policy on show becomes the one "Sugerido" returns to.
+   */
+  const reconcileSettings = useCallback(
+    (cycle: BankrollCycle) => {
+      const pending = pendingRef.current;
+      const own = pending?.cycleId === cycle.id ? pending : null;
+      if (
+        own &&
+        Math.abs(cycle.tipRfMin - own.tipRfMin) <= 0.01 &&
+        cycle.tipPickPolicy === own.policy
+      )
+        setPendingPreset(null);
+      const shown = own?.policy ?? cycle.tipPickPolicy;
+      if (isFamilyPolicy(shown) && shown !== familyRef.current) setFamilyPolicy(shown);
+    },
+    [setPendingPreset, setFamilyPolicy],
   );
 
   const closeCycle = useCallback(
@@ -301,6 +458,7 @@ export function useBankrollScreenState(embedded: boolean) {
     policy,
     busy,
     familyPolicy,
+    pendingPreset,
     showForm,
     setShowForm,
     tab,
@@ -312,6 +470,10 @@ export function useBankrollScreenState(embedded: boolean) {
     refresh,
     openCycle,
     selectOpenCycle,
+    settle,
+    updateAvailableBank,
+    updateTipPickPreset,
+    reconcileSettings,
     closeCycle,
     goMatches,
   };

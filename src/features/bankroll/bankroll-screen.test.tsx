@@ -2,21 +2,21 @@
 // received: the debounced preview, the profile's bank, opening, selecting and closing cycles.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
+import {
+  advance,
+  bodiesTo,
+  pressButton as press,
+  setupBankrollScreen,
+  type BankrollSetup as Setup,
+} from '@test/bankroll-screen';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';
-import { renderWithStore } from '@test/render';
 import { readAsync } from '@/core/providers/async-provider';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
 import {
   bankrollOpenCyclesProvider,
   selectedBankrollCycleIdProvider,
   tipListSignalProvider,
 } from '@/core/bankroll/bankroll-state';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
-import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
-import { BankrollScreen } from './bankroll-screen';
 
-const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const B = '/api/v1/bankroll';
 const PREVIEW = `${B}/cycles/preview`;
 const OPEN = `${B}/cycles/open`;
@@ -31,44 +31,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 afterEach(() => jest.useRealTimers());
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-type Setup = {
-  scenario?: string;
-  /** None: the screen is shown before anyone signs in, as while a session is restored. */
-  who?: 'demo' | 'admin' | null;
-  embedded?: boolean;
-  /** Faults or state the first requests should meet. */
-  before?: (s: MatchDataTestStore) => void;
-};
-
-async function setup({ scenario = 'demo', who = 'demo', embedded = false, before }: Setup = {}) {
-  jest.useFakeTimers({ now: NOW });
-  api.state.now = () => Date.now();
-  api.reset(scenario);
-  const s = createMatchDataTestStore(api);
-  // Watched, as the app's views watch them, so the fake's rules stay in force.
-  s.store.sub(appRulesProvider, () => {});
-  if (who) await s.signIn(who);
-  await readAsync(s.store, appRulesFutureProvider);
-  const router: AppRouter & { go: jest.Mock; push: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-  };
-  s.store.set(appRouterProvider, router);
-  before?.(s);
-  renderWithStore(
-    <>
-      <BankrollScreen embedded={embedded} />
-      <OrvaneSnackHost />
-    </>,
-    { store: s.store },
-  );
-  await advance(50);
-  return { ...s, router };
-}
+const setup = (options: Setup = {}) => setupBankrollScreen(api, options);
 
 /** The screen once its first preview has come back. */
 async function setupSettled(options: Setup = {}) {
@@ -77,11 +40,9 @@ async function setupSettled(options: Setup = {}) {
   return s;
 }
 
-const bodies = (path: string) =>
-  requestsTo(api, path).map((r) => r.body as Record<string, unknown>);
+const bodies = (path: string) => bodiesTo(api, path);
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 /** The preview card's starting bank. */
 const previewBank = () => screen.getByTestId('preview-bank').props.children;
 /** The mode chooser's chip; the staking modes offered below it may share its names. */

@@ -1,7 +1,8 @@
 // The "BANK" screen of a signed-in user: the open-cycle form with its live preview when no cycle
-// is open (or "Otra casa" was asked for), else the open cycles' switcher, the shown cycle's hero
-// and its tabs. At "/bankroll" it has its own app bar; as the wide layout's pane (`embedded`) a
-// compact header, and it never calls the router.
+// is open (or "Otra casa" was asked for), else the open cycles' switcher, the shown cycle's hero,
+// today's and the picks' cards, and its tabs: the tips in play, the settled ones, the settings.
+// At "/bankroll" it has its own app bar; as the wide layout's pane (`embedded`) a compact header,
+// and it never calls the router.
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, type ReactNode } from 'react';
 import {
@@ -16,11 +17,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import {
   bankrollCycleProvider,
+  bankrollEconomicValidationProvider,
   bankrollOpenCyclesProvider,
   scheduleRememberSelectedCycle,
   scheduleSyncTipListSignalFromCycle,
+  scheduleTipListSignal,
 } from '@/core/bankroll/bankroll-state';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { invalidate } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { ErrorState } from '@/shared/ui/error-state';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
@@ -32,13 +37,17 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import {
   BankrollTab,
+  presetSignal,
   useBankrollScreenState,
   type BankrollScreenState,
 } from './bankroll-screen-state';
 import { useCloseCycleDialog } from './close-cycle-dialog';
 import { CycleHero } from './cycle-hero';
 import { OpenCycleForm } from './form/open-cycle-form';
+import { HoyCard, PickPerformanceCard } from './hoy-card';
 import { OpenCyclesSwitcher } from './open-cycles-switcher';
+import { BankrollSettingsTab } from './settings-tab';
+import { LiveTipsRail, SettledTipsRail } from './tip-rails';
 
 export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   const state = useBankrollScreenState(embedded);
@@ -60,7 +69,9 @@ export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
       <BankrollBody
         state={state}
         cycle={shown.data}
+        superseded={shown.state === 'loading'}
         side={side}
+        embedded={embedded}
         onClose={(cycleId) => void state.closeCycle(cycleId, confirmClose)}
       />
     );
@@ -84,15 +95,75 @@ export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   );
 }
 
+/** The settings tab of the open cycle; its economic report is watched only while it shows. */
+function SettingsTabHost({
+  state,
+  cycle,
+}: {
+  state: BankrollScreenState;
+  cycle: BankrollCycle;
+}): ReactNode {
+  const store = useStore();
+  const report = bankrollEconomicValidationProvider(cycle.id);
+  const validation = useAsyncValue(report);
+  const pending = state.pendingPreset?.cycleId === cycle.id ? state.pendingPreset : null;
+  const policy = pending?.policy ?? cycle.tipPickPolicy;
+  const familyPolicy = policy === 'valor' || policy === 'progresivo' ? policy : state.familyPolicy;
+  const { reconcileSettings } = state;
+  // After each drawing of the tab, never during it.
+  useEffect(() => reconcileSettings(cycle));
+  return (
+    <BankrollSettingsTab
+      cycle={cycle}
+      policy={policy}
+      familyPolicy={familyPolicy}
+      validation={validation}
+      onRetryValidation={() => invalidate(store, report)}
+      onPreset={(p) => state.updateTipPickPreset(cycle.id, p)}
+      onAvailableBank={(amount) => state.updateAvailableBank(cycle.id, amount)}
+    />
+  );
+}
+
+function TabBody({
+  state,
+  cycle,
+  embedded,
+}: {
+  state: BankrollScreenState;
+  cycle: BankrollCycle;
+  embedded: boolean;
+}): ReactNode {
+  switch (state.tab) {
+    case BankrollTab.enJuego:
+      return (
+        <LiveTipsRail
+          tips={cycle.tips.filter((t) => t.status === 'pending')}
+          onSettle={state.settle}
+          onAddTip={embedded ? undefined : state.goMatches}
+        />
+      );
+    case BankrollTab.resultados:
+      return <SettledTipsRail tips={cycle.tips.filter((t) => t.status !== 'pending')} />;
+    case BankrollTab.ajustes:
+      return <SettingsTabHost state={state} cycle={cycle} />;
+  }
+}
+
 function BankrollBody({
   state,
   cycle,
+  superseded,
   side,
+  embedded,
   onClose,
 }: {
   state: BankrollScreenState;
   cycle: BankrollCycle | null;
+  /** The cycle is the one shown before the selection changed, while the new one loads. */
+  superseded: boolean;
   side: number;
+  embedded: boolean;
   onClose: (cycleId: string) => void;
 }): ReactNode {
   const store = useStore();
@@ -103,12 +174,19 @@ function BankrollBody({
   const hasOpenCycle = open !== null;
 
   // After each redraw: an open cycle becomes the selected one when none is, and the match lists'
-  // signal follows the cycle on show. Called off when the screen redraws again or goes away.
+  // signal follows the cycle on show, or the preset of it that waits for the server (the cycle
+  // must not put its old policy back). Not while the cycle on show is the one before another
+  // house was picked: that one is no longer the user's choice. Called off when the screen
+  // redraws again or goes away.
+  const waiting = cycle && state.pendingPreset?.cycleId === cycle.id ? state.pendingPreset : null;
   useEffect(() => {
-    const offs = [
-      scheduleRememberSelectedCycle(store, cycle),
-      scheduleSyncTipListSignalFromCycle(store, cycle),
-    ];
+    const offs = [scheduleRememberSelectedCycle(store, cycle)];
+    if (!superseded)
+      offs.push(
+        waiting
+          ? scheduleTipListSignal(store, presetSignal(waiting))
+          : scheduleSyncTipListSignalFromCycle(store, cycle),
+      );
     return () => offs.forEach((off) => off());
   });
 
@@ -170,6 +248,8 @@ function BankrollBody({
       <View style={[padding, styles.header]}>
         {switcher}
         <CycleHero cycle={open} onClose={() => onClose(open.id)} />
+        {view.hoy && <HoyCard hoy={view.hoy} modoLabel={view.modoLabel} />}
+        <PickPerformanceCard view={view} />
         <OrvaneSegmentedControl
           options={[
             { label: 'En juego', icon: 'hourglass', badgeCount: view.tipsPending },
@@ -186,7 +266,9 @@ function BankrollBody({
           { paddingHorizontal: side },
           state.tab === BankrollTab.ajustes && styles.grow,
         ]}
-      />
+      >
+        <TabBody state={state} cycle={open} embedded={embedded} />
+      </View>
     </ScrollView>
   );
 }

@@ -28,6 +28,8 @@ export function ChoiceChipCard({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected, disabled: !onTap }}
+      // The browser build reads the selection from here only.
+      aria-selected={selected}
       disabled={!onTap}
       onPress={onTap}
       android_ripple={{ color: withAlpha(palette.textPrimary, 0.12) }}

@@ -44,8 +44,8 @@ export function TipRfMinPicker({
   const note = noteFor(progresivo, locked);
 
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={[styles.row, { gap }]}>
+    <View testID="tip-pick-picker" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="tip-pick-presets" style={[styles.row, { gap }]}>
         <ChoiceChipCard
           title="Sugerido"
           subtitle={progresivo ? 'Valor · progresivo' : rules.sugeridoSubtitle}

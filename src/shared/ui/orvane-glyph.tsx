@@ -368,6 +368,13 @@ const glyphs = {
       ))}
     </>
   ),
+  // The bankroll screen's pick performance and economic validation.
+  analytics: (c) => (
+    <>
+      <Rect x={3.5} y={3.5} width={17} height={17} rx={2.5} {...stroke(c)} />
+      <Path d="M8 16.5 V12 M12 16.5 V7.5 M16 16.5 V10.5" {...stroke(c)} />
+    </>
+  ),
 } satisfies Record<string, Draw>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -45,7 +45,14 @@ describe('cycles', () => {
     const cycles = await repo.listOpenCycles();
     expect(cycles.map((c) => c.bookmakerName)).toEqual(['Casa Demo', 'Apuestas Sur', 'Bet Andina']);
     expect(cycles[0]).toMatchObject({ userId: 'u-demo', status: 'open', bankStart: '1000.00' });
-    expect(cycles[0]?.tips.map((t) => t.status)).toEqual(['won', 'lost', 'pending']);
+    expect(cycles[0]?.tips.map((t) => t.status)).toEqual([
+      'won',
+      'lost',
+      'void',
+      'cancelled',
+      'pending',
+      'pending',
+    ]);
     expect(requestsTo(api, `${B}/cycles/open`)[0]?.headers.authorization).toMatch(/^Bearer /);
   });
 
@@ -250,7 +257,8 @@ describe('reports and profile', () => {
   it('reads the economic validation and the candidates of a cycle', async () => {
     const id = await openCycleId();
     const report = await repo.getEconomicValidation(id);
-    expect(report.settledTips).toBe(2);
+    // Won, lost and void; the void one has no closing line.
+    expect(report.settledTips).toBe(3);
     expect(report.clvCovered).toBe(2);
     await expect(repo.listCandidates(id)).resolves.toHaveLength(3);
   });

@@ -293,8 +293,8 @@ describe('the cycle', () => {
     await setup({ houses: ['Casa Demo'] });
     await settle();
     expect(screen.getByText('Casa Demo')).toBeOnTheScreen();
-    // The demo cycle's 1000, its won and lost tips (+9, -10) and the 10 still at stake.
-    expect(screen.getByText('Valor · bank 989')).toBeOnTheScreen();
+    // The demo cycle's 1000, its won and lost tips (+9, -10) and the two tips of 10 at stake.
+    expect(screen.getByText('Valor · bank 979')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Ciclo:/ })).toBeNull();
   });
 });

@@ -1,0 +1,208 @@
+// The "Ajustes" tab of an open cycle: the economic validation, how the cycle was set up, its
+// available bank to correct, and the tip-pick preset between "Libre" and the cycle's own family.
+// The screen owns every action; these views show values and call back.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { BankrollCycle, BankrollEconomicReport } from '@/core/api/bankroll/bankroll-records';
+import { moneyTextTwoDecimals, typedPositiveAmount } from '@/core/formats/bankroll-formats';
+import type { AsyncValue } from '@/core/providers/async-provider';
+import { useMounted } from '@/shared/ui/use-mounted';
+import { inter, outfit } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { EconomicValidationCard } from './economic-validation-card';
+import { TipRfMinPicker } from './tip-rf-min-picker';
+import { bankrollCard } from './bankroll-card';
+
+/** Saves an amount (two decimals, a point); reports its own failure and then completes. */
+export type OnAvailableBank = (amount: string) => Promise<void>;
+
+/**
+ * The cycle's available bank as an editable amount. The field takes the cycle's balance when a
+ * new record arrives and the user is not typing, not on every redraw: in the browser a tap on
+ * "Guardar" first takes the focus away, and a redraw then would put the old balance back and
+ * save that.
+ */
+export function AvailableBankEditor({
+  cycle,
+  onSave,
+}: {
+  cycle: BankrollCycle;
+  onSave: OnAvailableBank;
+}): ReactNode {
+  const [text, setText] = useState(() => moneyTextTwoDecimals(cycle.availableBalance));
+  const textRef = useRef(text);
+  const [focused, setFocused] = useState(false);
+  const focusedRef = useRef(false);
+  const [saving, setSaving] = useState(false);
+  // Set before the first await, so a second tap before the next redraw saves nothing.
+  const savingRef = useRef(false);
+  const input = useRef<TextInput>(null);
+  const mounted = useMounted();
+
+  const shownRecord = useRef(cycle);
+  useEffect(() => {
+    if (shownRecord.current === cycle) return;
+    shownRecord.current = cycle;
+    if (focusedRef.current) return;
+    const next = moneyTextTwoDecimals(cycle.availableBalance);
+    textRef.current = next;
+    setText(next);
+  }, [cycle]);
+
+  const edit = (next: string) => {
+    textRef.current = next;
+    setText(next);
+  };
+
+  const save = async () => {
+    const amount = typedPositiveAmount(textRef.current);
+    if (amount === undefined || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    // Done typing: the reloaded balance may now replace the text.
+    input.current?.blur();
+    focusedRef.current = false;
+    setFocused(false);
+    try {
+      await onSave(amount);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>BANK DISPONIBLE</Text>
+      <View style={styles.editorRow}>
+        <TextInput
+          ref={input}
+          testID="bank-available"
+          accessibilityLabel="Bank disponible"
+          value={text}
+          onChangeText={edit}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          selectionColor={palette.accent}
+          onFocus={() => {
+            focusedRef.current = true;
+            setFocused(true);
+          }}
+          onBlur={() => {
+            focusedRef.current = false;
+            setFocused(false);
+          }}
+          style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={() => void save()}
+          style={styles.save}
+        >
+          <Text style={styles.saveText}>{saving ? '…' : 'Guardar'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export type OnPreset = (policy: string, tipRfMin: number) => void;
+
+function CycleSettingsCard({
+  cycle,
+  policy,
+  familyPolicy,
+  onPreset,
+  onAvailableBank,
+}: {
+  cycle: BankrollCycle;
+  policy: string;
+  familyPolicy: string;
+  onPreset: OnPreset;
+  onAvailableBank: OnAvailableBank;
+}): ReactNode {
+  const modo = cycle.view.modoLabel;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Ajustes del ciclo</Text>
+      <Text style={styles.hint}>{cycle.view.settingsHint}</Text>
+      {!!modo && <Text style={styles.modo}>{`${modo} · se eligió al crear la casa`}</Text>}
+      <View style={styles.editorGap}>
+        <AvailableBankEditor cycle={cycle} onSave={onAvailableBank} />
+      </View>
+      <View style={styles.pickerGap}>
+        <TipRfMinPicker policy={policy} onPreset={onPreset} locked familyPolicy={familyPolicy} />
+      </View>
+    </View>
+  );
+}
+
+export function BankrollSettingsTab({
+  cycle,
+  policy,
+  familyPolicy,
+  validation,
+  onRetryValidation,
+  onPreset,
+  onAvailableBank,
+}: {
+  cycle: BankrollCycle;
+  /** A preset chosen and not yet confirmed, else the cycle's own policy. */
+  policy: string;
+  familyPolicy: string;
+  validation: AsyncValue<BankrollEconomicReport>;
+  onRetryValidation: () => void;
+  onPreset: OnPreset;
+  onAvailableBank: OnAvailableBank;
+}): ReactNode {
+  return (
+    <View style={styles.tab}>
+      <EconomicValidationCard validation={validation} onRetry={onRetryValidation} />
+      <CycleSettingsCard
+        cycle={cycle}
+        policy={policy}
+        familyPolicy={familyPolicy}
+        onPreset={onPreset}
+        onAvailableBank={onAvailableBank}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { gap: 14, paddingBottom: 24 },
+  card: bankrollCard,
+  title: { ...outfit(800), fontSize: 14.5, color: palette.textPrimary },
+  hint: { ...inter(500), fontSize: 11.5, color: palette.textMuted, marginTop: 4 },
+  modo: { ...inter(500), fontSize: 11.5, color: palette.textSecondary, marginTop: 4 },
+  editorGap: { marginTop: 12 },
+  pickerGap: { marginTop: 14 },
+  label: { ...outfit(700), fontSize: 10, letterSpacing: 1.4, color: palette.textMuted },
+  editorRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8, marginTop: 6 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    ...outfit(800),
+    fontSize: 20,
+    color: palette.textPrimary,
+    backgroundColor: palette.raisedFill,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    // The border shows the focus; no second ring in the browser.
+    outlineWidth: 0,
+  },
+  fieldIdle: { borderWidth: 1, borderColor: palette.quietBorder },
+  fieldFocused: { borderWidth: 1.2, borderColor: palette.accent },
+  save: {
+    minHeight: 44,
+    borderRadius: 12,
+    backgroundColor: palette.accent,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { ...outfit(800), fontSize: 14, color: palette.pageBackground },
+});
