@@ -72,9 +72,14 @@ const snapshotNow = (id = M) =>
   s.store.get(eventMarketsSnapshotProvider).get(_marketsKey(id, null))?.estadoTexto;
 const diskReads = () => s.files.calls.filter((c) => c.op === 'read').length;
 
-/** Lets zero-delay timers and the in-process server run until `done` holds. */
+/**
+ * Lets timers and the local server run until `done` holds. The server answers over a real
+ * socket, so under a loaded full run a fixed count of ticks can end before its reply lands: the
+ * bound is time instead.
+ */
 async function until(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+  const deadline = Date.now() + 5000;
+  while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 1));
   expect(done()).toBe(true);
 }
 
