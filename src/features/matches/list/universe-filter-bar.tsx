@@ -69,6 +69,8 @@ function RailChip({
   return (
     <Pressable
       accessibilityRole="button"
+      // The badge's abbreviation ("LIB") would only repeat the name to a screen reader.
+      accessibilityLabel={item.shortLabel}
       accessibilityState={{ selected }}
       onPress={onTap}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
