@@ -47,8 +47,25 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A zone where it is now morning (09:xx). The demo server's days are UTC days whose evening
+ * kick-offs run past UTC midnight, and its live matches began up to three hours before the seeding
+ * moment: in the small hours after a viewer's midnight, "today" would hold neither its live
+ * matches nor any still to play, and yesterday would still be playing. In a morning every case
+ * finds them, whatever the hour the run starts.
+ */
+export function morningZone(nowMs = Date.now()): string {
+  let offset = 9 - new Date(nowMs).getUTCHours();
+  if (offset < -12) offset += 24;
+  // Etc/GMT names carry the sign reversed: "Etc/GMT-9" is nine hours ahead of UTC.
+  return offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
 export async function runCases(cases: E2ECase[], webRoot: string): Promise<number> {
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`no web export in ${webRoot}`);
+  // The browser and this process (whose cases compute days and times beside the app) share it.
+  const timezoneId = morningZone();
+  process.env.TZ = timezoneId;
   mkdirSync(ARTIFACTS, { recursive: true });
   const api = await createFakeApi({ port: Number(process.env.E2E_API_PORT ?? '0') });
   const site = await serveStatic(webRoot, 0, settingsPointingAt(api.url));
@@ -58,7 +75,10 @@ export async function runCases(cases: E2ECase[], webRoot: string): Promise<numbe
   try {
     for (const c of cases) {
       api.reset();
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        timezoneId,
+      });
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));

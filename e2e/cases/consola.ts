@@ -127,13 +127,15 @@ export const consolaCases: E2ECase[] = [
       await page.setViewportSize(NARROW);
       await signInAsAdmin(page, appUrl);
       const day = await browserDayKey(page);
-      const failing = catalogue(api, day).find((p) => p.accionable && p.estado === 'sin_datos');
-      if (!failing) throw new Error(`no match without data on ${day}`);
+      // Any match that can go, made to fail: a day's seeded matches may hold none without data.
+      const failing = catalogue(api, day).find((p) => p.accionable);
+      if (!failing) throw new Error(`no match to calculate on ${day}`);
       const lote = encolar(api.state, {
         fecha: day,
         paso: 'cargar',
         eventIds: [failing.event_id],
         stepMs: 3000,
+        conFalla: true,
       });
       if (!('id' in lote)) throw new Error(lote.detail);
       await openCalculo(page);

@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
-import { dayIn } from '@fake-api/events';
+import { dayIn, eventsData, matchOutcome } from '@fake-api/events';
 import type { E2ECase } from '../harness';
 
 const WAIT = { timeout: 20_000 };
@@ -38,6 +38,21 @@ async function fakeBoard(api: FakeApi, day: string, tz: string): Promise<Json> {
   });
   if (out.kind !== 'reply') throw new Error(`the board of ${day}: ${out.kind}`);
   return JSON.parse(out.body) as Json;
+}
+
+/**
+ * Gives the engine's picks to a match in play today when the seeded day has none there (each
+ * day's seed decides), so a case always has a scored row with picks to follow.
+ */
+function withPicksInPlay(api: FakeApi, tz: string): void {
+  const now = api.state.now();
+  const today = dayIn(now, tz);
+  const inPlay = eventsData(api.state).matches.filter(
+    (m) =>
+      dayIn(m.kickoffMs, tz) === today && ['1H', '2H'].includes(matchOutcome(m, now).clock.phase),
+  );
+  if (inPlay.length > 0 && inPlay.every((m) => m.pick === 'none'))
+    Object.assign(inPlay[0]!, { pick: 'plus', analysis: 'done' });
 }
 
 async function openMotor(page: Page, appUrl: string): Promise<void> {
@@ -172,8 +187,9 @@ export const motorCases: E2ECase[] = [
     name: 'motor: a goal on the scores stream changes its row without a reload',
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
-      await openMotor(page, appUrl);
       const tz = await browserZone(page);
+      withPicksInPlay(api, tz);
+      await openMotor(page, appUrl);
       const board = await fakeBoard(api, dayIn(Date.now(), tz), tz);
       const live = (board.matches as Json[]).find(
         (m) => ['1H', '2H'].includes(m.result_status_short) && m.picks.length > 0,
