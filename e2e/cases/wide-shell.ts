@@ -19,8 +19,8 @@ async function expectPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => location.pathname === want, path, WAIT);
 }
 
-/** Waits past the pane's entry animations before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(700);
+/** Waits past the pane's entry animations (a ring's number counts up for 1.6 s) before a screenshot. */
+const still = (page: Page) => page.waitForTimeout(1800);
 
 async function signIn(page: Page, appUrl: string, who: 'demo' | 'admin'): Promise<void> {
   await page.goto(`${appUrl}/login?from=${encodeURIComponent('/matches')}`);
