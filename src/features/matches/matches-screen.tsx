@@ -28,6 +28,7 @@ import { appRouterProvider } from '@/core/router/app-router';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
+import { useMounted } from '@/shared/ui/use-mounted';
 import { AppLayout } from '@/theme/app-layout';
 import { palette } from '@/theme/palette';
 import {
@@ -128,13 +129,7 @@ export function MatchesScreen({
   useEffect(() => {
     selectedDayRef.current = selectedDay;
   }, [selectedDay]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const dayList = useAtomValue(eventsForDayProvider(dayKey));
   const signedIn = useAtomValue(isAuthenticatedProvider);
@@ -172,7 +167,7 @@ export function MatchesScreen({
             if (mounted.current) setReloading(false);
           });
       }),
-    [store],
+    [store, mounted],
   );
 
   const refreshSelectedDay = useCallback(async (): Promise<void> => {
@@ -190,7 +185,7 @@ export function MatchesScreen({
     }
     // A failed fetch shows as the error state; the caller only waits for the fetch to end.
     await readAsync(store, provider).catch(() => undefined);
-  }, [store]);
+  }, [store, mounted]);
 
   const onDaySelected = useCallback((day: Date) => {
     setSelectedDay(dateOnly(day));

@@ -3,7 +3,7 @@
 // pull-to-refresh. It takes everything from its four inputs and sizes itself from its parent;
 // embedded in the pane it has no back button, page background or status-bar inset.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl, ScrollView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
@@ -11,12 +11,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventPublicDetail } from '@/core/api/events/event-records';
 import { eventMarketsSignature, type EventMarketsPage } from '@/core/api/events/markets-records';
 import { AppRoutePaths } from '@/core/access/route-paths';
-import { debugLog } from '@/core/logger';
 import { refreshEventDetail } from '@/core/matches/markets-providers';
 import { appRouterProvider } from '@/core/router/app-router';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
+import { usePullRefresh } from '@/shared/ui/use-pull-refresh';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
@@ -114,26 +114,11 @@ export function MatchDetailBody({
   const [pinchActive, setPinchActive] = useState(false);
   const onPinchActiveChanged = useCallback((active: boolean) => setPinchActive(active), []);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [refreshing, setRefreshing] = useState(false);
   const matchId = event.id;
-  const onPullRefresh = useCallback(() => {
-    setRefreshing(true);
-    refreshEventDetail(store, matchId)
-      .catch((error: unknown) => {
-        // A failed pull says nothing to the user: the indicator closes and the data shown stays.
-        debugLog('MatchDetail', 'pull to refresh failed', error);
-      })
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [store, matchId]);
+  // A failed pull says nothing to the user: the indicator closes and the data shown stays.
+  const { refreshing, pull: onPullRefresh } = usePullRefresh(
+    useCallback(() => refreshEventDetail(store, matchId), [store, matchId]),
+  );
 
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {

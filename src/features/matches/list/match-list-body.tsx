@@ -1,10 +1,11 @@
 // The body of the match list: the date bar, the filter bar with the competition rail, and the
 // rows of the chosen day (or the empty state), with pull-to-refresh.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { EmptyState } from '@/shared/ui/empty-state';
+import { usePullRefresh } from '@/shared/ui/use-pull-refresh';
 import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';
 import { palette } from '@/theme/palette';
@@ -37,14 +38,8 @@ function Rows({
   onOpenMatch,
   onRefresh,
 }: Pick<MatchListProps, 'events' | 'selectedMatchId' | 'onOpenMatch' | 'onRefresh'>): ReactNode {
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    // The indicator stays until the day list has been fetched again, whatever the outcome.
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [onRefresh]);
+  // The indicator stays until the day list has been fetched again, whatever the outcome.
+  const { refreshing, pull } = usePullRefresh(onRefresh);
   return (
     <FlashList
       data={events}
