@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { NotificationsRecord } from '@/platform/notifications/index.web';
 import type { E2ECase } from '../harness';
+import { WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const ALERTS_KEY = 'orvane_files/appSupport/orvane_kickoff_alerts.json';
 const WARNING = 'Sin permiso de notificaciones no se programan avisos.';
 

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
+import { WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 

@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { configJson } from '@fake-api/admin-markets';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
+import { WAIT } from '../support';
 import { signInAsAdmin } from './consola';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 const CONFIG = '/api/admin/markets/config';

@@ -7,9 +7,9 @@ import type { Locator, Page } from 'playwright-core';
 import { candidatosJson, guardarSeleccion, placaPng, vistaText } from '@fake-api/admin-placa';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
+import { WAIT } from '../support';
 import { browserDayKey, signInAsAdmin } from './consola';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 
 type Candidato = { event_id: string; local: string; visita: string; elegible: boolean };

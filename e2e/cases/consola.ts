@@ -7,8 +7,8 @@ import { dayIn } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 
@@ -32,7 +32,7 @@ export async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
 
 /** The day key of the browser's today: the day the tab opens on. */
 export async function browserDayKey(page: Page): Promise<string> {
-  const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const tz = await browserZone(page);
   return dayIn(Date.now(), tz);
 }
 

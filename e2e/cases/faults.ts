@@ -9,8 +9,8 @@ import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { Fault } from '@fake-api/state';
 import type { E2ECase, E2EContext } from '../harness';
+import { WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const LIST = '/api/v1/events';
 const SCORES_STREAM = '/api/v1/events/scores/watch';
 const NO_REPLY = 'No hay respuesta del servidor. Reintentá en unos segundos.';

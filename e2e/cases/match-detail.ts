@@ -7,24 +7,16 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, marketsJson, matchOutcome, type FakeMatch } from '@fake-api/events';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT, waitUntil } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 
 const rowName = (m: FakeMatch) => `${m.home} contra ${m.away}`;
 
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Today's matches in the browser's zone, in row order. */
 async function todaysMatches(page: Page, api: FakeApi): Promise<FakeMatch[]> {
-  const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const tz = await browserZone(page);
   const day = dayIn(Date.now(), tz);
   return eventsData(api.state)
     .matches.filter((m) => dayIn(m.kickoffMs, tz) === day)

@@ -11,8 +11,8 @@ import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
 import { competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT, waitUntil } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 const LIST = '/api/v1/events';
@@ -23,7 +23,7 @@ const row = (page: Page, m: FakeMatch) =>
 
 /** The day the app starts on and the zone it asks in: the browser's own. */
 async function browserToday(page: Page): Promise<{ day: string; tz: string }> {
-  const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const tz = await browserZone(page);
   return { day: dayIn(Date.now(), tz), tz };
 }
 
@@ -69,14 +69,6 @@ async function scrollToRow(page: Page, m: FakeMatch): Promise<void> {
     await page.waitForTimeout(80);
   }
   await target.scrollIntoViewIfNeeded(WAIT);
-}
-
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Status texts of the rows cut short with an ellipsis instead of shrunk to their column. */

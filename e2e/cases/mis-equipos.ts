@@ -7,8 +7,8 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const LIVERPOOL = 107;
 // The demo user's selection without Liverpool, so the case can choose it.
 const SEEDED = [
@@ -41,7 +41,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 
 /** Today's match of Liverpool in the browser's zone, as its row is named. */
 async function liverpoolRow(page: Page, api: FakeApi): Promise<string> {
-  const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const tz = await browserZone(page);
   const today = dayIn(Date.now(), tz);
   const m = eventsData(api.state).matches.find(
     (x: FakeMatch) =>

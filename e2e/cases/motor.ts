@@ -8,25 +8,13 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, matchOutcome } from '@fake-api/events';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT, waitUntil } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 const HITS = '/api/v1/motor/hits';
 
 type Json = Record<string, any>;
-
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function browserZone(page: Page): Promise<string> {
-  return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-}
 
 /** The board the fake gives for a day in the zone (asked beside the app, as it would be). */
 async function fakeBoard(api: FakeApi, day: string, tz: string): Promise<Json> {

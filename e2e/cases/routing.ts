@@ -2,8 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-
-const WAIT = { timeout: 20_000 };
+import { WAIT } from '../support';
 
 async function waitForUrl(page: Page, pathWithQuery: string): Promise<void> {
   await page.waitForFunction(

@@ -2,8 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-
-const WAIT = { timeout: 20_000 };
+import { WAIT } from '../support';
 
 // The gallery is no public page: a guest would be sent to the sign-in page.
 async function openGallery(page: Page, appUrl: string): Promise<void> {

@@ -8,9 +8,9 @@ import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
+import { WAIT } from '../support';
 import { signInAt } from './bankroll';
 
-const WAIT = { timeout: 20_000 };
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 

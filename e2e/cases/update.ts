@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import type { E2ECase, E2EContext } from '../harness';
+import { WAIT } from '../support';
 import { serveStatic } from '../static-server';
 
 const ROOT = join(__dirname, '..', '..');
@@ -42,7 +43,6 @@ function updateBuildUrl(): Promise<string> {
   return updateBuild;
 }
 
-const WAIT = { timeout: 20_000 };
 const SETTINGS_FILE = /\/assets\/config\/app(\.[0-9a-f]+)?\.env$/;
 const MANIFEST_URL = `${FAKE_UPDATE_ORIGIN}/android/app-version.json`;
 

@@ -7,8 +7,8 @@ import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
+import { browserZone, WAIT } from '../support';
 
-const WAIT = { timeout: 20_000 };
 const WIDE = { width: 1280, height: 860 };
 const NARROW = { width: 390, height: 844 };
 
@@ -34,7 +34,7 @@ async function signIn(page: Page, appUrl: string, who: 'demo' | 'admin'): Promis
 
 /** The first computed match of the browser's today whose row name is its own. */
 async function todaysMatch(page: Page, api: FakeApi): Promise<FakeMatch> {
-  const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const tz = await browserZone(page);
   const today = dayIn(Date.now(), tz);
   const day = eventsData(api.state).matches.filter((m) => dayIn(m.kickoffMs, tz) === today);
   const name = (m: FakeMatch) => `${m.home} contra ${m.away}`;
