@@ -7,9 +7,9 @@ import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-d
 import { renderWithStore } from '@test/render';
 import { readAsync } from '@/core/providers/async-provider';
 import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
 import { BankrollScreen } from '@/features/bankroll';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
+import { setRecordingRouter } from './recording-router';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 
@@ -36,13 +36,7 @@ export async function setupBankrollScreen(
   s.store.sub(appRulesProvider, () => {});
   if (who) await s.signIn(who);
   await readAsync(s.store, appRulesFutureProvider);
-  const router: AppRouter & { go: jest.Mock; push: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-  };
-  s.store.set(appRouterProvider, router);
+  const router = setRecordingRouter(s.store);
   before?.(s);
   renderWithStore(
     <>

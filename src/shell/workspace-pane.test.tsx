@@ -9,9 +9,9 @@ import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import { listJson, marketsJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
+import { setRecordingRouter } from '@test/recording-router';
 import { listTipRefreshEpochProvider } from '@/core/matches/match-state';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
 import {
   SportsWorkspace,
   setSportsWorkspace,
@@ -87,13 +87,7 @@ async function setup({ as = 'guest', items = [LIVE, LATER], before }: Setup = {}
   setWindowWidth(1280);
   resetFakeApiOnFakeClock(api, NOW);
   const live = await createLiveStore(api);
-  const router: AppRouter & { go: jest.Mock; push: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-  };
-  live.store.set(appRouterProvider, router);
+  const router = setRecordingRouter(live.store);
   if (as === 'demo') await live.notifier.login('demo@orvane.app', 'orvane-demo', false);
   if (as === 'admin') await live.notifier.login('admin@orvane.app', 'orvane-admin', false);
   before?.();

@@ -6,7 +6,7 @@ import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
 import { listJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
+import { setRecordingRouter } from '@test/recording-router';
 import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
 import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import { upsertEventResultOverride } from '@/core/matches/result-overrides';
@@ -65,13 +65,7 @@ async function setup(items: Json[] = DAY) {
   api.state.now = () => Date.now();
   api.reset();
   const live = await createLiveStore(api);
-  const router: AppRouter & { go: jest.Mock; push: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-  };
-  live.store.set(appRouterProvider, router);
+  const router = setRecordingRouter(live.store);
   serve(items, 100);
   renderWithStore(<MatchesScreen />, { store: live.store });
   await settle();

@@ -8,8 +8,8 @@ import { injectFault, requestsTo } from '@test/fake-api-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { createMatchDataTestStore } from '@test/match-data-store';
 import { renderWithStore } from '@test/render';
+import { setRecordingRouter } from '@test/recording-router';
 import { readAsync } from '@/core/providers/async-provider';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
 import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
 import { universoSeleccionProvider } from '@/core/teams/followed-teams-providers';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
@@ -62,13 +62,7 @@ async function open({
   setWindowWidth(width);
   const s = createMatchDataTestStore(api());
   await s.signIn();
-  const router: AppRouter & { go: jest.Mock; push: jest.Mock; pop: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => canPop,
-  };
-  s.store.set(appRouterProvider, router);
+  const router = setRecordingRouter(s.store, canPop);
   const view = renderWithStore(<Harness embedded={embedded} />, { store: s.store });
   await settle();
   return {
@@ -471,8 +465,7 @@ describe('the two forms', () => {
     jest.useFakeTimers();
     setWindowWidth(width);
     const s = createMatchDataTestStore(api());
-    const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
-    s.store.set(appRouterProvider, router);
+    const router = setRecordingRouter(s.store);
     const view = renderWithStore(<Harness embedded={false} />, { store: s.store });
     if (leaveAtOnce) view.rerender(<Harness embedded={false} shown={false} />);
     await settle(100);

@@ -7,7 +7,7 @@ import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { requestsTo } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
 import { renderWithStore } from '@test/render';
-import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
+import { setRecordingRouter } from '@test/recording-router';
 import {
   SportsWorkspace,
   setSportsWorkspace,
@@ -46,13 +46,7 @@ async function setup(width = 412, pane = SportsWorkspace.list) {
   api.state.now = () => Date.now();
   api.reset();
   const live = await createLiveStore(api);
-  const router: AppRouter & { go: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-  };
-  live.store.set(appRouterProvider, router);
+  const router = setRecordingRouter(live.store);
   setSportsWorkspace(live.store, pane);
   const view = renderWithStore(<MotorScreen />, { store: live.store });
   return { ...live, router, view };
