@@ -379,8 +379,6 @@ const glyphs = {
 
 export type GlyphName = keyof typeof glyphs;
 
-export const glyphNames = Object.keys(glyphs) as GlyphName[];
-
 export function OrvaneGlyph({
   name,
   size = 24,

@@ -49,11 +49,6 @@ export function wholeNumber(value: unknown, key: string, record: string): number
   return n;
 }
 
-/** The key's JSON string, which must be there. */
-export function readRequiredString(obj: JsonObject, key: string, record: string): string {
-  return requiredText(obj[key], key, record);
-}
-
 /** The key's JSON integer or none; a fraction or any other kind fails the record. */
 export function readWholeNumber(obj: JsonObject, key: string, record: string): number | undefined {
   return wholeNumber(obj[key], key, record);
