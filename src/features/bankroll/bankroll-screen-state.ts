@@ -30,6 +30,7 @@ import {
 } from '@/core/bankroll/bankroll-state';
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import { fmtMoneyD } from '@/core/formats/bankroll-formats';
+import { readTypedAmount } from '@/core/formats/numbers';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
@@ -135,7 +136,9 @@ export function useBankrollScreenState(embedded: boolean) {
     const v = valuesRef.current;
     const bookmaker = v.bookmaker.trim();
     return {
-      bankStart: v.bank.trim(),
+      // The amount as read, a plain point decimal: the server never reads "2.000" as 2. An
+      // unreadable one goes empty, so the preview refuses it as the field does.
+      bankStart: readTypedAmount(v.bank) ?? '',
       targetPct: v.targetPct.trim(),
       tipPickPolicy: policyRef.current,
       stop: v.stop.trim(),
@@ -345,17 +348,24 @@ export function useBankrollScreenState(embedded: boolean) {
     [store, runBusy, refreshed, toast],
   );
 
-  /** Sets the cycle's available bank (two decimals); no message on success. */
+  /**
+   * Sets the cycle's available bank (two decimals); no message on success. Tells whether the
+   * server took it, so the editor can put the cycle's balance back after a failure.
+   */
   const updateAvailableBank = useCallback(
-    (cycleId: string, amount: string) =>
-      runBusy(async () => {
+    async (cycleId: string, amount: string) => {
+      let saved = false;
+      await runBusy(async () => {
         const updated = await store
           .get(bankrollRepositoryProvider)
           .updateCyclePreferences(cycleId, { availableBalance: amount });
+        saved = true;
         if (!alive.current || !ownedBySession(store, updated)) return;
         invalidate(store, bankrollOpenCyclesProvider);
         await cyclesReloaded();
-      }),
+      });
+      return saved;
+    },
     [store, runBusy, cyclesReloaded],
   );
 

@@ -49,7 +49,7 @@ const previewBank = () => screen.getByTestId('preview-bank').props.children;
 const choose = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]!);
 
 describe('the preview', () => {
-  it('is asked once, 300 ms after the last of edits 200 ms apart, with the texts as typed', async () => {
+  it('is asked once, 300 ms after the last of edits 200 ms apart, with the texts trimmed', async () => {
     await setupSettled({ scenario: 'empty' });
     const before = requestsTo(api, PREVIEW).length;
     type('Casa de apuestas', ' Stake ');
@@ -69,9 +69,24 @@ describe('the preview', () => {
         kelly_fraction: 0.25,
       },
     ]);
-    expect(field('Bankroll').props.value).toBe('1500.5');
+    expect(field('Bankroll').props.value).toBe('1500,5');
     await advance(50);
     expect(previewBank()).toBe('1500.50');
+  });
+
+  // The bank goes as the amount read, a plain point decimal; an unreadable one as none.
+  it.each([
+    ['1.500,50', '1500.50', '1500.50'],
+    ['1,500.50', '1500.50', '1500.50'],
+    ['2.000', '2000', '2000'],
+    ['12,34', '12.34', '12.34'],
+    ['1,2,3', '', '—'],
+  ])('sends a bank typed %p as %p', async (typed, sent, shown) => {
+    await setupSettled({ scenario: 'empty' });
+    type('Bankroll', typed);
+    await advance(350);
+    expect(bodies(PREVIEW).at(-1)?.bank_start).toBe(sent);
+    expect(previewBank()).toBe(shown);
   });
 
   it.each([
