@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { runCases } from './harness';
 import { accountCases } from './cases/account';
 import { bankrollCases } from './cases/bankroll';
+import { bankrollFaultCases } from './cases/faults-bankroll';
 import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
@@ -34,6 +35,7 @@ const cases = [
   ...consolaMercadosCases,
   ...consolaPlacaCases,
   ...bankrollCases,
+  ...bankrollFaultCases,
   ...motorCases,
   ...matchDetailCases,
   ...wideShellCases,

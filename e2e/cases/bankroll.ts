@@ -86,7 +86,7 @@ export const bankrollCases: E2ECase[] = [
       await page.getByLabel('Casa de apuestas', { exact: true }).fill('Stake');
       await typeInto(page, 'Bankroll', '1500,5');
       const typed = await page.getByLabel('Bankroll', { exact: true }).inputValue();
-      if (typed !== '1500.5') throw new Error(`the bank field reads ${typed}`);
+      if (typed !== '1500,5') throw new Error(`the bank field reads ${typed}`);
       await page.getByTestId('preview-bank').getByText('1500.50').waitFor(WAIT);
       await page.getByText('Listo para abrir').waitFor(WAIT);
       await page.waitForTimeout(300);

@@ -39,6 +39,16 @@ describe('fake API control', () => {
     await expect(fetch(`${api().url}/__test/echo`)).rejects.toThrow();
   });
 
+  it.each([
+    ['before acting', false, 0],
+    ['after acting', true, 1],
+  ])('drops a connection %s on request', async (_, acted, renewals) => {
+    await control('fault', { path: '/__test/refresh', fault: { kind: 'drop', acted } });
+    const reply = fetch(`${api().url}/__test/refresh`, { method: 'POST' }).then((r) => r.json());
+    await expect(reply).rejects.toThrow();
+    expect((api().state.data.test as { refreshes: number }).refreshes).toBe(renewals);
+  });
+
   it('reset clears faults and the log', async () => {
     await control('fault', {
       path: '/__test/echo',

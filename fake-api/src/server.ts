@@ -25,7 +25,8 @@ export type DispatchInput = {
 
 export type DispatchOutput =
   | { kind: 'reply'; status: number; headers: Record<string, string>; body: string }
-  | { kind: 'drop' }
+  /** `afterHead`: the reply's head goes out and its body is cut off. */
+  | { kind: 'drop'; afterHead?: boolean }
   | { kind: 'stream'; start: (res: ServerResponse, req: IncomingMessage) => void };
 
 export type FakeApiOptions = { port?: number; scenario?: string; modules?: FakeModule[] };
@@ -170,7 +171,7 @@ export function createFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
 
     const fault = takeFault(method, u.pathname);
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
-    if (fault?.kind === 'drop') return { kind: 'drop' };
+    if (fault?.kind === 'drop' && !fault.acted) return { kind: 'drop' };
     if (fault?.kind === 'status') {
       if (fault.afterMs) await new Promise((r) => setTimeout(r, fault.afterMs));
       return json(fault.status, fault.body);
@@ -195,7 +196,8 @@ export function createFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
       rawBody: input.body,
     };
     try {
-      return toOutput(await found.handler(req, state));
+      const out = toOutput(await found.handler(req, state));
+      return fault?.kind === 'drop' ? { kind: 'drop', afterHead: true } : out;
     } catch (e) {
       return json(500, { detail: e instanceof Error ? e.message : String(e) });
     }
@@ -211,6 +213,17 @@ export function createFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
         headers: flatHeaders(req.headers),
         body: Buffer.concat(chunks).toString('utf8'),
       }).then((out) => {
+        if (out.kind === 'drop' && out.afterHead) {
+          // A browser sends a request again when a reused connection closes before any reply;
+          // one whose head has arrived it takes as answered, and lost.
+          res.writeHead(200, {
+            ...CORS,
+            'content-type': 'application/json',
+            'content-length': '2',
+          });
+          res.write('{', () => req.socket.destroy());
+          return;
+        }
         if (out.kind === 'drop') {
           req.socket.destroy();
           return;

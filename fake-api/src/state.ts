@@ -4,7 +4,11 @@ export type Fault =
   /** `afterMs`: the refusal comes that late, as a slow server's would. */
   | { kind: 'status'; status: number; body?: unknown; afterMs?: number }
   | { kind: 'malformed' }
-  | { kind: 'drop' };
+  /**
+   * `acted`: the request is carried out first and only its reply is lost, cut off after its
+   * head so that no client takes it for unsent and sends it again.
+   */
+  | { kind: 'drop'; acted?: boolean };
 
 export type FaultRule = { method?: string; path: string; remaining: number; fault: Fault };
 

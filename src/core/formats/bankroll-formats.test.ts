@@ -11,20 +11,32 @@ import {
 } from './bankroll-formats';
 
 describe('parseNum', () => {
+  // A typed amount is read as its writer meant it, or not at all: never as another amount.
   it.each<[string, number | undefined]>([
+    ['1.500,50', 1500.5],
+    ['1,500.50', 1500.5],
+    ['2.000', 2000],
+    ['1.500', 1500],
+    ['1.500.000', 1500000],
+    ['1.500,5', 1500.5],
+    ['1500,5', 1500.5],
+    ['12,34', 12.34],
+    ['1,50', 1.5],
+    ['1.5', 1.5],
     [' 3,5 ', 3.5],
     ['12.5', 12.5],
     ['1500.', 1500],
     ['-2', -2],
-    ['1e3', 1000],
+    ['1e308', undefined],
+    ['1e3', undefined],
+    ['1,2,3', undefined],
+    ['1.500,500', undefined],
     ['', undefined],
     ['   ', undefined],
     // Number("0x10") is 16 and parseFloat("12abc") 12; neither is a typed amount.
     ['0x10', undefined],
     ['Infinity', undefined],
     ['12abc', undefined],
-    // Two points once the comma is read as one.
-    ['1.234,5', undefined],
   ])('%p reads as %p', (text, expected) => {
     expect(parseNum(text)).toBe(expected);
   });
@@ -120,14 +132,19 @@ describe('the available bank’s texts', () => {
   it.each<[string, string | undefined]>([
     ['250,5', '250.50'],
     [' 250.5 ', '250.50'],
-    ['1.005', '1.01'],
-    ['12345678901234567.89', '12345678901234567.89'],
+    ['2.000', '2000.00'],
+    ['1.500,50', '1500.50'],
+    ['1,500.50', '1500.50'],
+    ['1.234,5', '1234.50'],
+    ['12345678901234567,89', '12345678901234567.89'],
     ['0', undefined],
+    ['0,00', undefined],
     ['-5', undefined],
     ['0.004', undefined],
     ['', undefined],
     ['abc', undefined],
-    ['1.234,5', undefined],
+    ['1,2,3', undefined],
+    ['1e308', undefined],
     ['NaN', undefined],
   ])('typed %p sends %p', (typed, sent) => {
     expect(typedPositiveAmount(typed)).toBe(sent);

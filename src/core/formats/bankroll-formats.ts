@@ -1,17 +1,22 @@
-// How the bankroll screen reads and prints its numbers: typed amounts read leniently (a comma
-// is a decimal point), whole values without decimals and others with two, one on the sliders.
+// How the bankroll screen reads and prints its numbers: typed amounts read as a user writes
+// them (either mark for decimals or thousands, never another amount), whole values without
+// decimals and others with two, one on the sliders.
 // The same number always prints the same way on every card of the screen.
 import {
   fixedPoint,
   integerText,
   parseDecimalText,
+  readTypedAmount,
   roundDecimalText,
   roundHalfAwayFromZero,
 } from './numbers';
 
-/** A typed number, with a comma or a point as the decimal mark; none for a blank or non-number. */
+/**
+ * A typed number, read as `readTypedAmount` reads it ("1.500" is 1500, "1,5" is 1.5); none for
+ * a blank, a non-number or a text that would read two ways.
+ */
 export function parseNum(text: string | null | undefined): number | undefined {
-  return parseDecimalText(text);
+  return parseDecimalText(readTypedAmount(text));
 }
 
 function wholeOrTwoDecimals(x: number): string | undefined {
@@ -60,11 +65,11 @@ export function moneyTextTwoDecimals(text: string | null | undefined): string {
 }
 
 /**
- * A typed amount to send, with two decimals and a point ("250,5" → "250.50"); none unless it
- * reads as a number above 0 once rounded, so "0.004" is refused rather than sent as "0.00".
+ * A typed amount to send, with two decimals and a point ("250,5" → "250.50", "2.000" →
+ * "2000.00"); none unless it reads as an amount above 0.
  */
 export function typedPositiveAmount(text: string): string | undefined {
-  const amount = roundDecimalText(commasAsPoints(text), 2);
+  const amount = roundDecimalText(readTypedAmount(text), 2);
   const n = parseDecimalText(amount);
   return n !== undefined && n > 0 ? amount : undefined;
 }

@@ -6,6 +6,7 @@ import {
   isDecimalText,
   parseDecimalText,
   parsePointDecimalText,
+  readTypedAmount,
   roundDecimalText,
   roundHalfAwayFromZero,
 } from './numbers';
@@ -43,6 +44,62 @@ describe('parseDecimalText', () => {
       fc.property(fc.string(), (text) => {
         const n = parseDecimalText(text);
         return n === undefined || Number.isFinite(n);
+      }),
+    );
+  });
+});
+
+describe('readTypedAmount', () => {
+  it.each<[string, string | undefined]>([
+    // Spanish and English writing of the same amount.
+    ['1.500,50', '1500.50'],
+    ['1,500.50', '1500.50'],
+    ['1.500,5', '1500.5'],
+    ['1.500', '1500'],
+    ['2.000', '2000'],
+    ['1,500', '1500'],
+    ['1.500.000', '1500000'],
+    ['1,500,000.25', '1500000.25'],
+    ['12345', '12345'],
+    // One or two digits after the last mark make it the decimal one.
+    ['1.5', '1.5'],
+    ['1,50', '1.50'],
+    ['12,34', '12.34'],
+    ['1500,5', '1500.5'],
+    [' 3,5 ', '3.5'],
+    ['.5', '0.5'],
+    // A mark typed last with nothing after it yet.
+    ['1500.', '1500'],
+    ['1.500,', '1500'],
+    ['-2', '-2'],
+    ['+2,5', '2.5'],
+    // Neither reading holds.
+    ['1,2,3', undefined],
+    ['1.500.50', undefined],
+    ['1,500,5', undefined],
+    ['1.500,500', undefined],
+    ['1,5.000', undefined],
+    ['1.50.000', undefined],
+    ['1234.567', undefined],
+    ['0.500', undefined],
+    ['12.3456', undefined],
+    ['1..5', undefined],
+    ['1e308', undefined],
+    ['1 500', undefined],
+    ['0x10', undefined],
+    ['.', undefined],
+    ['-', undefined],
+    ['', undefined],
+  ])('%p reads as %p', (text, plain) => {
+    expect(readTypedAmount(text)).toBe(plain);
+  });
+
+  it('writes a plain point decimal of the very digits typed, or nothing', () => {
+    const digits = (t: string) => t.replace(/\D/g, '').replace(/^0+/, '');
+    fc.assert(
+      fc.property(fc.stringMatching(/^[\d.,]{0,12}$/), (text) => {
+        const plain = readTypedAmount(text);
+        return plain === undefined || (isDecimalText(plain) && digits(plain) === digits(text));
       }),
     );
   });

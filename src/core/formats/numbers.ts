@@ -100,3 +100,41 @@ export function roundDecimalText(
   const fracPart = digits > 0 ? `.${padded.slice(padded.length - digits)}` : '';
   return `${sign === '-' && scaled !== 0n ? '-' : ''}${intPart}${fracPart}`;
 }
+
+const AMOUNT_SHAPE = /^([+-]?)([\d.,]+)$/;
+
+/**
+ * An amount as a user types it, with a point or a comma as the decimal mark and either one as
+ * the thousands mark, written back as a plain point decimal ("1.500,50" → "1500.50",
+ * "1,500.50" → "1500.50", "2.000" → "2000", "12,34" → "12.34"). A mark followed by exactly
+ * three digits and then another mark or the end groups thousands; the decimal mark is the last
+ * mark, with one or two digits after it (or none, while the user is still typing). What cannot
+ * be read so — groups of another length, two kinds of thousands mark, an exponent ("1e308"),
+ * "1,2,3", a leading zero before a thousands mark ("0.500") — is none: never another amount.
+ */
+export function readTypedAmount(text: string | null | undefined): string | undefined {
+  const t = (text ?? '').trim();
+  if (t.length > MAX_DECIMAL_TEXT) return undefined;
+  const [, sign = '', body = ''] = AMOUNT_SHAPE.exec(t) ?? [];
+  if (body === '') return undefined;
+  const groups = body.split(/[.,]/);
+  const marks = body.replace(/\d/g, '');
+  const last = groups[groups.length - 1]!;
+  // The last mark is the decimal one unless three digits follow it.
+  const hasDecimal = marks.length > 0 && last.length <= 2;
+  if (marks.length > 0 && !hasDecimal && last.length !== 3) return undefined;
+  const wholeGroups = hasDecimal ? groups.slice(0, -1) : groups;
+  const thousandsMarks = hasDecimal ? marks.slice(0, -1) : marks;
+  const [lead = '', ...rest] = wholeGroups;
+  if (thousandsMarks.length > 0) {
+    const mark = thousandsMarks[0]!;
+    if ([...thousandsMarks].some((m) => m !== mark)) return undefined;
+    if (hasDecimal && marks[marks.length - 1] === mark) return undefined;
+    if (!/^[1-9]\d{0,2}$/.test(lead) || rest.some((g) => g.length !== 3)) return undefined;
+  }
+  const whole = wholeGroups.join('');
+  const fraction = hasDecimal ? last : '';
+  if (whole === '' && fraction === '') return undefined;
+  const plain = `${whole === '' ? '0' : whole}${fraction === '' ? '' : `.${fraction}`}`;
+  return `${sign === '+' ? '' : sign}${plain}`;
+}

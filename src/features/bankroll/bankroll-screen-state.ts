@@ -15,6 +15,7 @@ import {
   type CyclePreview,
 } from '@/core/api/bankroll/bankroll-records';
 import type { PreviewCycleArgs, SettleResult } from '@/core/api/bankroll/bankroll-repository';
+import { apiExceptionOf } from '@/core/api/api-exception';
 import { textForm } from '@/core/api/json-read';
 import {
   bankrollCandidatesProvider,
@@ -30,6 +31,7 @@ import {
 } from '@/core/bankroll/bankroll-state';
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import { fmtMoneyD } from '@/core/formats/bankroll-formats';
+import { readTypedAmount } from '@/core/formats/numbers';
 import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
@@ -72,6 +74,13 @@ const SETTLED_TEXTS: Readonly<Record<string, string>> = {
 };
 
 const isFamilyPolicy = (p: string) => p === 'valor' || p === 'progresivo';
+
+/** The preview's error on the house, as when the user has a cycle open there. */
+const HOUSE_ERROR = 'bookmaker_name';
+/** The status of an opening refused because the house is open already. */
+const CONFLICT = 409;
+/** Houses are one by their trimmed name in any case, as the server tells them apart. */
+const houseKey = (name: string) => name.trim().toLowerCase();
 
 /** The signed-in user's id; none for a guest or while the session is restored. */
 const signedInUserIdProvider = atom((get) => {
@@ -135,7 +144,9 @@ export function useBankrollScreenState(embedded: boolean) {
     const v = valuesRef.current;
     const bookmaker = v.bookmaker.trim();
     return {
-      bankStart: v.bank.trim(),
+      // The amount as read, a plain point decimal: the server never reads "2.000" as 2. An
+      // unreadable one goes empty, so the preview refuses it as the field does.
+      bankStart: readTypedAmount(v.bank) ?? '',
       targetPct: v.targetPct.trim(),
       tipPickPolicy: policyRef.current,
       stop: v.stop.trim(),
@@ -281,6 +292,29 @@ export function useBankrollScreenState(embedded: boolean) {
     [toast],
   );
 
+  /** The open cycles reloaded, and the one at `bookmaker` among them, if any. */
+  const reloadedHouse = useCallback(
+    async (bookmaker: string): Promise<BankrollCycle | null> => {
+      refresh();
+      const cycles = await readAsync(store, bankrollOpenCyclesProvider).catch(() => []);
+      const house = houseKey(bookmaker);
+      const open = cycles.find((c) => c.status === 'open' && houseKey(c.bookmakerName) === house);
+      return open && alive.current && ownedBySession(store, open) ? open : null;
+    },
+    [store, refresh],
+  );
+
+  /** An opened cycle on show in place of the form, the house's text cleared for the next one. */
+  const showOpened = useCallback(
+    (cycle: BankrollCycle) => {
+      store.set(selectedBankrollCycleIdProvider, cycle.id);
+      setShowForm(false);
+      setField('bookmaker', '');
+      if (cycle.view.policyLocked) setFamilyPolicy(cycle.tipPickPolicy);
+    },
+    [store, setField, setFamilyPolicy],
+  );
+
   const openCycle = useCallback(async () => {
     if (busyRef.current) return;
     const errors = openCycleFormErrors(
@@ -294,31 +328,47 @@ export function useBankrollScreenState(embedded: boolean) {
       return;
     }
     const bookmaker = valuesRef.current.bookmaker.trim();
+    const opened = `Ciclo ${bookmaker} abierto · sumá tips en el partido`;
     await runBusy(async () => {
       const repository = store.get(bankrollRepositoryProvider);
       const checked = await repository.previewCycle(previewArgs(true));
       const payload = checked.ready ? checked.openPayload : undefined;
       if (!payload) {
         toast(Object.values(checked.errors)[0] ?? checked.statusLabel, OrvaneSnackKind.error);
+        // Refused as open already, perhaps by an opening whose reply was lost: show that cycle.
+        if (checked.errors[HOUSE_ERROR] !== undefined) {
+          const open = await reloadedHouse(bookmaker);
+          if (open) showOpened(open);
+        }
         return;
       }
       // The profile first: a repeated update does no harm, a repeated opening would.
       const bank = payload.bank_start;
       if (bank !== undefined && bank !== null)
         await repository.updateProfileBankroll(textForm(bank));
-      const cycle = await repository.openCycleFromPayload({
-        bookmakerName: bookmaker,
-        openPayload: payload,
-      });
+      let cycle: BankrollCycle;
+      try {
+        cycle = await repository.openCycleFromPayload({
+          bookmakerName: bookmaker,
+          openPayload: payload,
+        });
+      } catch (error) {
+        // Without a reply the cycle may have been opened, and refused as open already it is:
+        // the open cycles tell.
+        const status = apiExceptionOf(error)?.statusCode ?? null;
+        if (status !== null && status !== CONFLICT) throw error;
+        const open = await reloadedHouse(bookmaker);
+        if (open) showOpened(open);
+        if (!open || status !== null) throw error;
+        toast(opened, OrvaneSnackKind.success);
+        return;
+      }
       if (!alive.current || !ownedBySession(store, cycle)) return;
-      store.set(selectedBankrollCycleIdProvider, cycle.id);
-      setShowForm(false);
-      setField('bookmaker', '');
-      if (cycle.view.policyLocked) setFamilyPolicy(cycle.tipPickPolicy);
+      showOpened(cycle);
       await refreshed();
-      toast(`Ciclo ${bookmaker} abierto · sumá tips en el partido`, OrvaneSnackKind.success);
+      toast(opened, OrvaneSnackKind.success);
     });
-  }, [store, toast, runBusy, previewArgs, setField, setFamilyPolicy, refreshed]);
+  }, [store, toast, runBusy, previewArgs, reloadedHouse, showOpened, refreshed]);
 
   const selectOpenCycle = useCallback(
     (cycleId: string, cycles: readonly BankrollCycle[]) => {
@@ -345,17 +395,24 @@ export function useBankrollScreenState(embedded: boolean) {
     [store, runBusy, refreshed, toast],
   );
 
-  /** Sets the cycle's available bank (two decimals); no message on success. */
+  /**
+   * Sets the cycle's available bank (two decimals); no message on success. Tells whether the
+   * server took it, so the editor can put the cycle's balance back after a failure.
+   */
   const updateAvailableBank = useCallback(
-    (cycleId: string, amount: string) =>
-      runBusy(async () => {
+    async (cycleId: string, amount: string) => {
+      let saved = false;
+      await runBusy(async () => {
         const updated = await store
           .get(bankrollRepositoryProvider)
           .updateCyclePreferences(cycleId, { availableBalance: amount });
+        saved = true;
         if (!alive.current || !ownedBySession(store, updated)) return;
         invalidate(store, bankrollOpenCyclesProvider);
         await cyclesReloaded();
-      }),
+      });
+      return saved;
+    },
     [store, runBusy, cyclesReloaded],
   );
 

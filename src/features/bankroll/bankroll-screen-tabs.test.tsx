@@ -152,9 +152,11 @@ describe('the available bank', () => {
     expect(field().props.value).toBe('12');
   });
 
-  it('reports a refused save and lets the user try again', async () => {
+  it('reports a refused save, shows the cycle’s balance again and lets the user retry', async () => {
     const { demo } = await setup();
     tab(/Ajustes/);
+    const balance = field().props.value as string;
+    fireEvent(field(), 'focus');
     fireEvent.changeText(field(), '99');
     injectFault(api, preferencesPath(demo.id), {
       kind: 'status',
@@ -164,7 +166,8 @@ describe('the available bank', () => {
     press('Guardar');
     await advance(100);
     expect(screen.getByText('ApiException(422): Saldo no válido.')).toBeOnTheScreen();
-    expect(field().props.value).toBe('99');
+    expect(field().props.value).toBe(balance);
+    fireEvent.changeText(field(), '99');
     press('Guardar');
     await advance(100);
     expect(bodiesTo(api, preferencesPath(demo.id))).toEqual([

@@ -10,6 +10,7 @@ import {
   type BankrollSetup as Setup,
 } from '@test/bankroll-screen';
 import { injectFault, requestsTo } from '@test/fake-api-client';
+import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
 import { readAsync } from '@/core/providers/async-provider';
 import {
   bankrollOpenCyclesProvider,
@@ -49,7 +50,7 @@ const previewBank = () => screen.getByTestId('preview-bank').props.children;
 const choose = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]!);
 
 describe('the preview', () => {
-  it('is asked once, 300 ms after the last of edits 200 ms apart, with the texts as typed', async () => {
+  it('is asked once, 300 ms after the last of edits 200 ms apart, with the texts trimmed', async () => {
     await setupSettled({ scenario: 'empty' });
     const before = requestsTo(api, PREVIEW).length;
     type('Casa de apuestas', ' Stake ');
@@ -69,9 +70,24 @@ describe('the preview', () => {
         kelly_fraction: 0.25,
       },
     ]);
-    expect(field('Bankroll').props.value).toBe('1500.5');
+    expect(field('Bankroll').props.value).toBe('1500,5');
     await advance(50);
     expect(previewBank()).toBe('1500.50');
+  });
+
+  // The bank goes as the amount read, a plain point decimal; an unreadable one as none.
+  it.each([
+    ['1.500,50', '1500.50', '1500.50'],
+    ['1,500.50', '1500.50', '1500.50'],
+    ['2.000', '2000', '2000'],
+    ['12,34', '12.34', '12.34'],
+    ['1,2,3', '', '—'],
+  ])('sends a bank typed %p as %p', async (typed, sent, shown) => {
+    await setupSettled({ scenario: 'empty' });
+    type('Bankroll', typed);
+    await advance(350);
+    expect(bodies(PREVIEW).at(-1)?.bank_start).toBe(sent);
+    expect(previewBank()).toBe(shown);
   });
 
   it.each([
@@ -202,6 +218,69 @@ describe('opening a cycle', () => {
     expect(requestsTo(api, CYCLES)).toHaveLength(opens);
     expect(field('Casa de apuestas').props.value).toBe('Stake');
     expect(screen.getByRole('button', { name: 'Abrir ciclo' })).toBeEnabled();
+  });
+
+  it('shows a cycle whose opening lost its reply once the open cycles tell it opened', async () => {
+    const s = await setupSettled();
+    press('Otra casa');
+    type('Casa de apuestas', 'Stake');
+    await advance(350);
+    injectFault(api, CYCLES, { kind: 'drop', acted: true });
+    const reloads = requestsTo(api, OPEN).length;
+    press('Abrir ciclo en esta casa');
+    await advance(100);
+    expect(requestsTo(api, CYCLES)).toHaveLength(1);
+    expect(requestsTo(api, OPEN).length).toBeGreaterThan(reloads);
+    expect(screen.getByText('Ciclo Stake abierto · sumá tips en el partido')).toBeOnTheScreen();
+    expect(screen.getByText('CICLO OPEN · STAKE')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Abrir ciclo en esta casa' })).toBeNull();
+    const stake = (await readAsync(s.store, bankrollOpenCyclesProvider)).find(
+      (c) => c.bookmakerName === 'Stake',
+    );
+    expect(s.store.get(selectedBankrollCycleIdProvider)).toBe(stake!.id);
+  });
+
+  it('reports a lost reply of an opening that did not land, and keeps the form', async () => {
+    await setupSettled({ scenario: 'empty' });
+    type('Casa de apuestas', 'Stake');
+    await advance(350);
+    injectFault(api, CYCLES, { kind: 'drop' });
+    const reloads = requestsTo(api, OPEN).length;
+    press('Abrir ciclo');
+    await advance(100);
+    expect(requestsTo(api, OPEN).length).toBeGreaterThan(reloads);
+    expect(screen.getByText(/^ApiException\(null\): /)).toBeOnTheScreen();
+    expect(field('Casa de apuestas').props.value).toBe('Stake');
+    expect(screen.getByRole('button', { name: 'Abrir ciclo' })).toBeEnabled();
+  });
+
+  it('shows the house’s cycle when the opening is refused as open already', async () => {
+    const s = await setupSettled({ scenario: 'empty' });
+    type('Casa de apuestas', 'Stake');
+    await advance(350);
+    // Opened meanwhile elsewhere (another device, or an earlier tap whose reply was lost).
+    await act(async () => {
+      const repository = s.store.get(bankrollRepositoryProvider);
+      const checked = await repository.previewCycle({
+        bankStart: '500',
+        targetPct: '2',
+        tipPickPolicy: 'valor',
+        stop: '5',
+        unitPctPercent: '1',
+        bookmakerName: 'Stake',
+        kellyFraction: 0.25,
+        modo: null,
+      });
+      await repository.openCycleFromPayload({
+        bookmakerName: 'Stake',
+        openPayload: checked.openPayload!,
+      });
+    });
+    press('Abrir ciclo');
+    await advance(100);
+    expect(screen.getByText('Ya tenés un ciclo abierto en Stake.')).toBeOnTheScreen();
+    expect(screen.getByText('CICLO OPEN · STAKE')).toBeOnTheScreen();
+    expect(requestsTo(api, CYCLES)).toHaveLength(1);
   });
 
   it('writes nothing of a cycle opened for a user who has signed out since', async () => {

@@ -12,17 +12,18 @@ const cycle = (balance?: string) =>
 
 function editor(first = cycle('1500')) {
   const saves: string[] = [];
-  let finish: () => void = () => {};
+  let finish: (saved: boolean) => void = () => {};
   const onSave = jest.fn(async (amount: string) => {
     saves.push(amount);
-    await new Promise<void>((resolve) => {
+    return new Promise<boolean>((resolve) => {
       finish = resolve;
     });
   });
   const view = render(<AvailableBankEditor cycle={first} onSave={onSave} />);
   return {
     saves,
-    finish: () => act(async () => finish()),
+    /** Ends the save running, saved or (as a failure the screen has reported) not. */
+    finish: (saved = true) => act(async () => finish(saved)),
     show: (next: BankrollCycle) =>
       view.rerender(<AvailableBankEditor cycle={next} onSave={onSave} />),
   };
@@ -43,20 +44,54 @@ describe('the available bank editor', () => {
     expect(shownText()).toBe(text);
   });
 
-  it.each<[string, string[]]>([
-    ['250,5', ['250.50']],
-    ['1.005', ['1.01']],
-    ['0', []],
-    ['-5', []],
-    ['', []],
-    ['abc', []],
-    ['1.234,5', []],
-  ])('saves %p as %j', async (typed, sent) => {
+  // Every amount is read as written, or refused out loud; none is saved as another amount.
+  it.each<[string, string | null]>([
+    ['250,5', '250.50'],
+    ['1.500,50', '1500.50'],
+    ['1,500.50', '1500.50'],
+    ['2.000', '2000.00'],
+    ['1500,5', '1500.50'],
+    ['12,34', '12.34'],
+    ['1.005', '1005.00'],
+    ['1e308', null],
+    ['1,2,3', null],
+    ['1.500.50', null],
+    ['0', null],
+    ['-5', null],
+    ['', null],
+    ['abc', null],
+  ])('saves %p as %p', async (typed, sent) => {
     const e = editor();
     fireEvent.changeText(field(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    expect(e.saves).toEqual(sent);
-    await e.finish();
+    expect(e.saves).toEqual(sent === null ? [] : [sent]);
+    expect(screen.queryByText('Bank > 0') !== null).toBe(sent === null);
+    if (sent !== null) await e.finish();
+  });
+
+  it('clears the refusal as soon as the user types again', () => {
+    editor();
+    fireEvent.changeText(field(), '1,2,3');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    expect(screen.getByText('Bank > 0')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '1,23');
+    expect(screen.queryByText('Bank > 0')).toBeNull();
+  });
+
+  it('shows the cycle’s balance again after a failed save, unless the user types anew', async () => {
+    const e = editor(cycle('979'));
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), '2000');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await e.finish(false);
+    expect(shownText()).toBe('979.00');
+
+    fireEvent.changeText(field(), '2000');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), '2100');
+    await e.finish(false);
+    expect(shownText()).toBe('2100');
   });
 
   it('reads "…" and saves nothing more while a save runs, then "Guardar" again', async () => {

@@ -1,7 +1,7 @@
 // The "Ajustes" tab of an open cycle: the economic validation, how the cycle was set up, its
 // available bank to correct, and the tip-pick preset between "Libre" and the cycle's own family.
 // The screen owns every action; these views show values and call back.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { BankrollCycle, BankrollEconomicReport } from '@/core/api/bankroll/bankroll-records';
 import { moneyTextTwoDecimals, typedPositiveAmount } from '@/core/formats/bankroll-formats';
@@ -13,8 +13,14 @@ import { EconomicValidationCard } from './economic-validation-card';
 import { TipRfMinPicker } from './tip-rf-min-picker';
 import { bankrollCard } from './bankroll-card';
 
-/** Saves an amount (two decimals, a point); reports its own failure and then completes. */
-export type OnAvailableBank = (amount: string) => Promise<void>;
+/**
+ * Saves an amount (two decimals, a point); reports its own failure and then completes, telling
+ * whether the amount was saved.
+ */
+export type OnAvailableBank = (amount: string) => Promise<boolean>;
+
+/** The field's error for an amount that reads as none, or not above 0: the form's own words. */
+const AMOUNT_ERROR = 'Bank > 0';
 
 /**
  * The cycle's available bank as an editable amount. The field takes the cycle's balance when a
@@ -33,6 +39,7 @@ export function AvailableBankEditor({
   const textRef = useRef(text);
   const [focused, setFocused] = useState(false);
   const focusedRef = useRef(false);
+  const [refused, setRefused] = useState(false);
   const [saving, setSaving] = useState(false);
   // Set before the first await, so a second tap before the next redraw saves nothing.
   const savingRef = useRef(false);
@@ -40,22 +47,26 @@ export function AvailableBankEditor({
   const mounted = useMounted();
 
   const shownRecord = useRef(cycle);
+  const showBalance = useCallback(() => {
+    const next = moneyTextTwoDecimals(shownRecord.current.availableBalance);
+    textRef.current = next;
+    setText(next);
+  }, []);
   useEffect(() => {
     if (shownRecord.current === cycle) return;
     shownRecord.current = cycle;
-    if (focusedRef.current) return;
-    const next = moneyTextTwoDecimals(cycle.availableBalance);
-    textRef.current = next;
-    setText(next);
-  }, [cycle]);
+    if (!focusedRef.current) showBalance();
+  }, [cycle, showBalance]);
 
   const edit = (next: string) => {
     textRef.current = next;
     setText(next);
+    setRefused(false);
   };
 
   const save = async () => {
     const amount = typedPositiveAmount(textRef.current);
+    setRefused(amount === undefined);
     if (amount === undefined || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
@@ -63,12 +74,15 @@ export function AvailableBankEditor({
     input.current?.blur();
     focusedRef.current = false;
     setFocused(false);
+    let saved = false;
     try {
-      await onSave(amount);
+      saved = await onSave(amount);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
+    // Not saved: the field says again what the cycle holds, unless the user is typing anew.
+    if (!saved && mounted.current && !focusedRef.current) showBalance();
   };
 
   return (
@@ -92,7 +106,10 @@ export function AvailableBankEditor({
             focusedRef.current = false;
             setFocused(false);
           }}
-          style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+          style={[
+            styles.field,
+            refused ? styles.fieldRefused : focused ? styles.fieldFocused : styles.fieldIdle,
+          ]}
         />
         <Pressable
           accessibilityRole="button"
@@ -104,6 +121,7 @@ export function AvailableBankEditor({
           <Text style={styles.saveText}>{saving ? '…' : 'Guardar'}</Text>
         </Pressable>
       </View>
+      {refused && <Text style={styles.error}>{AMOUNT_ERROR}</Text>}
     </View>
   );
 }
@@ -205,4 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveText: { ...outfit(800), fontSize: 14, color: palette.pageBackground },
+  fieldRefused: { borderWidth: 1.2, borderColor: palette.danger },
+  error: { ...inter(500), fontSize: 11.5, color: palette.danger, marginTop: 4, marginLeft: 4 },
 });

@@ -7,25 +7,29 @@ const typed = (keys: string, start = '') =>
   [...keys].reduce((text, key) => formatter.formatEditUpdate(text, text + key), start);
 
 describe('the bank field keystrokes', () => {
+  // Each keystroke of a grouped amount stays, so the text is read whole and not cut short.
   it.each([
-    ['a comma is typed as a point', '1500,5', '1500.5'],
-    ['a number may end in a lone point', '1500.', '1500.'],
-    ['a leading point is refused', '.5', '5'],
-    ['a second point is refused', '1.2.3', '1.23'],
-    ['a third decimal is refused', '12.345', '12.34'],
-    ['an 11th whole digit is refused', '123456789012', '1234567890'],
+    ['Spanish thousands with decimals', '1.500,50', '1.500,50'],
+    ['English thousands with decimals', '1,500.50', '1,500.50'],
+    ['a thousands point', '2.000', '2.000'],
+    ['a comma decimal', '1500,5', '1500,5'],
+    ['a number ending in a lone mark', '1500.', '1500.'],
+    ['a leading mark', ',5', ',5'],
+    // Unreadable, and left so for the field's error rather than made into another number.
+    ['marks that read no way', '1,2,3', '1,2,3'],
+    ['a 13th digit is refused', '1234567890123', '123456789012'],
     ['a minus sign is refused', '-5', '5'],
     ['an exponent is refused', '1e3', '13'],
     ['letters and spaces are refused', '1 2a', '12'],
-  ])('%s: %p gives %p', (_, keys, shown) => {
+  ])('%s: %p shows %p', (_, keys, shown) => {
     expect(typed(keys)).toBe(shown);
   });
 
   it.each([
     ['clearing the field', '12.5', '', ''],
-    ['a pasted comma decimal', '', '99,99', '99.99'],
-    ['a pasted thousands form', '12', '1.234,5', '12'],
-    ['ten whole digits with decimals', '', '1234567890.12', '1234567890.12'],
+    ['a pasted grouped amount', '', '1.234,56', '1.234,56'],
+    ['a pasted exponent', '12', '1e308', '12'],
+    ['ten whole digits with two decimals', '', '1.234.567.890,12', '1.234.567.890,12'],
     ['an edit inside the text', '150.5', '1500.5', '1500.5'],
   ])('%s: %p to %p keeps %p', (_, from, to, kept) => {
     expect(formatter.formatEditUpdate(from, to)).toBe(kept);

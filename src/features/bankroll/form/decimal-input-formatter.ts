@@ -1,7 +1,9 @@
-// The bank field's keystroke filter: a comma is typed as a point, and an edit that would leave
-// more than one point, a leading point, a sign, an exponent, too many digits or decimals is
-// refused (the field keeps its text) rather than reported.
-const DECIMAL_SHAPE = /^\d*\.?\d*$/;
+// The bank field's keystroke filter. It keeps the text as typed, marks included, so that
+// "1.500,50" stays what the user wrote and is read whole (a mark may turn out to group thousands
+// only once the next digits come); it refuses only what no amount holds (a sign, an exponent,
+// letters, spaces) and more digits than the largest amount has. An unreadable text is left to
+// the field's error, never turned into another number.
+const AMOUNT_CHARACTERS = /^[\d.,]*$/;
 const MAX_WHOLE_DIGITS = 10;
 
 export class DecimalInputFormatter {
@@ -9,12 +11,8 @@ export class DecimalInputFormatter {
 
   /** The text the field keeps after an edit from `oldText` to `newText`. */
   formatEditUpdate(oldText: string, newText: string): string {
-    const text = newText.replace(/,/g, '.');
-    if (text === '') return text;
-    if (!DECIMAL_SHAPE.test(text) || text.startsWith('.')) return oldText;
-    const [whole = '', fraction] = text.split('.');
-    if (whole.length > MAX_WHOLE_DIGITS) return oldText;
-    if (fraction !== undefined && fraction.length > this.decimals) return oldText;
-    return text;
+    if (!AMOUNT_CHARACTERS.test(newText)) return oldText;
+    const digits = newText.replace(/[.,]/g, '').length;
+    return digits > MAX_WHOLE_DIGITS + this.decimals ? oldText : newText;
   }
 }

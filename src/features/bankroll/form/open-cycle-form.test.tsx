@@ -140,15 +140,22 @@ describe('what the form shows of the preview', () => {
 });
 
 describe('the fields', () => {
-  it('types a comma in the bank as a point and refuses a keystroke that breaks the amount', async () => {
+  it('keeps the bank as typed, marks included, and refuses a keystroke no amount has', async () => {
     const calls = await renderForm();
-    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1500,5');
-    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1500.5.');
-    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1500.55');
+    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1.500,5');
+    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1.500,5e');
+    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1.500,50');
     expect(calls.changes).toEqual([
-      ['bank', '1500.5'],
-      ['bank', '1500.55'],
+      ['bank', '1.500,5'],
+      ['bank', '1.500,50'],
     ]);
+    expect(screen.queryByText('Bank > 0')).toBeNull();
+  });
+
+  it('shows the bank’s error for a text that reads no way, in place of another amount', async () => {
+    await renderForm();
+    fireEvent.changeText(screen.getByLabelText('Bankroll'), '1,2,3');
+    expect(screen.getByText('Bank > 0')).toBeOnTheScreen();
   });
 
   it('shows a field’s error once the user touched it', async () => {

@@ -31,6 +31,14 @@ describe('the open-cycle validators', () => {
     ['10000000.01', defaults, 'Máximo 10000000'],
     ['5000,5', other, null],
     ['5000.51', other, 'Máximo 5000.50'],
+    // Grouped amounts are read whole; what reads no way is the field's error.
+    ['1.500,50', defaults, null],
+    ['1,500.50', defaults, null],
+    ['10.000.000', defaults, null],
+    ['10.000.000,01', defaults, 'Máximo 10000000'],
+    ['5.000,51', other, 'Máximo 5000.50'],
+    ['1,2,3', defaults, 'Bank > 0'],
+    ['1.500.50', defaults, 'Bank > 0'],
   ])('bank %p under its rules: %p', (text, rules, error) => {
     expect(validateBank(text, rules)).toBe(error);
   });
