@@ -24,11 +24,16 @@ describe('typed odds and stakes', () => {
     ['-5', undefined, undefined],
     ['', undefined, undefined],
     ['   ', undefined, undefined],
-    // What `Number` would read, and this refuses: a hex form, trailing text, two marks.
+    // What `Number` would read, and this refuses: a hex form, trailing text, an exponent.
     ['0x10', undefined, undefined],
     ['2abc', undefined, undefined],
-    ['1.234,5', undefined, undefined],
+    ['1e3', undefined, undefined],
     ['Infinity', undefined, undefined],
+    // A stake is an amount: its thousands marks group digits; odds have no thousands.
+    ['1.234,5', undefined, 1234.5],
+    ['1.500', 1.5, 1500],
+    ['1,500.50', undefined, 1500.5],
+    ['1,2,3', undefined, undefined],
   ])('%j reads as odds %p and as a stake %p', (text, odds, stake) => {
     expect(readTipOdds(text, AppRules.defaults)).toBe(odds);
     expect(readTipStake(text)).toBe(stake);

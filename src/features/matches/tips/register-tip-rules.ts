@@ -5,7 +5,7 @@ import type { AppRules } from '@/core/api/app-rules/app-rules';
 import { TipQuote, type BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import type { EventMarketOption } from '@/core/api/events/markets-records';
 import { _fmtShort } from '@/core/formats/market-formats';
-import { fixedPoint, parseDecimalText } from '@/core/formats/numbers';
+import { fixedPoint, parseDecimalText, readTypedAmount } from '@/core/formats/numbers';
 
 /** Typed odds the rules accept: above their exclusive minimum, at most their maximum. */
 export function readTipOdds(
@@ -16,9 +16,9 @@ export function readTipOdds(
   return v !== undefined && v > rules.oddsMinExclusive && v <= rules.oddsMax ? v : undefined;
 }
 
-/** A typed stake above 0. */
+/** A typed stake above 0, an amount with its thousands marks ("1.500" is fifteen hundred). */
 export function readTipStake(text: string): number | undefined {
-  const v = parseDecimalText(text);
+  const v = parseDecimalText(readTypedAmount(text));
   return v !== undefined && v > 0 ? v : undefined;
 }
 
