@@ -214,11 +214,14 @@ export function createKickoffNotifications({
         log(`kickoff permission failed: ${String(error)}`);
         return false;
       }
-      // Once per run, and only when not already allowed: the request can open system settings.
+      // The request opens the system's settings page: only when the system says exact alarms
+      // are not allowed (no answer opens nothing), and once per run.
       if (!exactAlarmsAsked) {
-        exactAlarmsAsked = true;
         const allowed = await notifications.canScheduleExactAlarms().catch(() => null);
-        if (allowed !== true) await notifications.requestExactAlarms().catch(() => undefined);
+        if (allowed === false) {
+          exactAlarmsAsked = true;
+          await notifications.requestExactAlarms().catch(() => undefined);
+        }
       }
       return true;
     },
