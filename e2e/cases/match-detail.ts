@@ -141,7 +141,6 @@ export const matchDetailCases: E2ECase[] = [
   {
     name: 'match detail: a live match in extra time shows "Prórroga" with its clock',
     async run({ page, appUrl, api, screenshot }) {
-      await page.setViewportSize({ width: 412, height: 892 });
       const now = api.state.now();
       const extra = eventsData(api.state).matches.find(
         (m) => matchOutcome(m, now).clock.phase === 'ET',
