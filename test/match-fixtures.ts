@@ -1,5 +1,6 @@
 // Small JSON replies of the match and bankroll endpoints, with only the keys a test is about
-// besides the ones the records require.
+// besides the ones the records require, and a fake API match to seed its day lists with.
+import { FAKE_COMPETITIONS, type FakeMatch, type PickKind } from '@fake-api/events';
 
 export type Json = Record<string, unknown>;
 
@@ -66,5 +67,25 @@ export function marketsJson(eventId: string, shape: MarketsShape = {}): Json {
       ...shape.group,
     })),
     ...shape.page,
+  };
+}
+
+/** A fake API match of the first competition, not started, with its analysis done. */
+export function fakeMatch(id: string, kickoffMs: number, pick: PickKind = 'none'): FakeMatch {
+  return {
+    id,
+    competition: FAKE_COMPETITIONS[0]!,
+    home: `Local ${id}`,
+    away: `Visita ${id}`,
+    homeTeamId: 900 + Number(id),
+    awayTeamId: 950 + Number(id),
+    kickoffMs,
+    extraTime: false,
+    postponed: false,
+    homeGoalMinutes: [],
+    awayGoalMinutes: [],
+    pick,
+    analysis: 'done',
+    homeEdge: 0.5,
   };
 }

@@ -130,6 +130,27 @@ export const tipRegistrationCases: E2ECase[] = [
     },
   },
   {
+    name: 'tip registration: a quote refused with a blank reason shows the fallback text at 412 px',
+    async run({ page, appUrl, api, control, screenshot }) {
+      const match = upcomingGold(api);
+      await signInAt(page, appUrl, `/matches/${match.id}`);
+      await page.waitForFunction((id) => location.pathname === `/matches/${id}`, match.id, WAIT);
+      await openGoalsGroup(page);
+      await tipPill(page).waitFor(WAIT);
+      await control('fault', {
+        path: `/api/v1/bankroll/cycles/${cycleAt(api, 'Casa Demo').id}/tips/quote`,
+        fault: { kind: 'status', status: 200, body: { blocked: true, message: '   ' } },
+        times: 20,
+      });
+      await inView(tipPill(page));
+      await tipPill(page).click();
+      await page.getByText('Registrar tip', { exact: true }).waitFor(WAIT);
+      await page.getByText('Este + no se puede registrar ahora.', { exact: true }).waitFor(WAIT);
+      await page.waitForTimeout(300);
+      await screenshot('tip-sheet-blank-refusal-412');
+    },
+  },
+  {
     name: 'tip registration: on a wide window a tip below the pick’s minimum in the "libre" house gets the server’s notice',
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(WIDE);

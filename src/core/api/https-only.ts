@@ -1,10 +1,14 @@
 // Addresses the app loads from outside (photos, logos, crests): only "https://" ones, so a
 // server or a record cannot make the device fetch anything over plain text.
 
-/** The trimmed text when it is an "https://" address, else none. */
+// User information before the host ("https://user:pass@host"): the address shows one host and
+// loads from another, sending the credentials along.
+const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i;
+
+/** The trimmed text when it is an "https://" address without user information, else none. */
 export function httpsOnly(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
-  return trimmed.startsWith('https://') ? trimmed : null;
+  return trimmed.startsWith('https://') && !USER_INFO.test(trimmed) ? trimmed : null;
 }
 
 const ORIGIN = /^(https?:\/\/[^/?#\s]+)/i;

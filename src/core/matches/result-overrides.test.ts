@@ -261,6 +261,44 @@ describe('a batch of score messages', () => {
   });
 });
 
+describe('one message alone or in a batch', () => {
+  const paths: [string, (message: Json) => void][] = [
+    [
+      'alone',
+      (message) => {
+        try {
+          applyScoreOverrideFromSse(store, message);
+        } catch {
+          // The stream logs it and goes on to the next message.
+        }
+      },
+    ],
+    ['in a batch', (message) => void applyScoresBatch(store, [message])],
+  ];
+
+  // An audited tick whose later keys cannot be read: the tick is stored audited, so its engine
+  // epoch must move now, as no later message of that match moves it.
+  it.each([
+    ['a status label that is not a text', { status_label: 45 }],
+    ['a score label that is not a text', { score_label: false }],
+    ['a playing flag that is not a boolean', { is_playing: 'yes' }],
+  ])('an audited message with %s moves the same epochs', (_, bad) => {
+    const moved = paths.map(([, apply]) => {
+      store = createAppStore();
+      index(summary('m1'));
+      apply(score('2H', 1, 0, { audited: true, ...bad }));
+      const first = epochs();
+      apply(score('2H', 2, 0, { audited: true }));
+      return [first, epochs()];
+    });
+    expect(moved[0]).toEqual([
+      { list: 0, motor: 1 },
+      { list: 0, motor: 1 },
+    ]);
+    expect(moved[1]).toEqual(moved[0]);
+  });
+});
+
 describe('overrides against the listed rows', () => {
   it('shows an override ahead of the list, and drops it once the list is further on', () => {
     upsertEventResultOverride(store, summary('m1', result('2H', 1, 1)));

@@ -190,8 +190,13 @@ function optionalFlag(message: JsonObject, key: string): boolean | undefined {
  */
 export function applyScoreOverrideFromSse(store: AppStore, message: JsonObject): void {
   const bumps = new Set<PrimitiveAtom<number>>();
-  applyScoreMessage(store, message, bumps);
-  for (const epoch of bumps) bumpEpoch(store, epoch);
+  try {
+    applyScoreMessage(store, message, bumps);
+  } finally {
+    // A tick kept before a later key threw has moved its epochs, as in a batch: the engine
+    // board would otherwise never reload for a match already stored as audited.
+    for (const epoch of bumps) bumpEpoch(store, epoch);
+  }
 }
 
 /** One score message; the epochs it moves are collected into `bumps`, bumped by the caller. */

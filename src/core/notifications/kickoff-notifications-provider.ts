@@ -27,6 +27,15 @@ export function ensureKickoffNotificationPermission(store: AppStore): Promise<bo
   return kickoffNotificationsOf(store).ensureKickoffNotificationPermission();
 }
 
+/** Calls `listener` once the store's notification service has started; returns a stop. */
+export function onKickoffNotificationsReady(store: AppStore, listener: () => void): () => void {
+  return kickoffNotificationsOf(store).onKickoffNotificationsReady(listener);
+}
+
+export function kickoffNotificationsReady(store: AppStore): boolean {
+  return kickoffNotificationsOf(store).kickoffNotificationsReady();
+}
+
 export function syncKickoffAlerts(
   store: AppStore,
   events: readonly KickoffEvent[],

@@ -161,13 +161,17 @@ describe('permission', () => {
     expect(granted.notifications.calls).not.toContain('requestPermission');
   });
 
-  it.each([
-    ['gives no answer', null, 1],
-    ['says no', false, 1],
+  // The request opens the system's settings page: only for a real "not allowed", once a run.
+  it.each<[string, boolean | null | 'fails', number]>([
+    ['says they are not allowed', false, 1],
     ['already allows them', true, 0],
-  ])('asks for exact alarms at most once per run when the system %s', async (_, allowed, asks) => {
+    ['gives no answer', null, 0],
+    ['cannot be asked', 'fails', 0],
+  ])('opens the exact-alarm page when the system %s: %i times', async (_, allowed, asks) => {
     const s = setup();
-    s.notifications.exactAlarmsAllowed = allowed;
+    if (allowed === 'fails')
+      s.notifications.inject({ op: 'canScheduleExactAlarms', fault: 'fail', times: 2 });
+    else s.notifications.exactAlarmsAllowed = allowed;
     await s.start();
     expect(await s.kickoff.ensureKickoffNotificationPermission()).toBe(true);
     expect(await s.kickoff.ensureKickoffNotificationPermission()).toBe(true);

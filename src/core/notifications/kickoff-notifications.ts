@@ -91,6 +91,10 @@ export type KickoffNotifications = {
   /** Starts the service once; `onTap` gets the match id of a tapped notification. */
   initKickoffNotifications(onTap: (matchId: string) => void): Promise<void>;
   ensureKickoffNotificationPermission(): Promise<boolean>;
+  /** Whether the service has started; until then the permission step answers false unasked. */
+  kickoffNotificationsReady(): boolean;
+  /** Calls `listener` once, when the service has started (at once if it has). Returns a stop. */
+  onKickoffNotificationsReady(listener: () => void): () => void;
   /** Brings the system's kick-off alerts in line with these matches and mode. */
   syncKickoffAlerts(
     events: readonly KickoffEvent[],
@@ -121,6 +125,13 @@ export function createKickoffNotifications({
   // The zone scheduled times are expressed in until the device's zone is known.
   let localZone = 'UTC';
   let exactAlarmsAsked = false;
+  const readyListeners = new Set<() => void>();
+
+  function setReady(): void {
+    ready = true;
+    for (const listener of [...readyListeners]) listener();
+    readyListeners.clear();
+  }
 
   function onNotificationResponse(payload: string | null): void {
     if (payload && onTap) onTap(payload);
@@ -144,7 +155,7 @@ export function createKickoffNotifications({
     const channel = await withinTimeLimit(CHANNEL_LIMIT_MS, () =>
       notifications.ensureChannel(KICKOFF_CHANNEL),
     );
-    ready = true;
+    setReady();
     if (channel.kind !== 'done') return;
     const launch = await withinTimeLimit(LAUNCH_LIMIT_MS, () => notifications.launchPayload());
     if (launch.kind === 'done') onNotificationResponse(launch.value);
@@ -178,6 +189,19 @@ export function createKickoffNotifications({
       return started;
     },
 
+    kickoffNotificationsReady: () => ready,
+
+    onKickoffNotificationsReady(listener) {
+      if (ready) {
+        listener();
+        return () => {};
+      }
+      // A wrapper of its own, so that one listener given twice stops one at a time.
+      const once = () => listener();
+      readyListeners.add(once);
+      return () => void readyListeners.delete(once);
+    },
+
     async ensureKickoffNotificationPermission() {
       if (!(await waitReady())) return false;
       try {
@@ -190,11 +214,14 @@ export function createKickoffNotifications({
         log(`kickoff permission failed: ${String(error)}`);
         return false;
       }
-      // Once per run, and only when not already allowed: the request can open system settings.
+      // The request opens the system's settings page: only when the system says exact alarms
+      // are not allowed (no answer opens nothing), and once per run.
       if (!exactAlarmsAsked) {
-        exactAlarmsAsked = true;
         const allowed = await notifications.canScheduleExactAlarms().catch(() => null);
-        if (allowed !== true) await notifications.requestExactAlarms().catch(() => undefined);
+        if (allowed === false) {
+          exactAlarmsAsked = true;
+          await notifications.requestExactAlarms().catch(() => undefined);
+        }
       }
       return true;
     },

@@ -29,6 +29,19 @@ describe('checkForUpdate', () => {
     );
   });
 
+  // Only the install needs the digest: the notice of a required update still shows.
+  it.each([
+    ['one character short', 'ab'.repeat(32).slice(1)],
+    ['not hexadecimal', `${'ab'.repeat(31)}zz`],
+  ])('tells a build below the minimum to update when the digest is %s', async (_, digest) => {
+    await control(api(), 'update/manifest', {
+      set: { minSupportedVersionCode: 41, apkSha256: digest },
+    });
+    const rig = updateRig(api());
+    await rig.service.checkForUpdate();
+    expect(rig.state().kind).toBe('force');
+  });
+
   it('checks once per run; a closed soft notice stays closed', async () => {
     const rig = updateRig(api());
     await rig.service.checkForUpdate();

@@ -104,21 +104,6 @@ describe('AppVersionManifest.fromJson', () => {
       { apkUrl: 'https://updates.example@evil.example/x.apk' },
       'apkUrl/downloadUrl inválido en app-version.json',
     ],
-    [
-      'a digest one character short',
-      { apkSha256: DIGEST.slice(1) },
-      'apkSha256/downloadSha256 inválido en app-version.json',
-    ],
-    [
-      'a digest that is not hexadecimal',
-      { apkSha256: `${DIGEST.slice(2)}zz` },
-      'apkSha256/downloadSha256 inválido en app-version.json',
-    ],
-    [
-      'a digest with inner blanks',
-      { apkSha256: `${DIGEST.slice(0, 32)} ${DIGEST.slice(33)}` },
-      'apkSha256/downloadSha256 inválido en app-version.json',
-    ],
     ['a blank name', { versionName: '  ' }, 'versionName vacío en app-version.json'],
     ['a name as a number', { versionName: 140 }, 'versionName inválido en app-version.json'],
     ['a URL as an object', { apkUrl: { href: 'x' } }, 'apkUrl inválido en app-version.json'],

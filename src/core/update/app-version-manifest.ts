@@ -62,6 +62,11 @@ function firstHttps(...urls: (string | null)[]): string | null {
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
 
+/** Whether `digest` has the form of a SHA-256 in lower-case hexadecimal. */
+export function isSha256Hex(digest: string): boolean {
+  return SHA256_HEX.test(digest);
+}
+
 function firstNonBlank(...texts: (string | null)[]): string | null {
   for (const text of texts) {
     const trimmed = text?.trim() ?? '';
@@ -78,7 +83,10 @@ export class AppVersionManifest {
     readonly minSupportedVersionCode: number,
     /** Always an https URL. */
     readonly apkUrl: string,
-    /** Lower-case hexadecimal SHA-256 of the package, or null when the manifest gives none. */
+    /**
+     * The package's expected SHA-256 as the manifest gives it, lower-cased (`isSha256Hex` tells
+     * whether it has the form of one), or null when the manifest gives none.
+     */
     readonly apkSha256: string | null,
     readonly releaseNotes: string | null,
   ) {}
@@ -99,10 +107,9 @@ export class AppVersionManifest {
       throw new AppVersionManifestFormatError(`apkUrl/downloadUrl inválido en ${FILE}`);
     if (versionName === '') throw new AppVersionManifestFormatError(`versionName vacío en ${FILE}`);
 
+    // A digest of another form is kept as it is: the install refuses it, while the versions
+    // still tell a build below the minimum that it must update.
     const sha = firstNonBlank(readText(map, 'apkSha256'), readText(map, 'downloadSha256'));
-    // A digest of another form could never match: the update would fail only after the download.
-    if (sha !== null && !SHA256_HEX.test(sha.toLowerCase()))
-      throw new AppVersionManifestFormatError(`apkSha256/downloadSha256 inválido en ${FILE}`);
     const releaseNotes = firstNonBlank(readText(map, 'releaseNotes'));
     // Read only so that a wrongly typed value makes the manifest unreadable.
     readText(map, 'publishedAt');

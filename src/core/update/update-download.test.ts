@@ -155,13 +155,27 @@ describe('a download that is refused', () => {
     expect(rig.installer.calls.some((c) => c.step === 'open')).toBe(false);
   });
 
-  it('never downloads a package the manifest gives no digest for', async () => {
-    await control(api(), 'update/manifest', { remove: ['apkSha256', 'downloadSha256'] });
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'no digest',
+      { remove: ['apkSha256', 'downloadSha256'] },
+      'No se puede verificar la actualización: falta la firma del APK.',
+    ],
+    [
+      'a digest one character short',
+      { set: { apkSha256: 'ab'.repeat(32).slice(1) } },
+      'No se puede verificar la actualización: la firma del APK no es válida.',
+    ],
+    [
+      'a digest that is not hexadecimal',
+      { set: { apkSha256: `${'ab'.repeat(31)}zz` } },
+      'No se puede verificar la actualización: la firma del APK no es válida.',
+    ],
+  ])('never downloads a package the manifest gives %s for', async (_, change, text) => {
+    await control(api(), 'update/manifest', change);
     const rig = await checkedRig();
     await rig.service.downloadAndInstall();
-    expect(rig.state().statusText).toBe(
-      'No se puede verificar la actualización: falta la firma del APK.',
-    );
+    expect(rig.state().statusText).toBe(text);
     expect(await requestsTo(PACKAGE_PATH)).toBe(0);
     expect(rig.installer.calls).toEqual([]);
   });

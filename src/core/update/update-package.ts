@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { HttpDownload } from '@/platform/http-download/types';
 import type { PackageInstaller } from '@/platform/installer/types';
 import { debugLog } from '@/core/logger';
-import type { AppVersionManifest } from './app-version-manifest';
+import { isSha256Hex, type AppVersionManifest } from './app-version-manifest';
 import { bodyChunks, openHttpsGet, UpdateFailure } from './update-http';
 
 export const DOWNLOAD_REPLY_LIMIT_MS = 900_000;
@@ -15,6 +15,7 @@ export const UpdateStatusText = {
   downloading: 'Descargando actualización…',
   unavailable: 'Las actualizaciones no se pueden instalar en este dispositivo.',
   noDigest: 'No se puede verificar la actualización: falta la firma del APK.',
+  badDigest: 'No se puede verificar la actualización: la firma del APK no es válida.',
   permissionMissing: 'Activa “Instalar apps desconocidas” para Orvane.',
   verifying: 'Verificando archivo…',
   digestMismatch: 'El APK descargado no coincide con la firma esperada.',
@@ -156,6 +157,11 @@ export async function installAndroidUpdate(
   const expected = manifest.apkSha256;
   if (expected === null) {
     status(UpdateStatusText.noDigest);
+    return;
+  }
+  // One of another form could never match: refused before the download, not after it.
+  if (!isSha256Hex(expected)) {
+    status(UpdateStatusText.badDigest);
     return;
   }
   if (!(await _ensureInstallPermission(installer))) {

@@ -3,9 +3,9 @@
 // tap of a running app and of the notification that launched it, and one-shot alarms at a given
 // instant: its Android scheduler uses setExactAndAllowWhileIdle when the app may set exact alarms
 // and setAndAllowWhileIdle otherwise, so both timings fire while the device idles. What it does
-// not serve: asking whether exact alarms are allowed (no JS binding, so `canScheduleExactAlarms`
-// gives no answer and the native side makes that choice itself); the exact-alarm request is the
-// system's own settings page, opened with expo-intent-launcher. Per-notification small icon,
+// not serve: asking whether exact alarms are allowed, which the app's own small native module
+// answers (`exact-alarm.ts`); the exact-alarm request is the system's own settings page, opened
+// with expo-intent-launcher. Per-notification small icon,
 // category and only-alert-once have no option either: the small icon is the default icon that
 // the expo-notifications config plugin installs from app.json, and visibility comes from the
 // channel.
@@ -13,6 +13,7 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { exactAlarmsAllowed } from './exact-alarm';
 import type { LocalNotification, LocalNotifications } from './types';
 
 const ANDROID_12 = 31;
@@ -97,7 +98,7 @@ export const localNotifications = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async canScheduleExactAlarms() {
-    return null;
+    return Platform.OS === 'android' ? exactAlarmsAllowed() : null;
   },
   async requestExactAlarms() {
     if (Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_12) return;

@@ -26,13 +26,19 @@ export function marcaEstado(p: AugePartido): EstadoMarca {
     : { color: ESTADO_AZUL, icon: 'circle-outline' };
 }
 
+// A number is tried only from the start of its run of digits (after a non-digit or the text's
+// start), so each run is read once: a long run of digits the rest does not follow, sent again
+// with every batch reply, cannot stall the tab.
+const CUPO_PAR = /(?:^|\D)(\d+)\s+de\s+(\d+)/;
+const CUPO_PEDIDOS = /(?:^|\D)(\d+)\s+pedidos/;
+
 /** "API 120/7500" from a quota note holding "120 de 7500"; "" for a blank note. */
 export function cupoCorto(text: string): string {
   const t = text.trim();
   if (t === '') return '';
-  const pair = /(\d+)\s+de\s+(\d+)/.exec(t);
+  const pair = CUPO_PAR.exec(t);
   if (pair) return `API ${pair[1]}/${pair[2]}`;
-  const count = /(\d+)\s+pedidos/.exec(t);
+  const count = CUPO_PEDIDOS.exec(t);
   return count ? `API ${count[1]}` : 'API';
 }
 

@@ -297,6 +297,17 @@ describe('marks', () => {
     expect(cupoCorto(text)).toBe(short);
   });
 
+  // 160,000 digits once took the tab 14 s; the timing is in the bench.
+  const run = '9'.repeat(160_000);
+  it.each([
+    ['digits and nothing else', run, 'API'],
+    ['digits followed by " de" and no second number', `${run} de x`, 'API'],
+    ['digits, then a real note', `${run}x Cupo: 120 de 7500 pedidos`, 'API 120/7500'],
+    ['digits, then a count', `${run}x quedan 300 pedidos`, 'API 300'],
+  ])('reads a huge quota note: %s', (_, text, short) => {
+    expect(cupoCorto(text)).toBe(short);
+  });
+
   it.each([
     [
       [{ calculado: true }],

@@ -487,6 +487,8 @@ export function CollapsingMatchHeaderBar({
   );
 }
 
+const STATUS_LINE = 9 * 1.05 + 1;
+
 const styles = StyleSheet.create({
   fitBox: { justifyContent: 'center', alignItems: 'center' },
   fitInner: { position: 'absolute', left: 0, top: 0 },
@@ -562,9 +564,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: withAlpha(palette.textPrimary, 0.55),
   },
-  status: { ...inter(700), marginTop: 2, fontSize: 9, lineHeight: 9 * 1.05 },
+  // A 9 px line of 9.45 cuts the descenders of one drawn on a single line ("Prórroga"): one
+  // pixel more holds them.
+  status: { ...inter(700), marginTop: 2, fontSize: 9, lineHeight: STATUS_LINE },
   extraTime: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 3 },
-  extraTimeText: { ...inter(700), fontSize: 9, letterSpacing: 0.2, lineHeight: 9 * 1.05 },
+  extraTimeText: { ...inter(700), fontSize: 9, letterSpacing: 0.2, lineHeight: STATUS_LINE },
   extraTimeClock: { ...inter(800), fontSize: 9 },
   teams: {
     paddingTop: 6,

@@ -6,7 +6,8 @@ import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
 import { eventsData } from '@fake-api/events';
-import { FAKE_COMPETITIONS, type FakeMatch, type PickKind } from '@fake-api/events';
+import { type FakeMatch } from '@fake-api/events';
+import { fakeMatch } from '@test/match-fixtures';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import { injectFault } from '@test/fake-api-client';
@@ -55,24 +56,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function match(id: string, kickoffMs: number, pick: PickKind = 'none'): FakeMatch {
-  return {
-    id,
-    competition: FAKE_COMPETITIONS[0]!,
-    home: `Local ${id}`,
-    away: `Visita ${id}`,
-    homeTeamId: 900 + Number(id),
-    awayTeamId: 950 + Number(id),
-    kickoffMs,
-    extraTime: false,
-    postponed: false,
-    homeGoalMinutes: [],
-    awayGoalMinutes: [],
-    pick,
-    analysis: 'done',
-    homeEdge: 0.5,
-  };
-}
+const match = fakeMatch;
 
 /** 18:00 today with a tip, 16:00 tomorrow without one, 16:00 on the later day with one. */
 const fixture = () => [

@@ -37,7 +37,9 @@ import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-pr
 import {
   cancelScheduledKickoffAlerts,
   ensureKickoffNotificationPermission,
+  kickoffNotificationsReady,
   notifyGoldConfirmed,
+  onKickoffNotificationsReady,
   syncKickoffAlerts,
 } from '@/core/notifications/kickoff-notifications-provider';
 import { sameKickoffAlertInputs } from '@/core/notifications/kickoff-schedule';
@@ -106,6 +108,8 @@ export class KickoffAlertBridgeController {
   /** False while runs stop before the matches (alerts off, permission refused). */
   private matchesMatter = true;
   private readonly cancelFirstFrame: () => void;
+  /** Stops waiting for the notification service to start. */
+  private stopWaitingReady: (() => void) | null = null;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -146,6 +150,8 @@ export class KickoffAlertBridgeController {
   dispose(): void {
     this.mounted = false;
     this.cancelFirstFrame();
+    this.stopWaitingReady?.();
+    this.stopWaitingReady = null;
     for (const stop of this.stops) stop();
     this.shownStop?.();
     this.shownStop = null;
@@ -286,6 +292,15 @@ export class KickoffAlertBridgeController {
     // Only on the way into alerts: a switch between the other modes does not ask again.
     if (previous === null || previous === KickoffAlertMode.off) {
       this.permitted = await ensureKickoffNotificationPermission(store);
+      if (!this.permitted && !kickoffNotificationsReady(store)) {
+        // The service had not started (start-up waits for the session first): that is no
+        // answer from the user, so this run counts as not having asked, and the next run
+        // asks once the service is up.
+        this.lastMode = previous;
+        this.matchesMatter = false;
+        this.runWhenReady();
+        return;
+      }
     }
     this.matchesMatter = this.permitted;
     if (!this.permitted || !this.mounted) return;
@@ -307,6 +322,14 @@ export class KickoffAlertBridgeController {
     const followed = await this.followedTeamIds();
     if (!this.mounted) return;
     await notifyGoldConfirmed(store, events, followed, mode);
+  }
+
+  private runWhenReady(): void {
+    if (this.stopWaitingReady || !this.mounted) return;
+    this.stopWaitingReady = onKickoffNotificationsReady(this.store, () => {
+      this.stopWaitingReady = null;
+      this.requestSync();
+    });
   }
 
   /** Today, tomorrow and the shown day, each once, in that order. */

@@ -122,6 +122,18 @@ describe('the quote line', () => {
       true,
       'Este + no se puede registrar ahora.',
     ],
+    [
+      'a refusal with an empty reason',
+      quote({ blocked: true, message: '' }),
+      false,
+      'Este + no se puede registrar ahora.',
+    ],
+    [
+      'a refusal with a blank reason',
+      quote({ blocked: true, message: '  \n ' }),
+      false,
+      'Este + no se puede registrar ahora.',
+    ],
     ['the suggestion', quote({ stakeSuggested: 12.5 }), false, '12.50'],
   ])('shows %s', (_, held, loading, shown) => {
     renderWithStore(<TipQuoteLine quote={held} loading={loading} />);

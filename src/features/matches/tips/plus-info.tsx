@@ -191,7 +191,7 @@ export function TipQuoteLine({
   if (quote.blocked) {
     return (
       <Text testID="quote-message" style={styles.blocked}>
-        {quote.message ?? 'Este + no se puede registrar ahora.'}
+        {hasText(quote.message) ? quote.message : 'Este + no se puede registrar ahora.'}
       </Text>
     );
   }

@@ -9,12 +9,16 @@ export function hasText(text: string | undefined): text is string {
 }
 
 // The scheme as RFC 3986 spells it; only the web's two open in the browser, and only with a
-// host: "https:relative" or "http:///x" have none to show.
+// host: "https:relative" or "http:///x" have none to show. No user information either:
+// "https://club.example@other.example" shows one host and opens another, with credentials.
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\]+(?:[/?#]\S*)?$/i;
+const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\@]+(?:[/?#]\S*)?$/i;
 const CONTROL = /[\u0000-\u001F\u007F]/;
 
-/** The address a source line opens: an http or https address with a host; none otherwise. */
+/**
+ * The address a source line opens: an http or https address with a host and no user
+ * information; none otherwise.
+ */
 export function sourceLinkUrl(fuente: string | undefined): string | null {
   if (fuente === undefined) return null;
   const text = fuente.trim();
