@@ -15,7 +15,7 @@ import { createAppStore, type AppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';
 import { MatchList } from '@/features/matches/list/match-list-body';
 import * as pipeline from '@/features/matches/list/match-list-pipeline';
-import { applyScoresStreamMessage } from '@/features/matches/live/live-score-bridge';
+import { applyScoresStreamMessage } from '@/core/matches/live/live-score-bridge';
 import * as alerts from '@/core/notifications/kickoff-notifications-provider';
 import { MatchesScreen } from '@/features/matches/matches-screen';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';

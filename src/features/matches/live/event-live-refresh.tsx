@@ -13,9 +13,9 @@ import { eventDetailProvider } from '@/core/matches/match-data-providers';
 import { applyScoresBatch, cachedEventSummary } from '@/core/matches/result-overrides';
 import { onForegroundChange, useLiveController } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
-import { applyScoresStreamMessage } from './live-score-bridge';
+import { applyScoresStreamMessage } from '@/core/matches/live/live-score-bridge';
 import { LiveWatch } from '@/core/providers/live-watch';
-import { eventLooksLive, eventNeedsScoreWatch } from './poll-delays';
+import { eventLooksLive, eventNeedsScoreWatch } from '@/core/matches/live/poll-delays';
 
 export type EventLiveRefreshProps = {
   eventId: string;

@@ -24,7 +24,7 @@ import {
   eventResultOverridesProvider,
   eventSummaryIndexProvider,
 } from '@/core/matches/match-state';
-import { applyScoresStreamMessage } from './live-score-bridge';
+import { applyScoresStreamMessage } from '@/core/matches/live/live-score-bridge';
 import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';

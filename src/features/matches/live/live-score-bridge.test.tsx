@@ -20,8 +20,9 @@ import {
   marketsVisibilityEpochProvider,
 } from '@/core/matches/match-state';
 import { applyEventResultOverrides } from '@/core/matches/result-overrides';
-import { EventsDbPollController } from './events-db-poll';
-import { LiveScoreBridge, LiveScoreBridgeController } from './live-score-bridge';
+import { EventsDbPollController } from '@/core/matches/live/events-db-poll';
+import { LiveScoreBridgeController } from '@/core/matches/live/live-score-bridge';
+import { LiveScoreBridge } from './live-score-bridge';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0); // 15:00 in Lima
 const TODAY = '2025-03-07';
