@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { BankrollCycle, BankrollEconomicReport } from '@/core/api/bankroll/bankroll-records';
 import { moneyTextTwoDecimals, typedPositiveAmount } from '@/core/formats/bankroll-formats';
 import type { AsyncValue } from '@/core/providers/async-provider';
-import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { EconomicValidationCard } from './economic-validation-card';
@@ -33,11 +33,8 @@ export function AvailableBankEditor({
   const textRef = useRef(text);
   const [focused, setFocused] = useState(false);
   const focusedRef = useRef(false);
-  const [saving, setSaving] = useState(false);
-  // Set before the first await, so a second tap before the next redraw saves nothing.
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useSingleFlight();
   const input = useRef<TextInput>(null);
-  const mounted = useMounted();
 
   const shownRecord = useRef(cycle);
   useEffect(() => {
@@ -56,19 +53,14 @@ export function AvailableBankEditor({
 
   const save = async () => {
     const amount = typedPositiveAmount(textRef.current);
-    if (amount === undefined || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    // Done typing: the reloaded balance may now replace the text.
-    input.current?.blur();
-    focusedRef.current = false;
-    setFocused(false);
-    try {
+    if (amount === undefined) return;
+    await run(async () => {
+      // Done typing: the reloaded balance may now replace the text.
+      input.current?.blur();
+      focusedRef.current = false;
+      setFocused(false);
       await onSave(amount);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (
