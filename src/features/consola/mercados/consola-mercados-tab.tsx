@@ -233,6 +233,8 @@ const Tarjeta = memo(function Tarjeta({
               <OrvaneSelectChip
                 key={lineKeys[j]}
                 label={l.etiqueta}
+                // "1.5" alone could be any market's line.
+                accessibilityLabel={`${mercado.label}, línea ${l.etiqueta}`}
                 selected={l.visible}
                 onTap={
                   lineasEditables ? (v) => onCambiar(index, conLinea(mercado, j, v)) : undefined
