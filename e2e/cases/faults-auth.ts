@@ -4,11 +4,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { WAIT, waitUntil } from '../support';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
-}
+import { WAIT, onPath, signInByEmail, waitUntil } from '../support';
 
 /** The text of the alert that is topmost at the middle of the element showing `text`. */
 async function alertOnTopOf(page: Page, text: string): Promise<string | null> {
@@ -24,12 +20,7 @@ export const faultAuthCases: E2ECase[] = [
   {
     name: 'faults-auth: "Contraseña actualizada" shows on top of the account sheet, which stays open',
     async run({ page, appUrl, screenshot }) {
-      await page.goto(`${appUrl}/login`);
-      await page.getByText('Continuar con email').click(WAIT);
-      await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-      await page.getByRole('button', { name: 'Ingresar' }).click();
-      await waitForPath(page, '/matches');
+      await signInByEmail(page, appUrl);
       await page.getByRole('button', { name: 'Cuenta', exact: true }).click(WAIT);
       await page.getByText('Notificación', { exact: true }).waitFor(WAIT);
 
@@ -61,7 +52,7 @@ export const faultAuthCases: E2ECase[] = [
       await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
       await screenshot('faults-auth-forgot-opened-directly');
       await page.getByRole('button', { name: 'Enviar enlace' }).click();
-      await waitForPath(page, '/login');
+      await onPath(page, '/login');
       await page
         .getByText('Si el correo existe, te enviamos un enlace. Revisa spam.', { exact: true })
         .waitFor(WAIT);
