@@ -6,6 +6,7 @@ import { accountCases } from './cases/account';
 import { bankrollCases } from './cases/bankroll';
 import { bankrollFaultCases } from './cases/faults-bankroll';
 import { faultCases } from './cases/faults';
+import { faultAuthCases } from './cases/faults-auth';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
 import { consolaPlacaCases } from './cases/consola-placa';
@@ -31,6 +32,7 @@ const cases = [
   ...matchCases,
   ...misEquiposCases,
   ...faultCases,
+  ...faultAuthCases,
   ...consolaCases,
   ...consolaMercadosCases,
   ...consolaPlacaCases,

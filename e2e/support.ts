@@ -1,5 +1,7 @@
-// What the browser cases share: how long they wait, a wait on the fake's side, the browser's zone.
+// What the browser cases share: how long they wait, a wait on the fake's side, the browser's zone,
+// the wait for a path and the demo user's sign-in.
 import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '@fake-api/session';
 
 /** How long a case waits for the app: component suites under a loaded run can take seconds. */
 export const WAIT = { timeout: 20_000 };
@@ -19,4 +21,20 @@ export async function waitUntil(
 /** The zone the app asks in: the browser's own. */
 export async function browserZone(page: Page): Promise<string> {
   return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+/** Waits until the app shows `path` (the query aside). */
+export async function onPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
+}
+
+/** Signs the demo user in with e-mail on the sign-in page and waits for the match list. */
+export async function signInByEmail(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.getByText('Continuar con email').click(WAIT);
+  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await onPath(page, '/matches');
+  await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }

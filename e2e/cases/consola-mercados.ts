@@ -21,13 +21,18 @@ async function openTab(page: Page, name: 'Mercados' | 'Activas'): Promise<void> 
 }
 
 const marketCard = (page: Page, type: string) => page.getByTestId(`mercado-${type}`);
+/** A line's chip, named with its market: "<market>, línea 1.5". */
 const lineChip = (page: Page, type: string, etiqueta: string) =>
-  marketCard(page, type).getByRole('switch', { name: etiqueta, exact: true });
+  marketCard(page, type).getByRole('switch', {
+    name: new RegExp(`^.+, línea ${etiqueta.replace('.', '\\.')}$`),
+  });
 const stored = (api: FakeApi, type: string) =>
   configJson(api.state).mercados.find((m) => m.market_type === type)!;
 
 async function expectChecked(page: Page, label: string, checked: boolean): Promise<void> {
-  const state = await page.getByRole('switch', { name: label }).getAttribute('aria-checked');
+  const state = await page
+    .getByRole('switch', { name: label, exact: true })
+    .getAttribute('aria-checked');
   if (state !== String(checked)) throw new Error(`"${label}" is ${state}, expected ${checked}`);
 }
 
@@ -50,7 +55,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await page.waitForTimeout(SLIDE_MS);
       await screenshot('consola-mercados-narrow');
 
-      await page.getByRole('switch', { name: 'Córners' }).click();
+      await page.getByRole('switch', { name: 'Córners', exact: true }).click();
       await lineChip(page, 'goals_over_under', '1.5').click();
       await page.getByText('Sin guardar', { exact: true }).waitFor(WAIT);
       await marketCard(page, 'corners').getByText('Oculto', { exact: true }).waitFor(WAIT);
@@ -79,7 +84,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await page.setViewportSize(NARROW);
       await signInAsAdmin(page, appUrl);
       await openTab(page, 'Mercados');
-      await page.getByRole('switch', { name: 'Tarjetas' }).click(WAIT);
+      await page.getByRole('switch', { name: 'Tarjetas', exact: true }).click(WAIT);
       await control('fault', {
         path: CONFIG,
         method: 'PUT',
@@ -128,7 +133,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await openTab(page, 'Mercados');
       await page.getByRole('heading', { name: 'CONSOLA' }).waitFor(WAIT);
       await page.getByText('Visibles en la app').waitFor(WAIT);
-      await page.getByRole('switch', { name: 'Ambos anotan' }).click();
+      await page.getByRole('switch', { name: 'Ambos anotan', exact: true }).click();
       await page.getByText('Sin guardar', { exact: true }).waitFor(WAIT);
       await screenshot('consola-mercados-wide');
       await page.getByRole('tab', { name: 'Activas' }).click();

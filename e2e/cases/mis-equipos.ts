@@ -7,7 +7,7 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT } from '../support';
+import { browserZone, onPath, signInByEmail, WAIT } from '../support';
 
 const LIVERPOOL = 107;
 // The demo user's selection without Liverpool, so the case can choose it.
@@ -23,20 +23,6 @@ async function seedSelection(api: FakeApi): Promise<void> {
     body: JSON.stringify({ email: DEMO_USERS.demo.email, items: SEEDED }),
   });
   if (!r.ok) throw new Error(`seeding the selection: ${r.status}`);
-}
-
-async function onPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await onPath(page, '/matches');
-  await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }
 
 /** Today's match of Liverpool in the browser's zone, as its row is named. */
@@ -106,7 +92,7 @@ export const misEquiposCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize({ width: 400, height: 860 });
       await seedSelection(api);
-      await signIn(page, appUrl);
+      await signInByEmail(page, appUrl);
       await page.goto(`${appUrl}/mis-equipos`);
       await onPath(page, '/mis-equipos');
       const shot = (n: string) => screenshot(`mis-equipos-narrow-${n}`);
@@ -121,7 +107,7 @@ export const misEquiposCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize({ width: 1200, height: 860 });
       await seedSelection(api);
-      await signIn(page, appUrl);
+      await signInByEmail(page, appUrl);
       await page.goto(`${appUrl}/mis-equipos`);
       await onPath(page, '/matches');
       await page.getByText('Mis equipos', { exact: true }).waitFor(WAIT);

@@ -20,6 +20,7 @@ import { OrvaneIcon } from '@/shared/ui/orvane-icon';
 import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
 import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -96,41 +97,46 @@ export function LoginPage(): ReactNode {
   const [registerRepeat, setRegisterRepeat] = useState('');
 
   const [fade] = useState(() => new Animated.Value(1));
-  const busy = auth.busy;
+  // The session's busy shows on the next render; the flight refuses a second tap before it.
+  const { busy: tapped, run } = useSingleFlight();
+  const busy = auth.busy || tapped;
   const googleOffered = isGoogleSignInOffered(store);
 
   const leave = () => goAfterAuth(store, router, latest.current.from, latest.current.wide);
   const succeeded = () => mounted.current && !store.get(authNotifierProvider.state).lastError;
 
-  const onLogin = async () => {
-    const email = loginEmail.trim();
-    if (email === '' || loginPassword === '') {
-      showOrvaneSnack('Completa correo y contraseña.', OrvaneSnackKind.error);
-      return;
-    }
-    await notifier.login(email, loginPassword, rememberMe);
-    if (succeeded()) leave();
-  };
+  const onLogin = () =>
+    run(async () => {
+      const email = loginEmail.trim();
+      if (email === '' || loginPassword === '') {
+        showOrvaneSnack('Completa correo y contraseña.', OrvaneSnackKind.error);
+        return;
+      }
+      await notifier.login(email, loginPassword, rememberMe);
+      if (succeeded()) leave();
+    });
 
-  const onRegister = async () => {
-    const email = registerEmail.trim();
-    const name = registerName.trim();
-    if (email === '' || name === '' || registerPassword === '' || registerRepeat === '') {
-      showOrvaneSnack('Completa todos los campos.', OrvaneSnackKind.error);
-      return;
-    }
-    if (registerPassword !== registerRepeat) {
-      showOrvaneSnack('Las contraseñas no coinciden.', OrvaneSnackKind.error);
-      return;
-    }
-    await notifier.register(name, email, registerPassword, rememberMe);
-    if (succeeded()) leave();
-  };
+  const onRegister = () =>
+    run(async () => {
+      const email = registerEmail.trim();
+      const name = registerName.trim();
+      if (email === '' || name === '' || registerPassword === '' || registerRepeat === '') {
+        showOrvaneSnack('Completa todos los campos.', OrvaneSnackKind.error);
+        return;
+      }
+      if (registerPassword !== registerRepeat) {
+        showOrvaneSnack('Las contraseñas no coinciden.', OrvaneSnackKind.error);
+        return;
+      }
+      await notifier.register(name, email, registerPassword, rememberMe);
+      if (succeeded()) leave();
+    });
 
-  const onGoogle = async () => {
-    await notifier.signInWithGoogle(rememberMe);
-    if (succeeded() && store.get(authNotifierProvider.state).isAuthenticated) leave();
-  };
+  const onGoogle = () =>
+    run(async () => {
+      await notifier.signInWithGoogle(rememberMe);
+      if (succeeded() && store.get(authNotifierProvider.state).isAuthenticated) leave();
+    });
 
   const selectTab = (index: number) => {
     if (index === tab) return;

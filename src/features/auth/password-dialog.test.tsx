@@ -212,7 +212,7 @@ describe('while a request runs', () => {
     expect(screen.queryByText('Guardar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     expect(input('Nueva contraseña')).not.toBeEnabled();
-    for (const eye of screen.getAllByRole('button', { name: 'Mostrar' }))
+    for (const eye of screen.getAllByRole('button', { name: /^Mostrar / }))
       expect(eye).toBeDisabled();
     fireEvent(input('Repetir contraseña'), 'submitEditing');
     expect(await screen.findByText('Contraseña actualizada')).toBeOnTheScreen();
@@ -234,21 +234,24 @@ describe('while a request runs', () => {
 });
 
 describe('revealing a field', () => {
-  it('shows only that field in clear, with the open eye, and hides it again', async () => {
+  it('shows only that field in clear, each field and its eye named for it', async () => {
     await openDialog();
-    const hints = ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'];
-    // One eye per field, in the fields' order.
-    const eyeOf = (hint: string) =>
-      screen.getAllByRole('button', { name: /^(Mostrar|Ocultar)$/ })[hints.indexOf(hint)]!;
-    const hidden = () => hints.filter((h) => input(h).props.secureTextEntry);
+    const labels = ['Contraseña actual', 'Nueva contraseña', 'Repetir contraseña'];
+    const hidden = () => labels.filter((l) => screen.getByLabelText(l).props.secureTextEntry);
+    const eye = (name: string) => screen.getByRole('button', { name });
     expect(hidden()).toHaveLength(3);
 
-    await press(eyeOf('Nueva contraseña'));
+    await press(eye('Mostrar nueva contraseña'));
     expect(hidden()).toEqual(['Contraseña actual', 'Repetir contraseña']);
-    expect(eyeOf('Nueva contraseña')).toHaveAccessibleName('Ocultar');
-    expect(eyeOf('Repetir contraseña')).toHaveAccessibleName('Mostrar');
+    expect(eye('Ocultar nueva contraseña')).toBeOnTheScreen();
+    expect(eye('Mostrar contraseña actual')).toBeOnTheScreen();
+    expect(eye('Mostrar repetición de contraseña')).toBeOnTheScreen();
 
-    await press(eyeOf('Nueva contraseña'));
+    // Typed, the fields keep their names (a placeholder shows only while empty).
+    type('Nueva contraseña', 'clave');
+    expect(screen.getByLabelText('Nueva contraseña').props.value).toBe('clave');
+
+    await press(eye('Ocultar nueva contraseña'));
     expect(hidden()).toHaveLength(3);
   });
 

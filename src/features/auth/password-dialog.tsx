@@ -21,6 +21,7 @@ import { outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { OverlayModal, overlaySlot, useOverlayHost } from '@/shared/ui/overlay-slot';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { AuthIcon } from './auth-icons';
 
 const MISMATCH = 'Las contraseñas no coinciden';
@@ -70,11 +71,9 @@ function PasswordDialog({
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
-  // Set at once, so a second "done" before the next render cannot send twice.
-  const sending = useRef(false);
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
   useEffect(
@@ -84,36 +83,32 @@ function PasswordDialog({
     [],
   );
 
-  const submit = async () => {
-    if (sending.current) return;
-    // Exactly as typed: a trailing blank is a different password.
-    if (next !== repeat) {
+  const submit = () =>
+    run(async () => {
+      // Exactly as typed: a trailing blank is a different password.
+      if (next !== repeat) {
+        animateErrorBox();
+        setError(MISMATCH);
+        return;
+      }
       animateErrorBox();
-      setError(MISMATCH);
-      return;
-    }
-    sending.current = true;
-    animateErrorBox();
-    setSaving(true);
-    setError(null);
-    const failure = await authNotifierProvider
-      .notifier(store)
-      .setPassword(hasPassword ? current : '', next);
-    sending.current = false;
-    if (!shown.current) return;
-    if (failure === null) {
-      close();
-      showPlainSnack(
-        hasPassword
-          ? 'Contraseña actualizada'
-          : 'Contraseña creada. Ya puedes entrar con tu correo en web o Windows.',
-      );
-      return;
-    }
-    animateErrorBox();
-    setSaving(false);
-    setError(failure);
-  };
+      setError(null);
+      const failure = await authNotifierProvider
+        .notifier(store)
+        .setPassword(hasPassword ? current : '', next);
+      if (!shown.current) return;
+      if (failure === null) {
+        close();
+        showPlainSnack(
+          hasPassword
+            ? 'Contraseña actualizada'
+            : 'Contraseña creada. Ya puedes entrar con tu correo en web o Windows.',
+        );
+        return;
+      }
+      animateErrorBox();
+      setError(failure);
+    });
 
   const toggle = (id: string) =>
     setRevealed((was) => {
@@ -147,6 +142,7 @@ function PasswordDialog({
               value={current}
               onChange={setCurrent}
               hint="Contraseña actual"
+              named="contraseña actual"
               onSubmit={() => newRef.current?.focus()}
             />
           ) : null}
@@ -155,6 +151,7 @@ function PasswordDialog({
             value={next}
             onChange={setNext}
             hint="Nueva contraseña"
+            named="nueva contraseña"
             inputRef={newRef}
             onSubmit={() => repeatRef.current?.focus()}
           />
@@ -163,6 +160,7 @@ function PasswordDialog({
             value={repeat}
             onChange={setRepeat}
             hint="Repetir contraseña"
+            named="repetición de contraseña"
             inputRef={repeatRef}
             last
             onSubmit={() => void submit()}
@@ -206,6 +204,7 @@ function PasswordField({
   value,
   onChange,
   hint,
+  named,
   revealed,
   onToggle,
   disabled,
@@ -216,6 +215,8 @@ function PasswordField({
   value: string;
   onChange: (text: string) => void;
   hint: string;
+  /** What the eye button shows or hides, as its name says it. */
+  named: string;
   revealed: boolean;
   onToggle: () => void;
   disabled: boolean;
@@ -231,6 +232,8 @@ function PasswordField({
         ref={inputRef}
         value={value}
         onChangeText={onChange}
+        // Once typed, the placeholder is gone: the label still tells the fields apart.
+        accessibilityLabel={hint}
         placeholder={hint}
         placeholderTextColor={palette.textSecondary}
         secureTextEntry={!revealed}
@@ -247,7 +250,7 @@ function PasswordField({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={revealed ? 'Ocultar' : 'Mostrar'}
+        accessibilityLabel={`${revealed ? 'Ocultar' : 'Mostrar'} ${named}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onToggle}

@@ -51,6 +51,16 @@ describe('forgot password', () => {
     expect(requestsTo(fakeApi(), '/api/auth/password/forgot').map((r) => r.body)).toEqual([body]);
   });
 
+  it('opened by a link, with no page below it, an accepted request goes to sign-in', async () => {
+    const app = openAuthPages(fakeApi(), '/auth/forgot');
+    typeInto('Correo electrónico', DEMO_USERS.demo.email);
+    await pressAndSettle('Enviar enlace');
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    expect(
+      screen.getByText('Si el correo existe, te enviamos un enlace. Revisa spam.'),
+    ).toBeOnTheScreen();
+  });
+
   it('a refused request keeps the page and the address, and does not reach the sign-in box', async () => {
     const app = openForgot();
     injectFault(fakeApi(), '/api/auth/password/forgot', {

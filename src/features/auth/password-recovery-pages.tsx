@@ -8,6 +8,7 @@ import { AppRoutePaths } from '@/core/access/route-paths';
 import { Env } from '@/core/config/env';
 import { appRouterProvider } from '@/core/router/app-router';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter } from '@/theme/fonts';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { sessionErrorText } from '@/core/errors';
@@ -32,32 +33,33 @@ export function ForgotPasswordPage(): ReactNode {
   const notifier = authNotifierProvider.notifier(store);
   const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useSingleFlight();
 
-  const send = async () => {
-    const address = email.trim();
-    if (address === '') {
-      showAuthSnack('Ingresa tu correo.', { isError: true });
-      return;
-    }
-    setSending(true);
-    notifier.clearError();
-    const sent = await notifier.sendPasswordReset(address, Env.passwordResetPublicBaseUrl);
-    const failure = store.get(authNotifierProvider.state).lastError;
-    // The failure belongs to this page: left in the session it would reappear in the
-    // sign-in page's error box as if a sign-in had failed.
-    if (failure) notifier.clearError();
-    if (!mounted.current) return;
-    setSending(false);
-    if (failure) {
-      showAuthSnack(`El servidor no tiene recuperación configurada o hubo un error: ${failure}`, {
-        isError: true,
-      });
-    } else if (sent) {
-      showAuthSnack('Si el correo existe, te enviamos un enlace. Revisa spam.');
-      router.pop();
-    }
-  };
+  const send = () =>
+    run(async () => {
+      const address = email.trim();
+      if (address === '') {
+        showAuthSnack('Ingresa tu correo.', { isError: true });
+        return;
+      }
+      notifier.clearError();
+      const sent = await notifier.sendPasswordReset(address, Env.passwordResetPublicBaseUrl);
+      const failure = store.get(authNotifierProvider.state).lastError;
+      // The failure belongs to this page: left in the session it would reappear in the
+      // sign-in page's error box as if a sign-in had failed.
+      if (failure) notifier.clearError();
+      if (!mounted.current) return;
+      if (failure) {
+        showAuthSnack(`El servidor no tiene recuperación configurada o hubo un error: ${failure}`, {
+          isError: true,
+        });
+      } else if (sent) {
+        showAuthSnack('Si el correo existe, te enviamos un enlace. Revisa spam.');
+        // Opened by a link or a reload, the page has no sign-in page below it to return to.
+        if (router.canPop()) router.pop();
+        else router.go(AppRoutePaths.login);
+      }
+    });
 
   return (
     <AuthPageFrame onBack={() => router.pop()} backDisabled={sending}>
@@ -98,31 +100,29 @@ export function ResetPasswordPage(): ReactNode {
   const [repeat, setRepeat] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureRepeat, setObscureRepeat] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
 
-  const submit = async () => {
-    const resetToken = token.trim();
-    const codigo = code.trim();
-    if (resetToken === '' || codigo === '') {
-      showAuthSnack('Token y código son obligatorios.', { isError: true });
-      return;
-    }
-    if (password !== repeat) {
-      showAuthSnack('Las contraseñas no coinciden.', { isError: true });
-      return;
-    }
-    setSaving(true);
-    try {
-      await notifier.confirmPasswordReset(codigo, password, resetToken);
-      if (!mounted.current) return;
-      showAuthSnack('Contraseña actualizada. Inicia sesión.');
-      router.go(AppRoutePaths.login);
-    } catch (error) {
-      if (mounted.current) showAuthSnack(sessionErrorText(error), { isError: true });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      const resetToken = token.trim();
+      const codigo = code.trim();
+      if (resetToken === '' || codigo === '') {
+        showAuthSnack('Token y código son obligatorios.', { isError: true });
+        return;
+      }
+      if (password !== repeat) {
+        showAuthSnack('Las contraseñas no coinciden.', { isError: true });
+        return;
+      }
+      try {
+        await notifier.confirmPasswordReset(codigo, password, resetToken);
+        if (!mounted.current) return;
+        showAuthSnack('Contraseña actualizada. Inicia sesión.');
+        router.go(AppRoutePaths.login);
+      } catch (error) {
+        if (mounted.current) showAuthSnack(sessionErrorText(error), { isError: true });
+      }
+    });
 
   return (
     <AuthPageFrame onBack={() => router.pop()} backDisabled={saving}>

@@ -36,6 +36,7 @@ import { AppRoutePaths } from '@/core/access/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import {
   INITIAL_FORM_VALUES,
   openCycleFormErrors,
@@ -98,7 +99,6 @@ export function useBankrollScreenState(embedded: boolean) {
   const [values, setValues] = useState<OpenCycleFormValues>(INITIAL_FORM_VALUES);
   const [tipRfMin, setTipRfMin] = useState(START_TIP_RF_MIN);
   const [policy, setPolicy] = useState('valor');
-  const [busy, setBusy] = useState(false);
   const [familyPolicy, setFamilyPolicyState] = useState('valor');
   const [pendingPreset, setPendingPresetState] = useState<PendingPreset | null>(null);
   const [showForm, setShowForm] = useState(false);
@@ -112,8 +112,7 @@ export function useBankrollScreenState(embedded: boolean) {
   const modoRef = useRef<string | null>(null);
   const previewRef = useRef(preview);
   const alive = useRef(true);
-  // Set before the first await of an action, so a second tap before the next render is refused.
-  const busyRef = useRef(false);
+  const { busy, flight, run } = useSingleFlight();
   const bankEdited = useRef(false);
   const previewSeq = useRef(0);
   const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -276,20 +275,15 @@ export function useBankrollScreenState(embedded: boolean) {
 
   /** Runs one busy action at a time; a second one asked for meanwhile is refused. */
   const runBusy = useCallback(
-    async (action: () => Promise<void>) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } catch (error) {
-        toast(String(error), OrvaneSnackKind.error);
-      } finally {
-        busyRef.current = false;
-        if (alive.current) setBusy(false);
-      }
-    },
-    [toast],
+    (action: () => Promise<void>) =>
+      run(async () => {
+        try {
+          await action();
+        } catch (error) {
+          toast(String(error), OrvaneSnackKind.error);
+        }
+      }),
+    [run, toast],
   );
 
   /** The open cycles reloaded, and the one at `bookmaker` among them, if any. */
@@ -316,7 +310,7 @@ export function useBankrollScreenState(embedded: boolean) {
   );
 
   const openCycle = useCallback(async () => {
-    if (busyRef.current) return;
+    if (flight.running) return;
     const errors = openCycleFormErrors(
       valuesRef.current,
       store.get(appRulesProvider),
@@ -368,7 +362,7 @@ export function useBankrollScreenState(embedded: boolean) {
       await refreshed();
       toast(opened, OrvaneSnackKind.success);
     });
-  }, [store, toast, runBusy, previewArgs, reloadedHouse, showOpened, refreshed]);
+  }, [store, toast, flight, runBusy, previewArgs, reloadedHouse, showOpened, refreshed]);
 
   const selectOpenCycle = useCallback(
     (cycleId: string, cycles: readonly BankrollCycle[]) => {
@@ -488,7 +482,7 @@ export function useBankrollScreenState(embedded: boolean) {
 
   const closeCycle = useCallback(
     async (cycleId: string, confirm: () => Promise<boolean>) => {
-      if (busyRef.current) return;
+      if (flight.running) return;
       if (!(await confirm()) || !alive.current) return;
       await runBusy(async () => {
         const closed = await store.get(bankrollRepositoryProvider).closeCycle(cycleId);
@@ -501,7 +495,7 @@ export function useBankrollScreenState(embedded: boolean) {
         toast('Ciclo cerrado', OrvaneSnackKind.info);
       });
     },
-    [store, runBusy, refreshed, toast],
+    [store, flight, runBusy, refreshed, toast],
   );
 
   const goMatches = useCallback(() => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 
 /** The dialog to draw, and the question that resolves with the user's answer. */
 export function useCloseCycleDialog(): [ReactNode, () => Promise<boolean>] {
@@ -57,6 +58,7 @@ export function useCloseCycleDialog(): [ReactNode, () => Promise<boolean>] {
           </View>
         </View>
       </View>
+      <OrvaneSnackHost />
     </Modal>
   ) : null;
   return [dialog, ask];

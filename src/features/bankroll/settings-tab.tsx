@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { BankrollCycle, BankrollEconomicReport } from '@/core/api/bankroll/bankroll-records';
 import { moneyTextTwoDecimals, typedPositiveAmount } from '@/core/formats/bankroll-formats';
 import type { AsyncValue } from '@/core/providers/async-provider';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { useMounted } from '@/shared/ui/use-mounted';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -40,11 +41,9 @@ export function AvailableBankEditor({
   const [focused, setFocused] = useState(false);
   const focusedRef = useRef(false);
   const [refused, setRefused] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Set before the first await, so a second tap before the next redraw saves nothing.
-  const savingRef = useRef(false);
-  const input = useRef<TextInput>(null);
+  const { busy: saving, flight, run } = useSingleFlight();
   const mounted = useMounted();
+  const input = useRef<TextInput>(null);
 
   const shownRecord = useRef(cycle);
   const showBalance = useCallback(() => {
@@ -67,22 +66,16 @@ export function AvailableBankEditor({
   const save = async () => {
     const amount = typedPositiveAmount(textRef.current);
     setRefused(amount === undefined);
-    if (amount === undefined || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    // Done typing: the reloaded balance may now replace the text.
-    input.current?.blur();
-    focusedRef.current = false;
-    setFocused(false);
-    let saved = false;
-    try {
-      saved = await onSave(amount);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (amount === undefined || flight.running) return;
+    const saved = await run(async () => {
+      // Done typing: the reloaded balance may now replace the text.
+      input.current?.blur();
+      focusedRef.current = false;
+      setFocused(false);
+      return onSave(amount);
+    });
     // Not saved: the field says again what the cycle holds, unless the user is typing anew.
-    if (!saved && mounted.current && !focusedRef.current) showBalance();
+    if (saved === false && mounted.current && !focusedRef.current) showBalance();
   };
 
   return (

@@ -13,6 +13,7 @@ import {
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 
 export type ConsolaMenuEntry<V> = {
   /** Unique among the entries. */
@@ -121,6 +122,7 @@ export function ConsolaMenu<V>({
             </ScrollView>
           </View>
         )}
+        <OrvaneSnackHost />
       </Modal>
     </>
   );

@@ -35,6 +35,7 @@ import { ErrorState } from '@/shared/ui/error-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -75,7 +76,7 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
   const seleccion = useAtomValue(universoSeleccionProvider);
 
   const [edited, setEdited] = useState<ReadonlySet<string> | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
   const [search, setSearch] = useState('');
   const [openLeague, setOpenLeague] = useState<string | null>(null);
 
@@ -83,7 +84,6 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
   const savedRef = useRef<ReadonlySet<string>>(NO_SELECTION);
   const editedRef = useRef(edited);
   const searchingRef = useRef(false);
-  const savingRef = useRef(false);
   useEffect(() => {
     editedRef.current = edited;
     searchingRef.current = search.trim() !== '';
@@ -126,35 +126,31 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
     setEdited(null);
   }, []);
 
-  const guardar = useCallback(async () => {
-    // A second tap before the bar shows its disabled state must not send again.
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const sent = editedRef.current ?? savedRef.current;
-    try {
-      await store.get(universoRepositoryProvider).guardarSeleccion(selectionPairs(sent));
-    } catch (error) {
-      savingRef.current = false;
-      if (!mounted.current) return;
-      setSaving(false);
-      showOrvaneSnack(String(error), OrvaneSnackKind.error);
-      return;
-    }
-    invalidate(store, universoSeleccionProvider);
-    // The sent selection stays on screen until the saved one is back (or its reload failed,
-    // which shows as the load error): the chips never flip back to the old one meanwhile.
-    if (mounted.current) await readAsync(store, universoSeleccionProvider).catch(() => undefined);
-    savingRef.current = false;
-    if (!mounted.current) return;
-    // Taps made while the save ran are kept, with the bar, for the next save.
-    if (editedRef.current !== null && sameSet(editedRef.current, sent)) {
-      editedRef.current = null;
-      setEdited(null);
-    }
-    setSaving(false);
-    showOrvaneSnack('Equipos guardados', OrvaneSnackKind.success);
-  }, [store, mounted]);
+  const guardar = useCallback(
+    () =>
+      run(async () => {
+        const sent = editedRef.current ?? savedRef.current;
+        try {
+          await store.get(universoRepositoryProvider).guardarSeleccion(selectionPairs(sent));
+        } catch (error) {
+          if (mounted.current) showOrvaneSnack(String(error), OrvaneSnackKind.error);
+          return;
+        }
+        invalidate(store, universoSeleccionProvider);
+        // The sent selection stays on screen until the saved one is back (or its reload failed,
+        // which shows as the load error): the chips never flip back to the old one meanwhile.
+        if (mounted.current)
+          await readAsync(store, universoSeleccionProvider).catch(() => undefined);
+        if (!mounted.current) return;
+        // Taps made while the save ran are kept, with the bar, for the next save.
+        if (editedRef.current !== null && sameSet(editedRef.current, sent)) {
+          editedRef.current = null;
+          setEdited(null);
+        }
+        showOrvaneSnack('Equipos guardados', OrvaneSnackKind.success);
+      }),
+    [store, mounted, run],
+  );
 
   // The catalogue first, then the selection: each shows its loader or its failure, whose retry
   // loads that one again.

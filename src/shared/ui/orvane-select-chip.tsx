@@ -8,18 +8,25 @@ import { palette } from '@/theme/palette';
 
 export type OrvaneSelectChipProps = {
   label: string;
+  /** What screen readers call it, when the label alone does not tell it apart; the label else. */
+  accessibilityLabel?: string;
   selected: boolean;
   /** Absent: disabled. */
   onTap?: (selected: boolean) => void;
 };
 
-export function OrvaneSelectChip({ label, selected, onTap }: OrvaneSelectChipProps): ReactNode {
+export function OrvaneSelectChip({
+  label,
+  accessibilityLabel = label,
+  selected,
+  onTap,
+}: OrvaneSelectChipProps): ReactNode {
   const decoration = selected ? OrvaneChrome.accentFill : OrvaneChrome.quietFill;
   const enabled = onTap !== undefined;
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
       aria-disabled={!enabled}
       disabled={!enabled}

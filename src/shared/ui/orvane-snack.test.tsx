@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { advanceInSteps } from '@test/advance-timers';
 import { OrvaneSnackHost, OrvaneSnackKind, showOrvaneSnack, showPlainSnack } from './orvane-snack';
 
@@ -56,6 +56,54 @@ describe('showOrvaneSnack', () => {
     const { unmount } = render(<OrvaneSnackHost />);
     unmount();
     expect(() => showOrvaneSnack('Tarde', OrvaneSnackKind.info)).not.toThrow();
+  });
+});
+
+describe('a host in a modal window', () => {
+  /** The root view's host, and a modal window's host over it while `modal`. */
+  function Layers({ modal }: { modal: boolean }) {
+    return (
+      <>
+        <View testID="root-view">
+          <OrvaneSnackHost />
+        </View>
+        {modal && (
+          <View testID="modal-window">
+            <OrvaneSnackHost />
+          </View>
+        )}
+      </>
+    );
+  }
+  const shownIn = (layer: string) => within(screen.getByTestId(layer)).queryByText('Guardado');
+
+  it('draws the message over its window; when the window closes the message moves down and keeps its time', () => {
+    const view = render(<Layers modal={false} />);
+    view.rerender(<Layers modal />);
+    act(() => showOrvaneSnack('Guardado', OrvaneSnackKind.success));
+    advance(300);
+    expect(shownIn('modal-window')).toBeOnTheScreen();
+    expect(shownIn('root-view')).toBeNull();
+
+    advance(1000);
+    view.rerender(<Layers modal={false} />);
+    expect(shownIn('root-view')).toBeOnTheScreen();
+    advance(1500);
+    expect(shownIn('root-view')).toBeOnTheScreen();
+    // 3 s from when it first showed, not from the move.
+    advance(700);
+    expect(screen.queryByText('Guardado')).toBeNull();
+  });
+
+  it('a message shown as a window opens moves up to it', () => {
+    const view = render(<Layers modal={false} />);
+    act(() => showPlainSnack('Contraseña actualizada'));
+    advance(300);
+    view.rerender(<Layers modal />);
+    expect(
+      within(screen.getByTestId('modal-window')).getByText('Contraseña actualizada'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('Contraseña actualizada')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
-// Outcome messages. One host at the root shows them over every page; screens call
-// `showOrvaneSnack` (replaces what is shown, 3 s) or `showPlainSnack` (queues behind it, 4 s).
-// With no host mounted both do nothing, and neither ever throws: a message is never worth
-// a failure. A screen that may be gone by the time its work ends checks that before calling.
+// Outcome messages. A host at the root shows them over every page, and one in each modal window
+// over that window. Screens call `showOrvaneSnack` (replaces what is shown, 3 s) or
+// `showPlainSnack` (queues behind it, 4 s). With no host mounted both do nothing, and neither
+// ever throws: a message is never worth a failure. A screen that may be gone by the time its
+// work ends checks that before calling.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
@@ -32,12 +33,19 @@ const EXIT_MS = 200;
 type SnackEntry = { id: number; message: string; kind: OrvaneSnackKind | null; durationMs: number };
 
 type Phase = 'entering' | 'shown' | 'leaving';
-type SnackView = { current: SnackEntry | undefined; phase: Phase };
+/** What is shown, and which host draws it (the one mounted last). */
+type SnackView = { current: SnackEntry | undefined; phase: Phase; drawer: number | undefined };
 
-/** The host's queue, outside React so that two calls in one tick see each other. */
+/**
+ * The one queue every host draws from, outside React so that two calls in one tick see each
+ * other. A modal window covers the root view, so each one mounts a host of its own: the host
+ * mounted last draws, and the message moves down a layer when its window closes.
+ */
 class SnackQueue {
   private entries: SnackEntry[] = [];
-  private view: SnackView = { current: undefined, phase: 'entering' };
+  private hosts: number[] = [];
+  private view: SnackView = { current: undefined, phase: 'entering', drawer: undefined };
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
   subscribe = (listener: () => void) => {
@@ -46,18 +54,41 @@ class SnackQueue {
   };
   snapshot = () => this.view;
 
+  get hasHost(): boolean {
+    return this.hosts.length > 0;
+  }
+  addHost(id: number): void {
+    this.hosts = [...this.hosts, id];
+    this.publish(this.view.phase);
+  }
+  removeHost(id: number): void {
+    this.hosts = this.hosts.filter((h) => h !== id);
+    // With no host left, nothing waits to be shown by the next one.
+    if (this.hosts.length === 0) {
+      this.stopTimer();
+      this.entries = [];
+      this.publish('entering');
+      return;
+    }
+    this.publish(this.view.phase);
+  }
+
   enqueue(entry: SnackEntry): void {
     this.entries = [...this.entries, entry];
     this.publish(this.view.phase);
   }
   hideCurrent(): void {
-    if (this.entries.length > 0 && this.view.phase !== 'leaving') this.publish('leaving');
+    if (this.entries.length > 0 && this.view.phase !== 'leaving') this.leave();
   }
   entered(id: number): void {
-    if (this.view.current?.id === id && this.view.phase === 'entering') this.publish('shown');
-  }
-  timedOut(id: number): void {
-    if (this.view.current?.id === id && this.view.phase === 'shown') this.publish('leaving');
+    const current = this.view.current;
+    if (current?.id !== id || this.view.phase !== 'entering') return;
+    this.publish('shown');
+    // The clock is the queue's: a message that moves to another host keeps its time.
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.view.current?.id === id && this.view.phase === 'shown') this.leave();
+    }, current.durationMs);
   }
   left(id: number): void {
     if (this.view.current?.id !== id) return;
@@ -65,20 +96,29 @@ class SnackQueue {
     this.publish('entering');
   }
 
+  private leave(): void {
+    this.stopTimer();
+    this.publish('leaving');
+  }
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
   private publish(phase: Phase): void {
-    this.view = { current: this.entries[0], phase };
+    this.view = { current: this.entries[0], phase, drawer: this.hosts[this.hosts.length - 1] };
     this.listeners.forEach((l) => l());
   }
 }
 
-let host: SnackQueue | null = null;
+const queue = new SnackQueue();
 let nextId = 1;
+let nextHostId = 1;
 
 export function showOrvaneSnack(message: string, kind: OrvaneSnackKind): void {
   try {
-    if (!host) return;
-    host.hideCurrent();
-    host.enqueue({ id: nextId++, message, kind, durationMs: SNACK_MS });
+    if (!queue.hasHost) return;
+    queue.hideCurrent();
+    queue.enqueue({ id: nextId++, message, kind, durationMs: SNACK_MS });
   } catch (error) {
     // The caller's work stands; only its message is lost.
     debugLog('Snack', 'showing a snack failed', error);
@@ -88,55 +128,55 @@ export function showOrvaneSnack(message: string, kind: OrvaneSnackKind): void {
 /** The plain text-only message of the admin console; waits for the one on screen. */
 export function showPlainSnack(message: string): void {
   try {
-    host?.enqueue({ id: nextId++, message, kind: null, durationMs: PLAIN_SNACK_MS });
+    if (!queue.hasHost) return;
+    queue.enqueue({ id: nextId++, message, kind: null, durationMs: PLAIN_SNACK_MS });
   } catch (error) {
     // As above.
     debugLog('Snack', 'showing a plain snack failed', error);
   }
 }
 
+/**
+ * Draws the messages: once in the root view, and once more as the last child of every modal
+ * window, so that a message shows above any open sheet or dialog.
+ */
 export function OrvaneSnackHost(): ReactNode {
-  const [queue] = useState(() => new SnackQueue());
-  const { current, phase } = useSyncExternalStore(queue.subscribe, queue.snapshot);
+  const [hostId] = useState(() => nextHostId++);
+  const { current, phase, drawer } = useSyncExternalStore(queue.subscribe, queue.snapshot);
   const [shift] = useState(() => new Animated.Value(0));
+  const drawing = drawer === hostId;
 
   useEffect(() => {
-    host = queue;
-    return () => {
-      if (host === queue) host = null;
-    };
-  }, [queue]);
+    queue.addHost(hostId);
+    return () => queue.removeHost(hostId);
+  }, [hostId]);
 
   useEffect(() => {
-    if (!current) return;
+    if (!drawing || !current) return;
     const id = current.id;
-    if (phase === 'entering') {
-      shift.setValue(0);
-      const anim = Animated.timing(shift, {
-        toValue: 1,
-        duration: ENTER_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      anim.start(({ finished }) => finished && queue.entered(id));
-      return () => anim.stop();
-    }
     if (phase === 'shown') {
-      const timer = setTimeout(() => queue.timedOut(id), current.durationMs);
-      return () => clearTimeout(timer);
+      // Taken over from the host below or above: already in place.
+      shift.setValue(1);
+      return;
     }
+    const entering = phase === 'entering';
+    if (entering) shift.setValue(0);
     const anim = Animated.timing(shift, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
+      toValue: entering ? 1 : 0,
+      duration: entering ? ENTER_MS : EXIT_MS,
+      easing: entering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: false,
     });
-    anim.start(({ finished }) => finished && queue.left(id));
+    anim.start(({ finished }) => {
+      if (!finished) return;
+      if (entering) queue.entered(id);
+      else queue.left(id);
+    });
     return () => anim.stop();
-  }, [current, phase, shift, queue]);
+  }, [drawing, current, phase, shift]);
 
   const { width } = useWindowDimensions();
-  if (!current) return null;
+  if (!drawing || !current) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View

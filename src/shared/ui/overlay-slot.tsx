@@ -8,6 +8,7 @@ import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AppStore } from '@/core/providers/store';
+import { OrvaneSnackHost } from './orvane-snack';
 
 export type OpenedOverlay<P> = { readonly id: number; readonly props: P };
 
@@ -77,7 +78,10 @@ export function useOverlayHost<P, R = void>(
   return [hosts[hosts.length - 1] === hostId ? opened : null, close];
 }
 
-/** A modal window: the dimmed barrier (a tap closes), `children` placed by `layer`, then `above`. */
+/**
+ * A modal window: the dimmed barrier (a tap closes), `children` placed by `layer`, then `above`,
+ * and the messages over all of it.
+ */
 export function OverlayModal({
   onClose,
   layer,
@@ -100,6 +104,7 @@ export function OverlayModal({
         {children}
       </View>
       {above}
+      <OrvaneSnackHost />
     </Modal>
   );
 }

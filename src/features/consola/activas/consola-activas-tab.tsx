@@ -2,7 +2,7 @@
 // the latest sign-ups) and the public site's traffic of the last seven days, as the server
 // reports them. It reads once when shown and again on "Actualizar"; nothing refreshes by itself.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '@/core/api/http-client';
 import { PublicSite } from '@/core/config/public-site';
@@ -10,6 +10,7 @@ import { altasSemana } from '@/core/formats/metricas-formats';
 import { httpClientProvider } from '@/core/providers/api-providers';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { consolaError } from '../consola-error';
@@ -46,26 +47,25 @@ export function ConsolaActivasTab(): ReactNode {
     cargando: true,
     error: null,
   });
-  const pendingRef = useRef(false);
+  const { flight, run } = useSingleFlight();
 
   /** Reads the metrics over the client of the moment; the result applies while the tab is shown. */
   const pedir = useCallback(() => {
-    pendingRef.current = true;
-    void leerMetricas(store.get(httpClientProvider)).then(({ metricas, error }) => {
-      pendingRef.current = false;
+    void run(async () => {
+      const { metricas, error } = await leerMetricas(store.get(httpClientProvider));
       if (!mountedRef.current) return;
       setVista((v) => ({ metricas: metricas ?? v.metricas, cargando: false, error }));
     });
-  }, [store, mountedRef]);
+  }, [store, mountedRef, run]);
 
   useEffect(pedir, [pedir]);
 
   const actualizar = useCallback(() => {
     // A second tap before the next render finds the first read under way.
-    if (pendingRef.current) return;
+    if (flight.running) return;
     setVista((v) => ({ ...v, cargando: true, error: null }));
     pedir();
-  }, [pedir]);
+  }, [flight, pedir]);
 
   const { metricas, cargando, error } = vista;
   return (

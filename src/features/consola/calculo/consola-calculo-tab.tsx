@@ -14,6 +14,7 @@ import { httpClientProvider } from '@/core/providers/api-providers';
 import { listen } from '@/core/providers/listen';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { ConsolaAcciones } from '../consola-acciones';
@@ -57,7 +58,7 @@ export function ConsolaCalculoTab(): ReactNode {
   }, [vista]);
   const mounted = useMounted();
   const loads = useRef(0);
-  const sending = useRef(false);
+  const { flight, run } = useSingleFlight();
 
   /** Loads a day; only the newest load's result is applied, and only while the tab is shown. */
   const cargar = useCallback(
@@ -96,23 +97,22 @@ export function ConsolaCalculoTab(): ReactNode {
     async (paso: AugePaso) => {
       const v = latest.current;
       // A second tap before the next render finds the first one under way.
-      if (sending.current || !puedeEncolar(v, store.get(consolaCalculoLoteProvider.state))) return;
-      sending.current = true;
-      setVista((x) => ({ ...x, enviando: true, error: null }));
-      try {
-        await controller.encolar(idsPedido(v), v.fecha, paso);
-        if (mounted.current) setVista((x) => ({ ...x, elegidos: [] }));
-      } catch (failure) {
-        if (mounted.current)
-          setVista((x) => ({ ...x, error: consolaError(failure, ENQUEUE_FAILED_TEXT) }));
-      } finally {
-        sending.current = false;
-      }
+      if (flight.running || !puedeEncolar(v, store.get(consolaCalculoLoteProvider.state))) return;
+      await run(async () => {
+        setVista((x) => ({ ...x, enviando: true, error: null }));
+        try {
+          await controller.encolar(idsPedido(v), v.fecha, paso);
+          if (mounted.current) setVista((x) => ({ ...x, elegidos: [] }));
+        } catch (failure) {
+          if (mounted.current)
+            setVista((x) => ({ ...x, error: consolaError(failure, ENQUEUE_FAILED_TEXT) }));
+        }
+      });
       if (!mounted.current) return;
       setVista((x) => ({ ...x, enviando: false }));
       void cargar(v.fecha);
     },
-    [store, controller, cargar, mounted],
+    [store, controller, cargar, mounted, flight, run],
   );
 
   const onDaySelected = useCallback(

@@ -30,8 +30,11 @@ async function open(before?: () => void) {
 
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
 const card = (type: string) => screen.getByTestId(`mercado-${type}`);
+const labelOf = (type: string) =>
+  serverConfig().mercados.find((m) => m.market_type === type)!.label;
+/** A line's chip, by the name screen readers give it: its market, then the line. */
 const chip = (type: string, etiqueta: string) =>
-  within(card(type)).getByRole('switch', { name: etiqueta });
+  within(card(type)).getByRole('switch', { name: `${labelOf(type)}, línea ${etiqueta}` });
 const button = (label: 'Guardar' | 'Descartar') => screen.getByRole('button', { name: label });
 const puts = () => requestsTo(api, CONFIG).filter((r) => r.method === 'PUT');
 const serverConfig = () => configJson(api.state);

@@ -18,6 +18,7 @@ import { OrvaneSelectChip } from '@/shared/ui/orvane-select-chip';
 import { showPlainSnack } from '@/shared/ui/orvane-snack';
 import { OrvaneToggle } from '@/shared/ui/orvane-toggle';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { ChromeBox, OrvaneChrome } from '@/theme/orvane-chrome';
 import { palette, withAlpha } from '@/theme/palette';
@@ -64,7 +65,8 @@ export function ConsolaMercadosTab(): ReactNode {
   useEffect(() => {
     latestRef.current = vista;
   }, [vista]);
-  const runningRef = useRef(false);
+  // A read or a save under way: the save, the discard and the edits wait for it.
+  const { flight, run } = useSingleFlight();
 
   // The repository is made afresh over the client of the moment, for every request.
   const repo = useCallback(
@@ -75,9 +77,8 @@ export function ConsolaMercadosTab(): ReactNode {
   /** Runs a read or a save whose start is on screen; its result applies while the tab is shown. */
   const pedir = useCallback(
     (action: () => Promise<MercadosConfig>, fallback: string, onDone?: () => void) => {
-      runningRef.current = true;
-      void correr(action, fallback).then(({ config, error }) => {
-        runningRef.current = false;
+      void run(async () => {
+        const { config, error } = await correr(action, fallback);
         if (!mountedRef.current) return;
         setVista((v) => ({
           ...v,
@@ -88,14 +89,14 @@ export function ConsolaMercadosTab(): ReactNode {
         if (error === null) onDone?.();
       });
     },
-    [mountedRef],
+    [mountedRef, run],
   );
 
   useEffect(() => pedir(() => repo().leer(), LEER_FALLO), [pedir, repo]);
 
   const guardar = useCallback(() => {
     const v = latestRef.current;
-    if (runningRef.current || v.cargando || !hayCambios(v)) return;
+    if (flight.running || v.cargando || !hayCambios(v)) return;
     const enviados = v.mercados;
     setVista((x) => ({ ...x, cargando: true, error: null }));
     pedir(
@@ -103,16 +104,19 @@ export function ConsolaMercadosTab(): ReactNode {
       GUARDAR_FALLO,
       () => showPlainSnack(GUARDADO_TEXTO),
     );
-  }, [pedir, repo]);
+  }, [flight, pedir, repo]);
 
   const descartar = useCallback(() => {
-    if (!runningRef.current) setVista(descartados);
-  }, []);
+    if (!flight.running) setVista(descartados);
+  }, [flight]);
 
-  const cambiar = useCallback((index: number, mercado: MercadoConfig) => {
-    if (runningRef.current) return;
-    setVista((v) => ({ ...v, mercados: conMercado(v.mercados, index, mercado) }));
-  }, []);
+  const cambiar = useCallback(
+    (index: number, mercado: MercadoConfig) => {
+      if (flight.running) return;
+      setVista((v) => ({ ...v, mercados: conMercado(v.mercados, index, mercado) }));
+    },
+    [flight],
+  );
 
   const cambios = hayCambios(vista);
   const listo = cambios && !vista.cargando;
@@ -229,6 +233,8 @@ const Tarjeta = memo(function Tarjeta({
               <OrvaneSelectChip
                 key={lineKeys[j]}
                 label={l.etiqueta}
+                // "1.5" alone could be any market's line.
+                accessibilityLabel={`${mercado.label}, línea ${l.etiqueta}`}
                 selected={l.visible}
                 onTap={
                   lineasEditables ? (v) => onCambiar(index, conLinea(mercado, j, v)) : undefined

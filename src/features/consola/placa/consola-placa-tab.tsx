@@ -18,6 +18,7 @@ import { checkedFileName } from '@/platform/files/file-name';
 import { OrvaneSegmentedControl } from '@/shared/ui/orvane-segmented-control';
 import { showPlainSnack } from '@/shared/ui/orvane-snack';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { AppLayout } from '@/theme/app-layout';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
@@ -62,8 +63,9 @@ export function ConsolaPlacaTab(): ReactNode {
   /** The session's user when the waiting change was made. */
   const debounceScope = useRef(0);
   const generacion = useRef(0);
-  const volviendo = useRef(false);
-  const exportando = useRef(false);
+  // The return to the suggestion and the PNG export: each one at a time.
+  const { run: volver } = useSingleFlight();
+  const { run: exportar } = useSingleFlight();
 
   const update = useCallback((change: (t: PlacaTab) => PlacaTab) => {
     const next = change(latest.current);
@@ -212,52 +214,51 @@ export function ConsolaPlacaTab(): ReactNode {
     [update],
   );
 
-  const volverSugerencia = useCallback(async () => {
-    // A second tap before the next render finds the first one under way.
-    if (volviendo.current) return;
-    volviendo.current = true;
-    try {
-      cancelDebounce();
-      update((t) => ({ ...t, cargando: true, pendiente: false, error: null }));
-      try {
-        await repo().borrarSeleccion(latest.current.fecha);
-      } catch (failure) {
-        if (mounted.current)
-          update((t) => ({ ...t, cargando: false, error: consolaError(failure, VUELTA_FALLIDA) }));
-        return;
-      }
-      await cargar();
-      aviso('Volviste a la sugerencia automática');
-    } finally {
-      volviendo.current = false;
-    }
-  }, [update, repo, mounted, cargar, aviso, cancelDebounce]);
-
-  const descargar = useCallback(
-    async (vista: PlacaVista) => {
-      if (exportando.current) return;
-      exportando.current = true;
-      try {
-        if (vista.png.length === 0) {
-          aviso('No hay PNG para guardar');
+  const volverSugerencia = useCallback(
+    () =>
+      volver(async () => {
+        cancelDebounce();
+        update((t) => ({ ...t, cargando: true, pendiente: false, error: null }));
+        try {
+          await repo().borrarSeleccion(latest.current.fecha);
+        } catch (failure) {
+          if (mounted.current)
+            update((t) => ({
+              ...t,
+              cargando: false,
+              error: consolaError(failure, VUELTA_FALLIDA),
+            }));
           return;
         }
-        // The name comes from the server's day: one that could reach another folder writes nothing.
-        const fileName = checkedFileName(nombrePng(vista.fecha));
-        await store.get(pngShareProvider).sharePng({
-          fileName,
-          bytes: vista.png,
-          text: `Placa Orvane ${vista.fecha}`,
-        });
-        aviso('PNG listo para guardar o compartir');
-      } catch (failure) {
-        debugLog('Placa', 'the PNG could not be shared', failure);
-        aviso('No se pudo guardar el PNG');
-      } finally {
-        exportando.current = false;
-      }
-    },
-    [store, aviso],
+        await cargar();
+        aviso('Volviste a la sugerencia automática');
+      }),
+    [volver, update, repo, mounted, cargar, aviso, cancelDebounce],
+  );
+
+  const descargar = useCallback(
+    (vista: PlacaVista) =>
+      exportar(async () => {
+        try {
+          if (vista.png.length === 0) {
+            aviso('No hay PNG para guardar');
+            return;
+          }
+          // The name comes from the server's day: one that could reach another folder writes
+          // nothing.
+          const fileName = checkedFileName(nombrePng(vista.fecha));
+          await store.get(pngShareProvider).sharePng({
+            fileName,
+            bytes: vista.png,
+            text: `Placa Orvane ${vista.fecha}`,
+          });
+          aviso('PNG listo para guardar o compartir');
+        } catch (failure) {
+          debugLog('Placa', 'the PNG could not be shared', failure);
+          aviso('No se pudo guardar el PNG');
+        }
+      }),
+    [exportar, store, aviso],
   );
 
   const copiarJson = useCallback(

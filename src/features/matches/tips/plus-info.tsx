@@ -3,7 +3,7 @@
 // the sources), the AI review box the reasoning dialog also shows, and the sheet's quote line.
 // All drawn from the records as given; none fetches anything.
 import { useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TipQuote } from '@/core/api/bankroll/bankroll-records';
 import type { PlusIaReason, PlusSource, PlusView } from '@/core/api/events/markets-records';
@@ -12,6 +12,7 @@ import { debugLog } from '@/core/logger';
 import { externalLinksProvider } from '@/core/providers/adapters';
 import { renderIcon } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { MatchIcons } from '@/features/matches/list/match-icons';
@@ -49,24 +50,21 @@ export function SourceLine({ source }: { source: PlusSource }): ReactNode {
   const store = useStore();
   const mounted = useMounted();
   const [failed, setFailed] = useState(false);
-  const opening = useRef(false);
+  const { run } = useSingleFlight();
   const text = source.hora === undefined ? source.texto : `${source.texto} · ${source.hora}`;
   const url = sourceLinkUrl(source.fuente);
   if (url === null) return <Text style={styles.source}>{text}</Text>;
 
-  const open = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await store.get(externalLinksProvider).openUrl(url);
-      if (mounted.current) setFailed(false);
-    } catch (error) {
-      debugLog('PlusInfo', 'opening a source failed', error);
-      if (mounted.current) setFailed(true);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const open = () =>
+    run(async () => {
+      try {
+        await store.get(externalLinksProvider).openUrl(url);
+        if (mounted.current) setFailed(false);
+      } catch (error) {
+        debugLog('PlusInfo', 'opening a source failed', error);
+        if (mounted.current) setFailed(true);
+      }
+    });
   return (
     <View>
       <Text accessibilityRole="link" onPress={() => void open()} style={styles.sourceLink}>

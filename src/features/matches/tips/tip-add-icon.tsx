@@ -4,11 +4,12 @@
 // takes no taps. Taps are ignored while one of its flows runs (cycles loading, the sheet open,
 // the tip being sent), so two quick taps never open two sheets or send two tips.
 import { useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TipVisual } from '@/core/api/events/markets-records';
 import { renderIcon } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
+import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { palette } from '@/theme/palette';
 import { MatchIcons } from '@/features/matches/list/match-icons';
 import {
@@ -39,13 +40,10 @@ export function TipAddIcon(props: TipAddIconProps): ReactNode {
   const store = useStore();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  // Set before the first await: a second tap in the same frame already finds it.
-  const running = useRef(false);
+  const { run } = useSingleFlight();
 
-  const onTap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const onTap = () =>
+    run(async () => {
       if (tippedInCycle) {
         await showPlusSustentoDialog(store, [option]);
         return;
@@ -56,10 +54,7 @@ export function TipAddIcon(props: TipAddIconProps): ReactNode {
           if (mounted.current) setBusy(next);
         },
       });
-    } finally {
-      running.current = false;
-    }
-  };
+    });
 
   if (tipVisual === TipVisual.iaPending && !tippedInCycle) {
     return (

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import {
@@ -400,6 +401,7 @@ function MonthPicker({
           </View>
         </Pressable>
       </Pressable>
+      <OrvaneSnackHost />
     </Modal>
   );
 }
