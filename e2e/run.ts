@@ -8,6 +8,7 @@ import { faultCases } from './cases/faults';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
 import { consolaPlacaCases } from './cases/consola-placa';
+import { demoAgreesCases } from './cases/demo-agrees';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { matchDetailCases } from './cases/match-detail';
@@ -38,6 +39,7 @@ const cases = [
   ...matchDetailCases,
   ...wideShellCases,
   ...tipRegistrationCases,
+  ...demoAgreesCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).
