@@ -1,5 +1,5 @@
 // What the browser cases share: how long they wait, a wait on the fake's side, the browser's zone.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** How long a case waits for the app: component suites under a loaded run can take seconds. */
 export const WAIT = { timeout: 20_000 };
@@ -19,4 +19,13 @@ export async function waitUntil(
 /** The zone the app asks in: the browser's own. */
 export async function browserZone(page: Page): Promise<string> {
   return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+/** Scrolls the list under the pointer at `x` until `target` is drawn (a long list draws as it scrolls). */
+export async function scrollUntilDrawn(page: Page, target: Locator, x = 195): Promise<void> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.move(x, 600);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(80);
+  }
 }

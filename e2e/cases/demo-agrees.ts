@@ -6,7 +6,7 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { issueAccessToken, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, scrollUntilDrawn, WAIT, waitUntil } from '../support';
 import { signInAsAdmin } from './consola';
 
 const NARROW = { width: 412, height: 900 };
@@ -31,11 +31,7 @@ async function computedToday(page: Page, api: FakeApi): Promise<FakeMatch> {
 
 async function openRow(page: Page, match: FakeMatch): Promise<void> {
   const row = page.getByRole('button', { name: rowName(match), exact: true });
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(80);
-  }
+  await scrollUntilDrawn(page, row);
   await row.click(WAIT);
   await page.waitForFunction((id) => location.pathname === `/matches/${id}`, match.id, WAIT);
   await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
