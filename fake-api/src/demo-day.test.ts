@@ -76,6 +76,10 @@ const MARKET_RULES: [string, (m: Market) => boolean][] = [
     (m) => (m.item.options as Json[]).every((o) => near(o.fair_odds, 1 / o.p_final, 0.005)),
   ],
   [
+    'no option but a "+" pick pays more than its fair odds',
+    (m) => (m.item.options as Json[]).every((o) => o.plus?.es_plus || o.book_odds <= o.fair_odds),
+  ],
+  [
     'the probability the card shows is the one the register-tip sheet shows',
     (m) => {
       const page = EventMarketsPage.fromJson(m.page);

@@ -279,7 +279,7 @@ export function marketsJson(
   const items = marketSpecs(match, options.extraLines ?? 0).flatMap((spec, index) => {
     // Run ids follow the whole list, so a hidden market leaves the others' ids as they were.
     const runId = `${match.id}-${index + 1}`;
-    const odds = spec.options.map(() => 0.93 + rand() * 0.12);
+    const margins = spec.options.map(() => 0.9 + rand() * 0.1);
     if (visibility && !isShown(visibility, spec.type, spec.line)) return [];
     const item = {
       market_run_id: runId,
@@ -302,8 +302,8 @@ export function marketsJson(
           o.code === 'OVER';
         const p = isPick ? price.p : o.p;
         const fair = fairOdds(p);
-        // The house's margin around the fair price; a pick is only a pick above its minimum.
-        const book = isPick ? price.book : round(fair * odds[i]!, 2);
+        // The house keeps a margin below the fair price; only a pick pays above its minimum.
+        const book = isPick ? price.book : round(fair * margins[i]!, 2);
         const isTipped = tipped?.has(`${runId}|${o.code}`) ?? false;
         return {
           option_code: o.code,
