@@ -25,20 +25,26 @@ export function unitCentsOf(cycle: FakeCycle): number {
 export type CycleMarks = {
   /** Options of the match registered as tips in the cycle, as "marketRunId|optionCode". */
   tipped: ReadonlySet<string>;
-  /** The cycle's stake for a pick; none when no known cycle is asked for. */
+  /** The cycle's stake for a pick; none when no cycle of the asker's is asked for. */
   stake: { cents: number; unitPct: number } | null;
 };
 
-export function cycleMarks(state: FakeState, cycleId: string | null, eventId: string): CycleMarks {
-  if (!cycleId) return { tipped: new Set(), stake: null };
+/** Only the cycle's own user sees its marks; anyone else, a guest included, sees none. */
+export function cycleMarks(
+  state: FakeState,
+  cycleId: string | null,
+  eventId: string,
+  userId: string | null,
+): CycleMarks {
   const data = bankrollData(state);
-  const cycle = data.cycles.find((c) => c.id === cycleId);
+  const cycle = data.cycles.find((c) => c.id === cycleId && c.userId === userId);
+  if (!cycle) return { tipped: new Set(), stake: null };
   return {
     tipped: new Set(
       data.tips
-        .filter((t) => t.cycleId === cycleId && t.eventId === eventId)
+        .filter((t) => t.cycleId === cycle.id && t.eventId === eventId)
         .map((t) => `${t.marketRunId}|${t.optionCode}`),
     ),
-    stake: cycle ? { cents: unitCentsOf(cycle), unitPct: cycle.unitPct } : null,
+    stake: { cents: unitCentsOf(cycle), unitPct: cycle.unitPct },
   };
 }

@@ -181,11 +181,19 @@ describe('a pick’s "Monto"', () => {
     },
   );
 
-  it('is none when no cycle is asked for: no stake to size it by', async () => {
+  it.each<[string, string | null, boolean]>([
+    ['no cycle is asked for', 'u-demo', false],
+    ['a guest names the demo user’s cycle', null, true],
+    ['another user names it', 'u-admin', true],
+  ])('is none when %s: no stake of the asker’s to size it by', async (_, user, named) => {
+    const cycle = (await cycles()).valor!;
     const match = eventsData(fakeApi().state).matches.find(
       (m) => m.analysis === 'done' && m.pick === 'gold',
     )!;
-    const page = EventMarketsPage.fromJson(await get(`/api/v1/events/${match.id}/markets`, null));
+    const query = named ? `?cycle_id=${cycle.id}` : '';
+    const page = EventMarketsPage.fromJson(
+      await get(`/api/v1/events/${match.id}/markets${query}`, user),
+    );
     const pick = page.items.flatMap((i) => i.options).find((o) => o.plus.esPlus)!;
     expect(pick.plus.monto).toBeUndefined();
     expect(pick.plus.situacion).toMatch(/por encima de la mínima/);

@@ -103,11 +103,12 @@ export function eventDetail(
   };
 }
 
-/** The markets reply of a match as asked for a cycle, or null for an unknown id. */
+/** The markets reply of a match as a user (none: a guest) asks for it for a cycle, or null for an unknown id. */
 export function marketsReply(
   state: FakeState,
   id: string,
   cycleId: string | null,
+  userId: string | null = null,
 ): { json: unknown } | null {
   const data = eventsData(state);
   if (data.marketsReplies.has(id)) return { json: data.marketsReplies.get(id) };
@@ -115,7 +116,7 @@ export function marketsReply(
   if (!match) return null;
   return {
     json: marketsJson(match, {
-      cycle: cycleMarks(state, cycleId, id),
+      cycle: cycleMarks(state, cycleId, id, userId),
       visibility: marketVisibility(state),
     }),
   };
