@@ -103,7 +103,10 @@ export function eventDetail(
   };
 }
 
-/** The markets reply of a match as a user (none: a guest) asks for it for a cycle, or null for an unknown id. */
+/**
+ * The markets reply of a match as a user (none: a guest) asks for it for a cycle, or null for an
+ * unknown id.
+ */
 export function marketsReply(
   state: FakeState,
   id: string,
