@@ -38,6 +38,7 @@ function split(ps: readonly number[]): number[] {
   const sent = ps.slice(0, -1).map(sentProbability);
   return [...sent, round(1 - sent.reduce((a, b) => a + b, 0), 4)];
 }
+
 type ItemSpec = {
   type: string;
   typeLabel: string;
@@ -158,7 +159,7 @@ function standingOf(price: PickPrice): { situacion: string; semaforo: string } {
     : { situacion: 'Cuota apenas por encima de la mínima', semaforo: 'amarillo' };
 }
 
-const pesos = (cents: number) => `S/ ${(cents / 100).toFixed(2)}`;
+const soles = (cents: number) => `S/ ${(cents / 100).toFixed(2)}`;
 
 function plusFor(
   match: FakeMatch,
@@ -185,9 +186,12 @@ function plusFor(
     aviso: aiPending ? 'La revisión de la IA todavía está en curso.' : null,
     // The stake is the asked cycle's, as its quote suggests; without a cycle there is none.
     monto: stake === null ? null : stake.cents / 100,
-    monto_texto: stake === null ? null : pesos(stake.cents),
+    monto_texto: stake === null ? null : soles(stake.cents),
     monto_nota: stake === null ? null : 'Según el stake del ciclo',
-    monto_cuenta: stake === null ? null : `${round(stake.unitPct * 100, 2)}% del bank`,
+    monto_cuenta:
+      stake === null
+        ? null
+        : `${String(round(stake.unitPct * 100, 2)).replace('.', ',')}% del bank`,
     ...standingOf(price),
     puntos: gold ? 9 : 7,
     comision: 0,
@@ -226,7 +230,7 @@ export function marketsJson(
   const base = {
     event_id: match.id,
     total: 0,
-    visibility_token: `vis-${options.visibility?.version ?? 0}`,
+    visibility_token: `vis-${visibility?.version ?? 0}`,
     tip_competition_ok: true,
     tip_competition_mode: 'full',
     tip_competition_key: match.competition.key,
