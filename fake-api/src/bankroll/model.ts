@@ -23,7 +23,7 @@ import {
   type TipMatch,
 } from './data';
 
-// Kept where the events slice reads it too; the bankroll's own files take it from here.
+// The store itself sits in the shared ledger (a match's markets read it too); callers take it here.
 export { bankrollData };
 
 export const KELLY_FRACTIONS = [0.1, 0.25, 0.5, 1];
