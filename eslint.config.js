@@ -106,6 +106,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The fake's slices reach each other one way; what two of them share sits beside them.
+    files: ['fake-api/**/*.ts'],
+    ignores: ['fake-api/**/*.test.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     rules: {
       'react/no-array-index-key': 'error',
     },

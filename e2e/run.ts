@@ -10,6 +10,7 @@ import { faultAuthCases } from './cases/faults-auth';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
 import { consolaPlacaCases } from './cases/consola-placa';
+import { demoAgreesCases } from './cases/demo-agrees';
 import { kickoffNotificationCases } from './cases/kickoff-notifications';
 import { matchCases } from './cases/matches';
 import { matchDetailCases } from './cases/match-detail';
@@ -42,6 +43,7 @@ const cases = [
   ...matchDetailCases,
   ...wideShellCases,
   ...tipRegistrationCases,
+  ...demoAgreesCases,
 ];
 
 // E2E_ONLY=text runs only the cases whose name contains the text (while working on one area).

@@ -1,6 +1,6 @@
 // What the browser cases share: how long they wait, a wait on the fake's side, the browser's zone,
-// the wait for a path and the demo user's sign-in.
-import type { Page } from 'playwright-core';
+// the wait for a path, the demo user's sign-in and scrolling a long list.
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 
 /** How long a case waits for the app: component suites under a loaded run can take seconds. */
@@ -37,4 +37,13 @@ export async function signInByEmail(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
+}
+
+/** Scrolls the list under the pointer at `x` until `target` is drawn (a long list draws as it scrolls). */
+export async function scrollUntilDrawn(page: Page, target: Locator, x = 195): Promise<void> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.move(x, 600);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(80);
+  }
 }

@@ -5,14 +5,25 @@
 // groups, and the detail in the wide layout's pane. Narrow and wide screenshots.
 import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
-import { dayIn, eventsData, marketsJson, matchOutcome, type FakeMatch } from '@fake-api/events';
+import {
+  dayIn,
+  eventsData,
+  marketsJson,
+  marketVisibility,
+  matchOutcome,
+  type FakeMatch,
+} from '@fake-api/events';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, scrollUntilDrawn, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 
 const rowName = (m: FakeMatch) => `${m.home} contra ${m.away}`;
+
+/** A match's markets as the fake serves them: the markets the stored choice shows. */
+const served = (api: FakeApi, m: FakeMatch) =>
+  marketsJson(m, { visibility: marketVisibility(api.state) });
 
 /** Today's matches in the browser's zone, in row order. */
 async function todaysMatches(page: Page, api: FakeApi): Promise<FakeMatch[]> {
@@ -75,11 +86,7 @@ export const matchDetailCases: E2ECase[] = [
         (m) => m.analysis === 'done' && m.pick !== 'none' && !m.postponed && unique(m),
       )!;
       const row = page.getByRole('button', { name: rowName(target), exact: true });
-      for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-        await page.mouse.move(195, 600);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(80);
-      }
+      await scrollUntilDrawn(page, row);
       await row.click(WAIT);
       await page.waitForFunction((id) => location.pathname === `/matches/${id}`, target.id, WAIT);
       await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
@@ -88,7 +95,8 @@ export const matchDetailCases: E2ECase[] = [
       await screenshot('detail-narrow');
 
       await groupHeader(page, 'Más/Menos goles').click();
-      await waitUntil(async () => (await chipCount(page)) === 6, 'the three goal lines');
+      // Three goal lines, one of them hidden in the server's markets choice.
+      await waitUntil(async () => (await chipCount(page)) === 4, 'the two goal lines shown');
       await page.getByText('Línea +2.5', { exact: true }).waitFor(WAIT);
       await page.waitForTimeout(1800);
       await screenshot('detail-narrow-open');
@@ -167,7 +175,7 @@ export const matchDetailCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       const match = upcoming(api, (m) => m.analysis === 'done');
-      const groups = (marketsJson(match) as { groups: unknown[] }).groups.length;
+      const groups = (served(api, match) as { groups: unknown[] }).groups.length;
       await page.goto(`${appUrl}/matches/${match.id}`);
       await groupHeader(page, 'Córners').waitFor(WAIT);
       const box = (await groupHeader(page, 'Ambos anotan').boundingBox())!;
@@ -195,7 +203,7 @@ export const matchDetailCases: E2ECase[] = [
       await groupHeader(page, 'Ambos anotan').click(WAIT);
       await page.getByText('Sí, ambos anotan', { exact: true }).waitFor(WAIT);
 
-      const moved = marketsJson(match) as { items: { options: { book_odds: number }[] }[] };
+      const moved = served(api, match) as { items: { options: { book_odds: number }[] }[] };
       for (const item of moved.items) for (const o of item.options) o.book_odds = 9.87;
       eventsData(api.state).marketsReplies.set(match.id, moved);
       await waitUntil(async () => {
@@ -228,11 +236,7 @@ export const matchDetailCases: E2ECase[] = [
         matches.filter((o) => rowName(o) === rowName(m)).length === 1;
       const target = matches.find((m) => m.analysis === 'done' && !m.postponed && unique(m))!;
       const row = page.getByRole('button', { name: rowName(target), exact: true });
-      for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-        await page.mouse.move(170, 600);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(80);
-      }
+      await scrollUntilDrawn(page, row, 170);
       await row.click(WAIT);
       await groupHeader(page, 'Córners').waitFor(WAIT);
       if (new URL(page.url()).pathname !== '/matches')

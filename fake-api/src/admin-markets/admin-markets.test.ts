@@ -1,9 +1,14 @@
 // The fake markets configuration's own rules, which the console's tests and browser runs rely
 // on: admins only, the demo markets' types with their lines, a stored choice that later reads
 // and summaries follow, and saves checked whole before anything changes.
+import { MarketWatchClient } from '../../../src/core/api/live/market-watch-client';
 import type { FakeApi } from '../server';
 import { callAs } from '../../../test/fake-api-call';
+import { inProcessApiClient } from '../../../test/fake-api-client';
 import { fakeApiPerFile } from '../../../test/fake-api-per-file';
+import { fakeApiStreamFetch } from '../../../test/fake-api-stream-fetch';
+import { collect } from '../../../test/fake-api-streams';
+import { eventsData } from '../events';
 
 const fakeApi = fakeApiPerFile({ now: () => Date.UTC(2025, 5, 1, 17, 0) });
 let api: FakeApi;
@@ -73,6 +78,49 @@ describe('fake markets configuration', () => {
       cards: [true, []],
     });
     expect(saved.json.resumen).toBe('3 de 7 mercados visibles · 1 de 10 líneas en la app');
+  });
+
+  it('serves the match markets the saved choice shows, and tells the open streams it changed', async () => {
+    const match = eventsData(api.state).matches.find(
+      (m) => m.analysis === 'done' && m.pick !== 'none',
+    )!;
+    const markets = async () =>
+      (await callAs(api, null, 'GET', `/api/v1/events/${match.id}/markets`)).json;
+    const runs = (reply: any) =>
+      (reply.items as { market_type: string; line_value: number | null }[]).map(
+        (i) => `${i.market_type}${i.line_value ?? ''}`,
+      );
+    const before = await markets();
+    // A fresh server hides one market and a few lines, and its replies leave them out.
+    expect(runs(before)).not.toContain('cards3.5');
+    expect(runs(before)).toEqual(expect.arrayContaining(['corners8.5', 'goals_over_under1.5']));
+    expect(runs(before)).not.toContain('goals_over_under3.5');
+    expect(before.visible_market_types).not.toContain('cards');
+
+    const watcher = new MarketWatchClient(inProcessApiClient(api), fakeApiStreamFetch(api));
+    const scores = collect(watcher.watchScores());
+    const detail = collect(watcher.watch(match.id));
+    const told = (c: typeof scores) => c.messages.some((m) => m.type === 'markets_config');
+    await call('PUT', {
+      flutter_visible: (before.visible_market_types as string[]).filter((t) => t !== 'corners'),
+      flutter_visible_lines: { goals_over_under: [2.5] },
+    });
+    await Promise.all([scores.until(() => told(scores)), detail.until(() => told(detail))]);
+    scores.subscription.cancel();
+    detail.subscription.cancel();
+
+    const after = await markets();
+    expect(runs(after).filter((r) => /^(corners|goals_over_under\d)/.test(r))).toEqual([
+      'goals_over_under2.5',
+    ]);
+    expect(after.visible_market_types).not.toContain('corners');
+    expect(after.visibility_token).not.toBe(before.visibility_token);
+    const named = (after.groups as { market_run_ids: string[] }[]).flatMap((g) => g.market_run_ids);
+    expect(named.sort()).toEqual(after.items.map((i: any) => i.market_run_id).sort());
+    // The pick keeps its run id, so a tip registered on it still names it.
+    const pickRun = (reply: any) =>
+      reply.items.find((i: any) => i.options.some((o: any) => o.show_plus)).market_run_id;
+    expect(pickRun(after)).toBe(pickRun(before));
   });
 
   it.each([

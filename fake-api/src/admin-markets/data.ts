@@ -1,6 +1,6 @@
 // The markets the admin chooses among: the types of the demo markets, as a match's markets reply
-// lists them (the first match whose analysis is done), each with the lines it comes in, and the
-// choice a fresh server starts with.
+// lists them before any choice (the first match whose analysis is done), each with the lines it
+// comes in.
 import { eventsData, marketsJson } from '../events';
 import type { FakeState } from '../state';
 
@@ -25,12 +25,3 @@ export function catalogoDe(state: FakeState): MercadoCatalogo[] {
   }
   return [...byType].map(([type, { label, lineas }]) => ({ type, label, lineas }));
 }
-
-/** What a fresh server hides: one market and a few lines, so the demo shows both states. */
-export const OCULTOS_INICIALES: {
-  mercados: readonly string[];
-  lineas: Readonly<Record<string, readonly number[]>>;
-} = {
-  mercados: ['cards'],
-  lineas: { goals_over_under: [3.5], corners: [10.5] },
-};

@@ -1,9 +1,11 @@
-// The stored choice of visible markets and lines, and the save that replaces it. A save is
-// checked whole before anything changes: a type or line the server does not know refuses it.
-// Lines of a market the save does not name keep their flags (hidden markets are never named).
+// The stored choice of visible markets and lines, and the save that replaces it. The choice is
+// the one the match markets replies follow; a save is checked whole before anything changes: a
+// type or line the server does not know refuses it. Lines of a market the save does not name
+// keep their flags (hidden markets are never named).
+import { marketVisibility, saveMarketVisibility } from '../events';
 import { Refusal } from '../refusal';
 import type { FakeState } from '../state';
-import { OCULTOS_INICIALES, catalogoDe } from './data';
+import { catalogoDe } from './data';
 
 export type LineaGuardada = { valor: number; visible: boolean };
 export type MercadoGuardado = {
@@ -12,21 +14,19 @@ export type MercadoGuardado = {
   visible: boolean;
   lineas: LineaGuardada[];
 };
-export type AdminMarketsData = { mercados: MercadoGuardado[] };
 
-export function adminMarketsData(state: FakeState): AdminMarketsData {
-  state.data.adminMarkets ??= {
-    mercados: catalogoDe(state).map((m) => ({
-      type: m.type,
-      label: m.label,
-      visible: !OCULTOS_INICIALES.mercados.includes(m.type),
-      lineas: m.lineas.map((valor) => ({
-        valor,
-        visible: !(OCULTOS_INICIALES.lineas[m.type] ?? []).includes(valor),
-      })),
+/** Every market of the catalogue with the flags of the stored choice. */
+export function mercadosGuardados(state: FakeState): MercadoGuardado[] {
+  const v = marketVisibility(state);
+  return catalogoDe(state).map((m) => ({
+    type: m.type,
+    label: m.label,
+    visible: !v.hiddenTypes.has(m.type),
+    lineas: m.lineas.map((valor) => ({
+      valor,
+      visible: !(v.hiddenLines.get(m.type)?.has(valor) ?? false),
     })),
-  } satisfies AdminMarketsData;
-  return state.data.adminMarkets as AdminMarketsData;
+  }));
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -60,16 +60,18 @@ function leerEleccion(body: unknown, porTipo: Map<string, MercadoGuardado>): Ele
 
 /** Stores the choice of a save, or tells why it is refused (and changes nothing). */
 export function guardarEleccion(state: FakeState, body: unknown): Refusal | null {
-  const data = adminMarketsData(state);
-  const eleccion = leerEleccion(body, new Map(data.mercados.map((m) => [m.type, m])));
+  const mercados = mercadosGuardados(state);
+  const eleccion = leerEleccion(body, new Map(mercados.map((m) => [m.type, m])));
   if (eleccion instanceof Refusal) return eleccion;
-  data.mercados = data.mercados.map((m) => {
-    const lineas = eleccion.lineas.get(m.type);
-    return {
-      ...m,
-      visible: eleccion.visibles.has(m.type),
-      lineas: lineas ? m.lineas.map((l) => ({ ...l, visible: lineas.has(l.valor) })) : m.lineas,
-    };
-  });
+  const ocultas = new Map<string, Set<number>>();
+  for (const m of mercados) {
+    const visibles = eleccion.lineas.get(m.type);
+    const lineas = m.lineas.filter((l) => (visibles ? !visibles.has(l.valor) : !l.visible));
+    if (lineas.length > 0) ocultas.set(m.type, new Set(lineas.map((l) => l.valor)));
+  }
+  const ocultos = new Set(
+    mercados.filter((m) => !eleccion.visibles.has(m.type)).map((m) => m.type),
+  );
+  saveMarketVisibility(state, ocultos, ocultas);
   return null;
 }

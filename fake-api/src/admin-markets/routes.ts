@@ -1,10 +1,12 @@
 // The markets configuration, for admins only:
 //   GET /api/admin/markets/config   every market with its lines and whether the app shows them
 //   PUT /api/admin/markets/config   { flutter_visible: [type…], flutter_visible_lines: { type: [valor…] } }
-//                                   stores the choice and answers with the configuration
+//                                   stores the choice, tells the open streams (a `markets_config`
+//                                   message) and answers with the configuration
 import { adminOnly } from '../admin';
 import type { FakeModule } from '../module';
 import { refusalReply } from '../refusal';
+import { broadcastStreamMessage } from '../streams';
 import { guardarEleccion } from './model';
 import { configJson } from './views';
 
@@ -23,7 +25,11 @@ export const adminMarketsRoutes: FakeModule = {
       PATH,
       adminOnly((req, state) => {
         const refusal = guardarEleccion(state, req.body);
-        return refusal ? refusalReply(refusal) : { status: 200, json: configJson(state) };
+        if (refusal) return refusalReply(refusal);
+        // The scores stream tells every screen; a match's own stream tells its open detail.
+        for (const scope of ['scores', 'markets'])
+          broadcastStreamMessage(state, { scope }, { type: 'markets_config' });
+        return { status: 200, json: configJson(state) };
       }),
     );
   },

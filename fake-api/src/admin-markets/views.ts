@@ -1,6 +1,6 @@
 // The markets configuration as the server writes it, with summaries that follow the stored choice.
 import type { FakeState } from '../state';
-import { adminMarketsData, type MercadoGuardado } from './model';
+import { mercadosGuardados, type MercadoGuardado } from './model';
 
 const contar = <T>(items: readonly T[], test: (item: T) => boolean) => items.filter(test).length;
 
@@ -12,7 +12,7 @@ function resumenDe(m: MercadoGuardado): string {
 
 /** The whole configuration: one summary line, then every market with its lines. */
 export function configJson(state: FakeState) {
-  const { mercados } = adminMarketsData(state);
+  const mercados = mercadosGuardados(state);
   const visibles = mercados.filter((m) => m.visible);
   const lineas = mercados.flatMap((m) => m.lineas);
   const lineasEnApp = visibles.flatMap((m) => m.lineas.filter((l) => l.visible));

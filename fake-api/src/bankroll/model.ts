@@ -1,6 +1,7 @@
 // The bankroll's state and rules: cycles per user, their figures, the open-cycle form with its
 // field errors, preferences, closing, tips with their stakes against the balance, and settling.
 import { eventsData, hasCrest, type FakeMatch } from '../events';
+import { bankrollData, unitCentsOf } from '../cycle-ledger';
 import { Refusal } from '../refusal';
 import type { FakeState } from '../state';
 import {
@@ -22,16 +23,8 @@ import {
   type TipMatch,
 } from './data';
 
-export function bankrollData(state: FakeState): BankrollData {
-  state.data.bankroll ??= {
-    cycles: [],
-    tips: [],
-    seededUsers: [],
-    nextId: 1,
-    nextSettleSeq: 1,
-  } satisfies BankrollData;
-  return state.data.bankroll as BankrollData;
-}
+// The store itself sits in the shared ledger (a match's markets read it too); callers take it here.
+export { bankrollData };
 
 export const KELLY_FRACTIONS = [0.1, 0.25, 0.5, 1];
 const POLICIES = ['valor', 'libre', 'progresivo'];
@@ -83,7 +76,7 @@ export function figures(data: BankrollData, cycle: FakeCycle): Figures {
     trailingLossCents += settled[i]!.stakeCents;
   }
   return {
-    unitCents: Math.round(cycle.bankStartCents * cycle.unitPct),
+    unitCents: unitCentsOf(cycle),
     trailingLosses,
     trailingLossCents,
     pnlCents,

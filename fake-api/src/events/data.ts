@@ -330,6 +330,13 @@ function teamId(competition: FakeCompetition, index: number): number {
   return FOLLOWABLE_IDS.get(competition.teams[index]!) ?? competition.leagueId * 100 + index + 1;
 }
 
+/** Every team of the demo competitions with the id its matches give it, competition by competition. */
+export function demoTeams(): { name: string; id: number; competitionKey: string }[] {
+  return FAKE_COMPETITIONS.flatMap((c) =>
+    c.teams.map((name, i) => ({ name, id: teamId(c, i), competitionKey: c.key })),
+  );
+}
+
 let teamNames: Map<number, string> | null = null;
 
 /** The name of the demo team with this id, if there is one. */
@@ -493,6 +500,17 @@ export function lostTipOf(match: FakeMatch): LostTip {
   if (h >= 4) return { estado: 'sin_plus', message: null };
   const estado = h < 2 ? 'sin_tip' : 'ia_descarto';
   return { estado, message: h % 2 === 0 ? LOST_TIP_MESSAGES[estado] : null };
+}
+
+/** A "+" pick whose AI review is still running (never a gold one: the AI confirmed those). */
+export function aiReviewPending(match: FakeMatch): boolean {
+  return match.pick === 'plus' && seededRandom(hashText(match.id))() < 0.3;
+}
+
+/** The state word of a match's pick, the same in the list and in its markets. */
+export function estadoPlusOf(match: FakeMatch): string {
+  if (match.pick === 'none') return lostTipOf(match).estado;
+  return aiReviewPending(match) ? 'ia_analizando' : 'plus';
 }
 
 /** A match that cannot be computed comes with the server's explanation about half the time. */

@@ -160,7 +160,7 @@ describe('fake match endpoints', () => {
     const plain = EventMarketsPage.fromJson(marketsJson(match));
     const run = plain.groups.find((g) => g.key === 'corners')!.items[1]!.marketRunId;
     const tipped = EventMarketsPage.fromJson(
-      marketsJson(match, { tipped: new Set([`${run}|OVER`]) }),
+      marketsJson(match, { cycle: { tipped: new Set([`${run}|OVER`]), stake: null } }),
     );
     const corners = tipped.groups.find((g) => g.key === 'corners')!;
     expect(corners).toMatchObject({ tipado: true, tipTipados: 1 });

@@ -2,6 +2,7 @@
 export { matchOutcome, type MatchPhase } from './clock';
 export {
   buildDemoMatches,
+  demoTeams,
   seededRandom,
   FAKE_COMPETITIONS,
   FOLLOWABLE_TEAMS,
@@ -26,3 +27,4 @@ export {
 export { overProbability, winnerProbabilities } from './odds';
 export { eventsRoutes, originOf } from './routes';
 export { scoreJson, serverDatetime, summaryJson } from './views';
+export { marketVisibility, saveMarketVisibility, type MarketVisibility } from './visibility';

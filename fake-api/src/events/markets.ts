@@ -1,6 +1,9 @@
 // The markets reply of a match: market runs with options, the pick with its AI review, and the
 // pending and not-evaluable analysis states.
+import type { CycleMarks } from '../cycle-ledger';
 import {
+  aiReviewPending,
+  estadoPlusOf,
   explainsNotEvaluable,
   hashText,
   lostTipOf,
@@ -8,8 +11,17 @@ import {
   seededRandom,
   type FakeMatch,
 } from './data';
-import { expectedGoals, overProbability, winnerProbabilities } from './odds';
+import {
+  expectedGoals,
+  fairOdds,
+  overProbability,
+  pickPrice,
+  sentProbability,
+  winnerProbabilities,
+  type PickPrice,
+} from './odds';
 import { NOT_EVALUABLE_TEXT, pickLine, serverDatetime } from './views';
+import { isShown, type MarketVisibility } from './visibility';
 
 function round(value: number, digits: number): number {
   const f = 10 ** digits;
@@ -17,6 +29,16 @@ function round(value: number, digits: number): number {
 }
 
 type OptionSpec = { code: string; label: string; p: number };
+
+/**
+ * Probabilities of outcomes that exclude each other, as sent: each to four decimals and the last
+ * the rest, so they add up to 1.
+ */
+function split(ps: readonly number[]): number[] {
+  const sent = ps.slice(0, -1).map(sentProbability);
+  return [...sent, round(1 - sent.reduce((a, b) => a + b, 0), 4)];
+}
+
 type ItemSpec = {
   type: string;
   typeLabel: string;
@@ -33,24 +55,26 @@ function overUnder(
   pOver: number,
   period: string | null = null,
 ): ItemSpec {
+  const [over, under] = split([pOver, 1 - pOver]) as [number, number];
   return {
     type,
     typeLabel: label,
     line,
     period,
     options: [
-      { code: 'OVER', label: `Más de ${line} ${unit}`, p: pOver },
-      { code: 'UNDER', label: `Menos de ${line} ${unit}`, p: 1 - pOver },
+      { code: 'OVER', label: `Más de ${line} ${unit}`, p: over },
+      { code: 'UNDER', label: `Menos de ${line} ${unit}`, p: under },
     ],
   };
 }
 
 /** The market runs of a match; `extraLines` adds more goal and corner lines (for big replies). */
 function marketSpecs(match: FakeMatch, extraLines: number): ItemSpec[] {
-  const [home, draw, away] = winnerProbabilities(match);
+  const [home, draw, away] = split(winnerProbabilities(match)) as [number, number, number];
   const lambda = expectedGoals(match);
-  const both =
+  const pBoth =
     (1 - Math.exp(-lambda * match.homeEdge)) * (1 - Math.exp(-lambda * (1 - match.homeEdge)));
+  const [both, notBoth] = split([pBoth, 1 - pBoth]) as [number, number];
   const specs: ItemSpec[] = [
     {
       type: 'match_winner_1x2',
@@ -68,10 +92,11 @@ function marketSpecs(match: FakeMatch, extraLines: number): ItemSpec[] {
       typeLabel: 'Doble oportunidad',
       line: null,
       period: null,
+      // Each result is in two of the three options, so they add up to 2.
       options: [
-        { code: '1X', label: `${match.home} o empate`, p: home + draw },
-        { code: '12', label: `${match.home} o ${match.away}`, p: home + away },
-        { code: 'X2', label: `Empate o ${match.away}`, p: draw + away },
+        { code: '1X', label: `${match.home} o empate`, p: round(home + draw, 4) },
+        { code: '12', label: `${match.home} o ${match.away}`, p: round(home + away, 4) },
+        { code: 'X2', label: `Empate o ${match.away}`, p: round(draw + away, 4) },
       ],
     },
     {
@@ -81,7 +106,7 @@ function marketSpecs(match: FakeMatch, extraLines: number): ItemSpec[] {
       period: null,
       options: [
         { code: 'YES', label: 'Sí, ambos anotan', p: both },
-        { code: 'NO', label: 'No, no anotan ambos', p: 1 - both },
+        { code: 'NO', label: 'No, no anotan ambos', p: notBoth },
       ],
     },
   ];
@@ -127,17 +152,31 @@ const SOURCES = [
   { texto: 'Movimiento de cuotas', fuente: 'Casa de apuestas', hora: '12:05' },
 ];
 
-function plusFor(match: FakeMatch, spec: OptionSpec, bookOdds: number, aiPending: boolean) {
+/** How a pick's price stands against its minimum: well clear of it, or only just. */
+function standingOf(price: PickPrice): { situacion: string; semaforo: string } {
+  return price.book >= price.minimum * 1.05
+    ? { situacion: 'Cuota por encima de la mínima', semaforo: 'verde' }
+    : { situacion: 'Cuota apenas por encima de la mínima', semaforo: 'amarillo' };
+}
+
+const soles = (cents: number) => `S/ ${(cents / 100).toFixed(2)}`;
+
+function plusFor(
+  match: FakeMatch,
+  price: PickPrice,
+  aiPending: boolean,
+  stake: CycleMarks['stake'],
+) {
   const gold = match.pick === 'gold';
-  const ev = round(spec.p * bookOdds - 1, 3);
+  const ev = round(price.p * price.book - 1, 3);
   return {
     es_plus: true,
     dorado: gold,
-    estado: match.kickoffMs % 3 === 0 ? 'provisional' : 'confirmado',
-    p_orvane: round(spec.p, 4),
-    cuota_minima: round(1 / spec.p + 0.05, 2),
-    // The price the pick is offered at: never below its minimum, so taking it passes the quote.
-    cuota_ref: round(1 / spec.p + 0.08, 2),
+    estado: aiPending ? 'provisional' : 'confirmado',
+    p_orvane: price.p,
+    cuota_minima: price.minimum,
+    // The house's price the pick is offered at, above its minimum.
+    cuota_ref: price.book,
     ev,
     why: gold
       ? 'La probabilidad del modelo supera con holgura la del mercado y la IA confirma el pick.'
@@ -145,13 +184,16 @@ function plusFor(match: FakeMatch, spec: OptionSpec, bookOdds: number, aiPending
     fuentes: SOURCES,
     motivo: `Valor esperado ${(ev * 100).toFixed(1)}%`,
     aviso: aiPending ? 'La revisión de la IA todavía está en curso.' : null,
-    monto: gold ? 20 : 10,
-    monto_texto: gold ? 'S/ 20.00' : 'S/ 10.00',
-    monto_nota: 'Según el stake del ciclo',
-    monto_cuenta: '2% del bank',
-    situacion: 'Cuota por encima de la mínima',
+    // The stake is the asked cycle's, as its quote suggests; without a cycle there is none.
+    monto: stake === null ? null : stake.cents / 100,
+    monto_texto: stake === null ? null : soles(stake.cents),
+    monto_nota: stake === null ? null : 'Según el stake del ciclo',
+    monto_cuenta:
+      stake === null
+        ? null
+        : `${String(round(stake.unitPct * 100, 2)).replace('.', ',')}% del bank`,
+    ...standingOf(price),
     puntos: gold ? 9 : 7,
-    semaforo: gold ? 'verde' : 'amarillo',
     comision: 0,
     ia: aiPending
       ? null
@@ -171,8 +213,10 @@ function plusFor(match: FakeMatch, spec: OptionSpec, bookOdds: number, aiPending
 }
 
 export type MarketsOptions = {
-  /** Options already registered as tips in the asked cycle, as "marketRunId|optionCode". */
-  tipped?: ReadonlySet<string>;
+  /** What the asked cycle adds: its tipped options and its stake. */
+  cycle?: CycleMarks;
+  /** The saved choice of markets served; without it every market is. */
+  visibility?: MarketVisibility;
   extraLines?: number;
 };
 
@@ -182,21 +226,26 @@ export function marketsJson(
   options: MarketsOptions = {},
 ): Record<string, unknown> {
   const lost = lostTipOf(match);
+  const { visibility } = options;
   const base = {
     event_id: match.id,
     total: 0,
-    visibility_token: 'vis-1',
+    visibility_token: `vis-${visibility?.version ?? 0}`,
     tip_competition_ok: true,
     tip_competition_mode: 'full',
     tip_competition_key: match.competition.key,
     previo_dorado: match.pick === 'gold',
-    estado_plus: match.pick === 'none' ? lost.estado : 'plus',
+    estado_plus: estadoPlusOf(match),
     estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : lost.message,
     tipado: false,
     elite: match.pick === 'gold',
     marca_linea: pickLine(match),
     libre_mode: false,
-    visible_market_types: null,
+    visible_market_types: visibility
+      ? [...new Set(marketSpecs(match, 0).map((spec) => spec.type))].filter(
+          (type) => !visibility.hiddenTypes.has(type),
+        )
+      : null,
   };
   if (match.analysis === 'pending') {
     return {
@@ -226,12 +275,17 @@ export function marketsJson(
     };
   }
 
-  const rand = seededRandom(hashText(match.id));
+  const rand = seededRandom(hashText(`${match.id}:book`));
   // The pick is over 2.5 goals; a gold pick's AI review is done, a plus pick's sometimes pending.
-  const aiPending = match.pick === 'plus' && rand() < 0.3;
-  const items = marketSpecs(match, options.extraLines ?? 0).map((spec, index) => {
+  const aiPending = aiReviewPending(match);
+  const price = match.pick === 'none' ? null : pickPrice(match);
+  const tipped = options.cycle?.tipped;
+  const items = marketSpecs(match, options.extraLines ?? 0).flatMap((spec, index) => {
+    // Run ids follow the whole list, so a hidden market leaves the others' ids as they were.
     const runId = `${match.id}-${index + 1}`;
-    return {
+    const margins = spec.options.map(() => 0.9 + rand() * 0.1);
+    if (visibility && !isShown(visibility, spec.type, spec.line)) return [];
+    const item = {
       market_run_id: runId,
       market_type: spec.type,
       type_label: spec.typeLabel,
@@ -244,29 +298,30 @@ export function marketsJson(
       computed_at: serverDatetime(match.kickoffMs - 6 * 60 * MINUTE),
       trust_level: 'alta',
       alta_prob_badge: spec.options.some((o) => o.p > 0.75),
-      options: spec.options.map((o) => {
-        const p = Math.min(0.97, Math.max(0.03, o.p));
-        const fair = round(1 / p, 2);
-        const book = round(fair * (0.93 + rand() * 0.12), 2);
+      options: spec.options.map((o, i) => {
         const isPick =
-          match.pick !== 'none' &&
+          price !== null &&
           spec.type === 'goals_over_under' &&
           spec.line === 2.5 &&
           o.code === 'OVER';
-        const tipped = options.tipped?.has(`${runId}|${o.code}`) ?? false;
+        const p = isPick ? price.p : o.p;
+        const fair = fairOdds(p);
+        // The house keeps a margin below the fair price; only a pick pays above its minimum.
+        const book = isPick ? price.book : round(fair * margins[i]!, 2);
+        const isTipped = tipped?.has(`${runId}|${o.code}`) ?? false;
         return {
           option_code: o.code,
           label: o.label,
-          p_final: round(p, 4),
-          p_limpia: round(Math.min(0.99, p * 1.01), 4),
+          p_final: p,
+          p_limpia: p,
           fair_odds: fair,
           book_odds: book,
           bookmaker_name: 'Te Apuesto',
-          tipped_in_cycle: tipped,
+          tipped_in_cycle: isTipped,
           show_plus: isPick,
           tip_visual: !isPick
             ? null
-            : tipped
+            : isTipped
               ? 'added'
               : aiPending
                 ? 'ia_pending'
@@ -278,10 +333,11 @@ export function marketsJson(
           ev_simple: round(p * book - 1, 3),
           rf_score: Math.round(p * 100),
           simple_decision: isPick ? 'apostar' : 'pasar',
-          plus: isPick ? plusFor(match, { ...o, p }, book, aiPending) : null,
+          plus: isPick ? plusFor(match, price, aiPending, options.cycle?.stake ?? null) : null,
         };
       }),
     };
+    return [item];
   });
   const byRunId = new Map(items.map((item) => [item.market_run_id, item] as const));
   const groups = new Map<string, { label: string; ids: string[]; period: string | null }>();
@@ -297,8 +353,8 @@ export function marketsJson(
     total: items.length,
     items,
     groups: [...groups].map(([key, g]) => {
-      const hasPick = match.pick !== 'none' && key === 'goals_over_under';
       const runs = g.ids.map((id) => byRunId.get(id)!);
+      const hasPick = runs.some((run) => run.options.some((o) => o.show_plus));
       const tipados = runs.flatMap((run) => run.options).filter((o) => o.tipped_in_cycle).length;
       return {
         key,
@@ -311,7 +367,7 @@ export function marketsJson(
         tip_tipados: tipados,
         tip_dorados: hasPick && match.pick === 'gold' ? 1 : 0,
         ia_pending: hasPick && aiPending,
-        estado_plus: hasPick ? 'plus' : null,
+        estado_plus: hasPick ? (aiPending ? 'ia_analizando' : 'plus') : null,
         tipado: tipados > 0,
         elite: hasPick && match.pick === 'gold',
       };

@@ -1,11 +1,13 @@
 // The events slice's state: the seeded matches and the markets replies a test sets, and what the
 // match endpoints compute from them on the fake clock. Options registered as tips in a cycle
-// (through the bankroll endpoints) show as tipped in that cycle's markets.
-import { bankrollData } from '../bankroll';
+// (through the bankroll endpoints) show as tipped in that cycle's markets, and only the markets
+// the admin's saved choice shows are served.
+import { cycleMarks } from '../cycle-ledger';
 import type { FakeState } from '../state';
 import { buildDemoMatches, type FakeMatch } from './data';
 import { marketsJson } from './markets';
 import { scoreJson, summaryJson } from './views';
+import { marketVisibility } from './visibility';
 
 export type EventsData = {
   matches: FakeMatch[];
@@ -94,29 +96,33 @@ export function eventDetail(
 ) {
   const match = eventsData(state).matches.find((m) => m.id === id);
   if (!match) return null;
-  const markets = marketsJson(match);
+  const markets = marketsJson(match, { visibility: marketVisibility(state) });
   return {
     event: summaryJson(match, state.now(), origin),
     computed_markets_count: markets.total,
   };
 }
 
-/** The markets reply of a match as asked for a cycle, or null for an unknown id. */
+/**
+ * The markets reply of a match as a user (none: a guest) asks for it for a cycle, or null for an
+ * unknown id.
+ */
 export function marketsReply(
   state: FakeState,
   id: string,
   cycleId: string | null,
+  userId: string | null = null,
 ): { json: unknown } | null {
   const data = eventsData(state);
   if (data.marketsReplies.has(id)) return { json: data.marketsReplies.get(id) };
   const match = data.matches.find((m) => m.id === id);
   if (!match) return null;
-  const tipped = new Set(
-    bankrollData(state)
-      .tips.filter((t) => cycleId && t.cycleId === cycleId && t.eventId === id)
-      .map((t) => `${t.marketRunId}|${t.optionCode}`),
-  );
-  return { json: marketsJson(match, { tipped }) };
+  return {
+    json: marketsJson(match, {
+      cycle: cycleMarks(state, cycleId, id, userId),
+      visibility: marketVisibility(state),
+    }),
+  };
 }
 
 /** The pick as a tip or a quote names it. */

@@ -3,6 +3,7 @@
 // advance while a test or the demo runs; the matches themselves are fixed by the seed.
 import type { FakeModule } from '../module';
 import type { FakeRequest } from '../router';
+import { sessionUserFromRequest } from '../session';
 import { crestSvg } from './crests';
 import { demoTeamName } from './data';
 import {
@@ -77,7 +78,9 @@ export const eventsRoutes: FakeModule = {
     });
 
     router.add('GET', '/api/v1/events/:id/markets', (req, state) => {
-      const reply = marketsReply(state, req.params.id ?? '', req.query.get('cycle_id'));
+      const user = sessionUserFromRequest(state, req);
+      const cycleId = req.query.get('cycle_id');
+      const reply = marketsReply(state, req.params.id ?? '', cycleId, user?.id ?? null);
       return reply ? { status: 200, json: reply.json } : notFound();
     });
 

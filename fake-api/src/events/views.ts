@@ -1,8 +1,8 @@
 // The list, detail and score forms of a match, as the server writes them.
 import { matchOutcome, type MatchClock } from './clock';
 import { hasCrest } from './crests';
-import { explainsNotEvaluable, lostTipOf, type FakeMatch } from './data';
-import { overProbability } from './odds';
+import { estadoPlusOf, explainsNotEvaluable, lostTipOf, type FakeMatch } from './data';
+import { pickPrice } from './odds';
 
 /** The status text of a match; none before kick-off, where the app shows the local time. */
 function statusLabel(clock: MatchClock): string | null {
@@ -38,8 +38,8 @@ export function serverDatetime(ms: number): string {
 
 export function pickLine(match: FakeMatch): string | null {
   if (match.pick === 'none') return null;
-  const odds = (1 / overProbability(match, 2.5)) * 1.06;
-  return `${match.pick === 'gold' ? 'Dorado' : '+'} · Más de 2.5 goles @${odds.toFixed(2)}`;
+  const { book } = pickPrice(match);
+  return `${match.pick === 'gold' ? 'Dorado' : '+'} · Más de 2.5 goles @${book.toFixed(2)}`;
 }
 
 /** Where a team's crest is served, or null for a team without one. */
@@ -100,7 +100,7 @@ export function summaryJson(
     is_tournament: cup,
     ia_pending: match.analysis === 'pending',
     previo_dorado: match.pick === 'gold' && c.phase === 'NS',
-    estado_plus: match.pick === 'none' ? lost.estado : 'plus',
+    estado_plus: estadoPlusOf(match),
     estado_plus_message: match.pick === 'gold' ? 'Pick dorado confirmado' : lost.message,
     tipado: false,
     elite: match.pick === 'gold',

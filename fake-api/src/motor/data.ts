@@ -109,10 +109,8 @@ export function settle(
       return byCount(h + a, pick.lineValue ?? 0, pick.optionCode);
     case 'both_teams_to_score':
       return (h > 0 && a > 0) === (pick.optionCode === 'YES') ? 'won' : 'lost';
-    case 'corners': {
-      const corners = cornersAtFullTime(match);
-      return corners === null ? 'void' : byCount(corners, pick.lineValue ?? 0, pick.optionCode);
-    }
+    case 'corners':
+      return byCount(cornersAtFullTime(match), pick.lineValue ?? 0, pick.optionCode);
   }
 }
 

@@ -1,11 +1,11 @@
 // The engine's hit board of a day, built from the events slice's demo matches of that day in the
 // viewer's zone: the same ids, teams, kick-offs and live clock as the match list, so a score on
-// the scores stream lands on a board row. Picks stay pending until the match's score is audited.
+// the scores stream lands on a board row, and the same results. Picks stay pending until the
+// match's score is audited, then settle on it.
 // Past days are "ready", today is "calculating" until every match is audited, tomorrow
 // "loading" and later days "queued" (nothing computed yet).
 import type { FakeState } from '../state';
 import {
-  eventsData,
   FAKE_COMPETITIONS,
   matchesOfDay,
   matchOutcome,
@@ -48,43 +48,13 @@ function phaseOf(date: string, today: string): Phase {
   return date === nextDay(today) ? 'tomorrow' : 'later';
 }
 
-// Today's opening matches (every live phase) keep their score.
-const LIVE_LAYOUT_SIZE = 10;
-const missingByMatches = new WeakMap<readonly FakeMatch[], ReadonlySet<string>>();
-
-/**
- * Per demo day, the first match with picks whose score the engine never got: once audited it
- * shows no score and its picks settle as "void".
- */
-function scoreMissingIds(matches: readonly FakeMatch[]): ReadonlySet<string> {
-  let ids = missingByMatches.get(matches);
-  if (!ids) {
-    const firstOfDay = new Map<string, string>();
-    for (const m of matches) {
-      const day = m.id.slice(0, -2);
-      const index = Number(m.id.slice(-2));
-      if (index < LIVE_LAYOUT_SIZE || m.postponed || m.pick === 'none') continue;
-      if (!firstOfDay.has(day)) firstOfDay.set(day, m.id);
-    }
-    ids = new Set(firstOfDay.values());
-    missingByMatches.set(matches, ids);
-  }
-  return ids;
-}
-
 type BoardPick = EnginePick & { status: SettlementStatus };
 
-function boardMatch(
-  match: FakeMatch,
-  competition: EngineCompetition,
-  nowMs: number,
-  scoreMissing: boolean,
-) {
+function boardMatch(match: FakeMatch, competition: EngineCompetition, nowMs: number) {
   const outcome = matchOutcome(match, nowMs);
   const { clock } = outcome;
-  const missing = scoreMissing && outcome.audited;
   const result =
-    outcome.audited && !missing && clock.homeGoals !== null && clock.awayGoals !== null
+    outcome.audited && clock.homeGoals !== null && clock.awayGoals !== null
       ? { homeGoals: clock.homeGoals, awayGoals: clock.awayGoals }
       : null;
   const picks: BoardPick[] = enginePicks(match).map((pick) => ({
@@ -106,17 +76,15 @@ function boardMatch(
     // A postponed match has no date yet.
     ...(match.postponed ? {} : { kickoff: serverDatetime(match.kickoffMs) }),
     result_status_short: clock.phase === 'NS' ? null : clock.phase,
-    home_goals: missing ? null : clock.homeGoals,
-    away_goals: missing ? null : clock.awayGoals,
+    home_goals: clock.homeGoals,
+    away_goals: clock.awayGoals,
     score_status: match.postponed
       ? 'postponed'
-      : missing
-        ? 'missing'
-        : outcome.isFinished
-          ? 'ft'
-          : outcome.isLive
-            ? 'live'
-            : 'scheduled',
+      : outcome.isFinished
+        ? 'ft'
+        : outcome.isLive
+          ? 'live'
+          : 'scheduled',
     picks: only.map((p) => ({
       market_type: p.marketType,
       option_code: p.optionCode,
@@ -171,11 +139,10 @@ const BOARD_LABELS: Record<Phase, string> = {
 function boardJson(state: FakeState, date: string, tz: string, phase: Phase) {
   const now = state.now();
   const dayMatches = matchesOfDay(state, date, tz);
-  const missing = scoreMissingIds(eventsData(state).matches);
   const analysed =
     phase === 'later' ? [] : dayMatches.filter((m) => m.analysis === 'done' || m.postponed);
   const rows = analysed
-    .map((m) => boardMatch(m, ENGINE_COMPETITIONS.get(m.competition.key)!, now, missing.has(m.id)))
+    .map((m) => boardMatch(m, ENGINE_COMPETITIONS.get(m.competition.key)!, now))
     .sort((a, b) => a.match.kickoffMs - b.match.kickoffMs);
 
   const competitions = FAKE_COMPETITIONS.map((c) => ENGINE_COMPETITIONS.get(c.key)!).filter((c) =>

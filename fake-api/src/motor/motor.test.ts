@@ -74,19 +74,27 @@ describe('the fake hit board', () => {
     expect(goals.hit).toBe(total > 2.5);
   });
 
-  it('uses every settlement word, real market codes and the coverage words of each day', async () => {
+  it('uses the settlement words of results, real market codes and the coverage words of each day', async () => {
     const words = new Set<string>();
     const markets = new Set<string>();
+    const rows: Json[] = [];
+    for (const day of [...PAST_WEEK, '2025-03-07']) rows.push(...(await board(day)).matches);
     for (const day of PAST_WEEK) {
       const b = await board(day);
       expect(b).toMatchObject({ coverage_status: 'ready', is_past: true, is_today: false });
-      for (const p of picksOf(b)) {
-        words.add(p.settlement_status);
+      for (const p of picksOf(b))
         markets.add(`${p.market_type}${p.market_type === 'goals_over_under' ? p.line_value : ''}`);
-      }
     }
-    for (const p of picksOf(await board('2025-03-07'))) words.add(p.settlement_status);
-    expect(words).toEqual(new Set(['won', 'lost', 'push', 'void', 'pending']));
+    for (const m of rows)
+      for (const p of m.picks as Json[])
+        words.add(p.settlement_status === 'void' ? `void:${m.score_status}` : p.settlement_status);
+    // A pick is void only where its match was not played.
+    expect([...words].filter((w) => !w.startsWith('void:postponed')).sort()).toEqual([
+      'lost',
+      'pending',
+      'push',
+      'won',
+    ]);
     expect(markets).toEqual(
       new Set(['match_winner_1x2', 'goals_over_under2.5', 'both_teams_to_score', 'corners']),
     );
@@ -108,7 +116,7 @@ describe('the fake hit board', () => {
     expect(b.tournaments.items.every((t: Json) => t.competition_type === 'tournament')).toBe(true);
   });
 
-  it('has a competition the engine knows only by name, a score it never got and an undated match', async () => {
+  it('has a competition the engine knows only by name and an undated match', async () => {
     const rows: Json[] = [];
     for (const day of PAST_WEEK) rows.push(...(await board(day)).matches);
     const leagues = (await board('2025-03-04')).leagues.items as Json[];
@@ -120,12 +128,6 @@ describe('the fake hit board', () => {
     );
     expect(rows.some((m) => m.competition_key === 'name:Liga Profesional Argentina')).toBe(true);
 
-    const missing = rows.filter((m) => m.score_status === 'missing');
-    expect(missing).toHaveLength(PAST_WEEK.length);
-    for (const m of missing) {
-      expect([m.home_goals, m.away_goals, m.result_status_short]).toEqual([null, null, 'FT']);
-      expect(m.picks.map((p: Json) => p.settlement_status)).toEqual(['void', 'void']);
-    }
     const undated = rows.filter((m) => !('kickoff' in m));
     expect(undated.length).toBeGreaterThan(0);
     expect(undated.every((m) => m.score_status === 'postponed')).toBe(true);

@@ -1,9 +1,9 @@
 // The favourite-teams catalogue: the leagues whose teams can be followed, their teams (with the
-// ids the demo days give them), and the teams the demo user starts following. Like the real
-// catalogue it is not tidy: a team under two competitions with one id, teams without a
-// competition key, one without a country, names that a plain text sort puts out of a reader's
-// order.
-import { FOLLOWABLE_TEAMS, followableTeamId } from '../events';
+// ids the demo days give them; every team that plays in them is there), and the teams the demo
+// user starts following. Like the real catalogue it is not tidy: a team under two competitions
+// with one id, teams without a competition key, one without a country, names that a plain text
+// sort puts out of a reader's order.
+import { demoTeams, FOLLOWABLE_TEAMS, followableTeamId } from '../events';
 
 export type Liga = {
   competition_key: string;
@@ -36,7 +36,33 @@ export const LIGAS: Liga[] = [
     pais: 'Europa',
     country_iso: 'eu',
   },
+  {
+    competition_key: 'conmebol-libertadores',
+    nombre: 'Copa Libertadores',
+    pais: 'Sudamérica',
+    country_iso: null,
+  },
+  { competition_key: 'it-serie-a', nombre: 'Serie A', pais: 'Italia', country_iso: 'it' },
+  { competition_key: 'br-serie-a', nombre: 'Brasileirão', pais: 'Brasil', country_iso: 'br' },
+  {
+    competition_key: 'ar-liga-profesional',
+    nombre: 'Liga Profesional',
+    pais: 'Argentina',
+    country_iso: 'ar',
+  },
 ];
+
+/** The catalogue's key of each competition of the demo days. */
+const CATALOGUE_KEY: Readonly<Record<string, string>> = {
+  liga_peruana: 'pe-liga1',
+  libertadores: 'conmebol-libertadores',
+  champions_league: 'uefa-champions',
+  premier_league: 'gb-eng-premier',
+  laliga: 'es-laliga',
+  serie_a: 'it-serie-a',
+  brasileirao: 'br-serie-a',
+  liga_argentina: 'ar-liga-profesional',
+};
 
 /** Where the teams listed without a competition come from; "atlético" says nothing. */
 const COUNTRY_OF_TEAM: Readonly<Record<string, { pais: string; country_iso: string }>> = {
@@ -44,21 +70,29 @@ const COUNTRY_OF_TEAM: Readonly<Record<string, { pais: string; country_iso: stri
   Ñublense: { pais: 'Chile', country_iso: 'cl' },
 };
 
+function equipo(nombre: string, teamId: number, key: string): Equipo {
+  const liga = LIGAS.find((l) => l.competition_key === key);
+  const own = COUNTRY_OF_TEAM[nombre];
+  return {
+    team_id: String(teamId),
+    nombre,
+    competition_key: key,
+    country_iso: liga?.country_iso ?? own?.country_iso ?? null,
+    pais: liga?.pais ?? own?.pais ?? null,
+    liga: liga?.nombre ?? null,
+  };
+}
+
+/** The listed followable teams first, then every other team of the demo days under its league. */
 export function buildEquipos(): Equipo[] {
-  return Object.entries(FOLLOWABLE_TEAMS).flatMap(([key, names]) => {
-    const liga = LIGAS.find((l) => l.competition_key === key);
-    return names.map((nombre) => {
-      const own = COUNTRY_OF_TEAM[nombre];
-      return {
-        team_id: String(followableTeamId(nombre)),
-        nombre,
-        competition_key: key,
-        country_iso: liga?.country_iso ?? own?.country_iso ?? null,
-        pais: liga?.pais ?? own?.pais ?? null,
-        liga: liga?.nombre ?? null,
-      };
-    });
-  });
+  const listed = Object.entries(FOLLOWABLE_TEAMS).flatMap(([key, names]) =>
+    names.map((nombre) => equipo(nombre, followableTeamId(nombre)!, key)),
+  );
+  const has = new Set(listed.map((e) => `${e.competition_key}|${e.team_id}`));
+  const played = demoTeams()
+    .map((t) => equipo(t.name, t.id, CATALOGUE_KEY[t.competitionKey]!))
+    .filter((e) => !has.has(`${e.competition_key}|${e.team_id}`));
+  return [...listed, ...played];
 }
 
 // Teams that meet in today's opening matches of the demo days: Alianza Lima and Universitario

@@ -112,11 +112,15 @@ describe('opening', () => {
     expect(chipNames()).toEqual(['Alianza Lima', 'Liverpool', 'Real Madrid', 'Universitario']);
     // Real Madrid is also listed in the Champions League, so that league counts it too.
     expect(sectionRows()).toEqual([
-      'España - LaLiga 1/6',
-      'Europa - Champions League 1/3',
-      'Inglaterra - Premier League 1/4',
+      'Argentina - Liga Profesional 0/20',
+      'Brasil - Brasileirão 0/20',
+      'España - LaLiga 1/22',
+      'Europa - Champions League 1/16',
+      'Inglaterra - Premier League 1/21',
+      'Italia - Serie A 0/20',
       'Otros - otros 0/3',
-      'Perú - Liga 1 2/5',
+      'Perú - Liga 1 2/18',
+      'Sudamérica - Copa Libertadores 0/16',
     ]);
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('Guardar')).toBeNull();
@@ -129,10 +133,23 @@ describe('opening', () => {
     expect(names()).toEqual(['Zorya', 'atlético', 'Ñublense']);
     fireEvent.press(section('Perú - Liga 1'));
     expect(names()).toEqual([
+      'ADT',
+      'Alianza Atlético',
       'Alianza Lima',
+      'Atlético Grau',
+      'Ayacucho FC',
       'Cienciano',
+      'Comerciantes Unidos',
+      'Cusco FC',
+      'Deportivo Binacional',
+      'Garcilaso',
+      'Juan Pablo II',
+      'Los Chankas',
       'Melgar',
+      'Sport Boys',
+      'Sport Huancayo',
       'Sporting Cristal',
+      'UTC',
       'Universitario',
     ]);
     expect(tile('Alianza Lima')).toBeChecked();
@@ -291,7 +308,7 @@ describe('the search', () => {
     const field = screen.getByPlaceholderText('Buscar equipo…');
     fireEvent.changeText(field, ' REAL ');
     expect(sectionRows()).toEqual([
-      'España - LaLiga 1/3 open',
+      'España - LaLiga 1/5 open',
       'Europa - Champions League 1/1 open',
     ]);
     // Closing a league by hand while searching changes nothing for afterwards.
@@ -301,14 +318,14 @@ describe('the search', () => {
     expect(tile('Liverpool')).toBeChecked();
 
     fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
-    expect(sectionRows()).toContain('Perú - Liga 1 2/5 open');
+    expect(sectionRows()).toContain('Perú - Liga 1 2/18 open');
     expect(sectionRows().filter((r) => r.endsWith('open'))).toHaveLength(1);
   });
 
   it('takes a search of spaces for none', async () => {
     await openShown();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar equipo…'), '   ');
-    expect(sectionRows()).toHaveLength(5);
+    expect(sectionRows()).toHaveLength(9);
     expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
   });
 });
