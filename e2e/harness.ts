@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { serveStatic, settingsPointingAt } from './static-server';
+import { CHANGE_WATCH } from './support';
 
 export type E2EContext = {
   page: Page;
@@ -79,6 +80,7 @@ export async function runCases(cases: E2ECase[], webRoot: string): Promise<numbe
         viewport: { width: 412, height: 915 },
         timezoneId,
       });
+      await context.addInitScript(CHANGE_WATCH);
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, marketsJson, matchOutcome, type FakeMatch } from '@fake-api/events';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, nextFrame, quietLog, settled, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -56,7 +56,7 @@ async function pinch(page: Page, centre: { x: number; y: number }, from: number,
   for (let i = 1; i <= steps; i++) {
     const gap = from + ((to - from) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gap) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -78,24 +78,24 @@ export const matchDetailCases: E2ECase[] = [
       for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
         await page.mouse.move(195, 600);
         await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(80);
+        await settled(page, 50);
       }
       await row.click(WAIT);
       await page.waitForFunction((id) => location.pathname === `/matches/${id}`, target.id, WAIT);
       await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
       if ((await chipCount(page)) !== 0) throw new Error('a group was open at first');
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-narrow');
 
       await groupHeader(page, 'Más/Menos goles').click();
       await waitUntil(async () => (await chipCount(page)) === 6, 'the three goal lines');
       await page.getByText('Línea +2.5', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(1800);
+      await settled(page);
       await screenshot('detail-narrow-open');
 
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(700);
+      await settled(page);
       await screenshot('detail-narrow-compact');
 
       await page.getByRole('button', { name: 'Volver' }).last().click();
@@ -111,13 +111,13 @@ export const matchDetailCases: E2ECase[] = [
       await page.getByText('Análisis en curso', { exact: true }).waitFor(WAIT);
       await page.getByText('Los mercados de este partido se están calculando.').waitFor(WAIT);
       await page.getByText('Este partido todavía no tiene mercados calculados.').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('detail-narrow-pending');
 
       const markets = `/api/v1/events/${pending.id}/markets`;
       const asked = () => api.state.log.filter((r) => r.path === markets).length;
       await waitUntil(() => asked() === 2, 'the one refresh of empty markets');
-      await page.waitForTimeout(1500);
+      await quietLog(api, markets, 1_500);
       if (asked() !== 2) throw new Error(`empty markets asked ${asked()} times`);
 
       // A match the server cannot compute, sent without its explanation: the red panel.
@@ -130,7 +130,7 @@ export const matchDetailCases: E2ECase[] = [
       await page.goto(`${appUrl}/matches/${unexplained.id}`);
       await page.getByText('No se puede calcular', { exact: true }).waitFor(WAIT);
       await page.getByText('Faltan cuotas y alineaciones confirmadas.').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('detail-narrow-not-evaluable');
 
       await page.getByRole('button', { name: 'Volver' }).click();
@@ -154,7 +154,7 @@ export const matchDetailCases: E2ECase[] = [
         .getByText(/^\d+'$/)
         .first()
         .waitFor(WAIT);
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-narrow-extra-time');
       if (!/^\d+'$/.test(clock)) throw new Error(`unexpected clock ${clock}`);
     },
@@ -173,7 +173,7 @@ export const matchDetailCases: E2ECase[] = [
         async () => (await page.getByRole('button', { expanded: true }).count()) === groups,
         'every group open',
       );
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-narrow-pinched-open');
 
       await pinch(page, { x: box.x + box.width / 2, y: box.y + 60 }, 240, 40);
@@ -211,7 +211,7 @@ export const matchDetailCases: E2ECase[] = [
         throw new Error(
           `the open group did not stay the only one open: ${JSON.stringify(expandedNow)}`,
         );
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-narrow-new-odds');
     },
   },
@@ -228,7 +228,7 @@ export const matchDetailCases: E2ECase[] = [
       for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
         await page.mouse.move(170, 600);
         await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(80);
+        await settled(page, 50);
       }
       await row.click(WAIT);
       await groupHeader(page, 'Córners').waitFor(WAIT);
@@ -236,12 +236,12 @@ export const matchDetailCases: E2ECase[] = [
         throw new Error(`a wide window left the list: ${page.url()}`);
       if ((await page.getByRole('button', { name: 'Volver' }).count()) !== 0)
         throw new Error('the pane shows a back button');
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-wide');
 
       await page.getByRole('button', { name: 'Abrir todos los mercados' }).click();
       await page.getByRole('button', { name: 'Cerrar todos los mercados' }).waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-wide-all-open');
     },
   },
