@@ -1,6 +1,7 @@
-// What the browser cases share: how long they wait, a wait on the fake's side, the browser's zone,
-// the wait for a path, the demo user's sign-in and scrolling a long list.
+// What the browser cases share: how long they wait, a wait on the fake's side or for a screen at
+// rest, the browser's zone, the wait for a path, the demo user's sign-in and scrolling a long list.
 import type { Locator, Page } from 'playwright-core';
+import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 
 /** How long a case waits for the app: component suites under a loaded run can take seconds. */
@@ -44,6 +45,77 @@ export async function scrollUntilDrawn(page: Page, target: Locator, x = 195): Pr
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
     await page.mouse.move(x, 600);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(80);
+    await settled(page, 50);
   }
+}
+
+/**
+ * Put in every page before the app starts: for each element, when it last changed and since when
+ * it has been changing without a pause. Kept as text: the test runner's transpiler would name
+ * inner functions with a helper the page does not have.
+ */
+export const CHANGE_WATCH = `(() => {
+  const runs = new Map();
+  window.__e2eChanges = runs;
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const r of records) {
+      const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      if (!el) continue;
+      const run = runs.get(el);
+      if (run && now - run[1] < 150) run[1] = now;
+      else runs.set(el, [now, now]);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+/** Longer than any of the app's animations that end (a ring's count-up takes 1.6 s). */
+const ENDLESS_MS = 2_500;
+/** The longest a case waits for a screen to rest before it goes on anyway. */
+const SETTLE_CAP_MS = 4_000;
+
+/**
+ * Resolves once nothing on the page has changed for `quietMs`: entry animations, count-ups and
+ * replies drawn. What has been moving without a pause for longer than any animation that ends (a
+ * spinner) does not count. `E2E_SETTLE_LOG=1` names the waits that reach the cap.
+ */
+export async function settled(page: Page, quietMs = 200): Promise<void> {
+  const waited = await page.evaluate(`new Promise((resolve) => {
+    const runs = window.__e2eChanges;
+    const quiet = ${quietMs}, endless = ${ENDLESS_MS}, cap = ${SETTLE_CAP_MS};
+    const start = performance.now();
+    function moving(now) {
+      for (const [el, run] of runs) {
+        if (now - run[1] > 1000) runs.delete(el);
+        else if (now - run[1] < quiet && now - run[0] < endless) return true;
+      }
+      return false;
+    }
+    function tick() {
+      const now = performance.now();
+      if (now - start >= quiet && !moving(now)) resolve(now - start);
+      else if (now - start > cap) resolve(null);
+      else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })`);
+  if (waited === null && process.env.E2E_SETTLE_LOG)
+    console.log('    (still moving after the cap)');
+}
+
+/** One frame drawn: the pace of a gesture's steps and of scrolling until a row appears. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+}
+
+/** Resolves once the fake has received no request to `path` for `quietMs`: its repeats are over. */
+export async function quietLog(api: FakeApi, path: string, quietMs: number): Promise<void> {
+  const count = () => api.state.log.filter((r) => r.path === path).length;
+  let seen = count();
+  let since = Date.now();
+  await waitUntil(() => {
+    const now = count();
+    if (now !== seen) [seen, since] = [now, Date.now()];
+    return Date.now() - since >= quietMs;
+  }, `no more requests to ${path}`);
 }

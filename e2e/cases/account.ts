@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { NotificationsRecord } from '@/platform/notifications/index.web';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 
 const ALERTS_KEY = 'orvane_files/appSupport/orvane_kickoff_alerts.json';
 const WARNING = 'Sin permiso de notificaciones no se programan avisos.';
@@ -41,7 +41,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
   await page.getByText('Notificación', { exact: true }).waitFor(WAIT);
   // The fade-in of the sheet's window.
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -96,7 +96,7 @@ export const accountCases: E2ECase[] = [
         .click();
       await expectChecked(page, 'Con tip');
       await page.getByText(WARNING, { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('account-sheet-permission-refused');
       await page.waitForFunction(
         (key) => localStorage.getItem(key)?.includes('"mode":"tip"') ?? false,
@@ -110,7 +110,7 @@ export const accountCases: E2ECase[] = [
       await page.getByPlaceholder('Repetir contraseña').fill('nueva-clave ');
       await page.getByRole('button', { name: 'Guardar' }).click();
       await page.getByText('Las contraseñas no coinciden', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('account-password-dialog');
       await sheet(page).getByRole('button', { name: 'Cancelar' }).click();
       await page.getByPlaceholder('Nueva contraseña').waitFor({ state: 'detached', ...WAIT });
@@ -122,7 +122,7 @@ export const accountCases: E2ECase[] = [
       // The list is public: the guest stays on it, with every match again.
       await waitForPath(page, '/matches');
       await page.getByTestId('glyph-star-outline').first().waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('account-signed-out');
       if (refused.length) throw new Error(`refused for want of a session: ${refused.join(', ')}`);
       if (logouts() !== before + 1) throw new Error(`logout requests: ${logouts() - before}`);

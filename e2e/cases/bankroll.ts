@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -67,13 +67,13 @@ export const bankrollCases: E2ECase[] = [
       await page.getByText('meta 200').waitFor(WAIT);
       const chips = await houseChips(page);
       if (chips.join('|') !== 'Casa Demo|Apuestas Sur') throw new Error(`chips: ${chips}`);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-hero-narrow');
 
       await houseChip(page, 'Apuestas Sur').click();
       await page.getByText('CICLO OPEN · APUESTAS SUR').waitFor(WAIT);
       await page.getByText('PASO 2 · PÉRDIDA 100').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-hero-progresivo-narrow');
     },
   },
@@ -89,7 +89,7 @@ export const bankrollCases: E2ECase[] = [
       if (typed !== '1500,5') throw new Error(`the bank field reads ${typed}`);
       await page.getByTestId('preview-bank').getByText('1500.50').waitFor(WAIT);
       await page.getByText('Listo para abrir').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-form-otra-casa-narrow');
 
       await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).click();
@@ -103,12 +103,12 @@ export const bankrollCases: E2ECase[] = [
         throw new Error(`profile updates ${profile.length}, openings ${opened.length}`);
       const chips = await houseChips(page);
       if (chips.join('|') !== 'Casa Demo|Apuestas Sur|Stake') throw new Error(`chips: ${chips}`);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-opened-narrow');
 
       await page.getByLabel('Cerrar ciclo').click();
       await page.getByText('¿Cerrar este ciclo?').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-close-dialog-narrow');
       await page.getByRole('button', { name: 'Sí, cerrar' }).click();
       await page.getByText('Ciclo cerrado').waitFor(WAIT);
@@ -135,10 +135,10 @@ export const bankrollCases: E2ECase[] = [
       if ((await page.getByRole('button', { name: 'Cancelar' }).count()) > 0)
         throw new Error('"Cancelar" shows without an open cycle');
       await page.getByTestId('preview-bank').getByText('1000').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-form-empty-narrow');
       await page.mouse.wheel(0, 1400);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-form-empty-narrow-bottom');
     },
   },
@@ -151,14 +151,14 @@ export const bankrollCases: E2ECase[] = [
       await page.getByRole('button', { name: 'Bank', exact: true }).click(WAIT);
       await page.getByText('Ciclo · caja · meta').waitFor(WAIT);
       await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('bankroll-pane-wide');
 
       await page.goto(`${appUrl}/bankroll`);
       await waitForPath(page, '/matches');
       await page.getByText('Ciclo · caja · meta').waitFor(WAIT);
       await openAnotherHouse(page);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('bankroll-pane-wide-form');
     },
   },
@@ -178,7 +178,7 @@ export const bankrollCases: E2ECase[] = [
       });
       await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).click();
       await page.getByText('ApiException(500): Mantenimiento').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-open-failed-narrow');
       const house = await page.getByLabel('Casa de apuestas', { exact: true }).inputValue();
       if (house !== 'Stake') throw new Error(`the form lost its house: ${house}`);
@@ -197,10 +197,10 @@ export const bankrollCases: E2ECase[] = [
         throw new Error(`the AI notice reads ${await notice.innerText()}`);
       const titles = await page.locator('[data-testid^="live-tip-"]').count();
       if (titles !== 2) throw new Error(`${titles} tips in play`);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-tabs-live-narrow');
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-tabs-live-narrow-cards');
 
       const first = page.locator('[data-testid^="live-tip-"]').first();
@@ -213,14 +213,14 @@ export const bankrollCases: E2ECase[] = [
       await page.getByRole('tab', { name: /Resultados/ }).click();
       const card = page.getByTestId(`settled-tip-${settledId}`);
       await card.getByText('GANÓ').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-tabs-resultados-narrow');
       // The settled tip itself, once its toast has gone.
       await page
         .getByText('Ganado · bank y meta actualizados')
         .waitFor({ state: 'detached', ...WAIT });
       await card.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-resultados-won-narrow');
     },
   },
@@ -233,7 +233,7 @@ export const bankrollCases: E2ECase[] = [
         await page.getByText(tile, { exact: true }).waitFor(WAIT);
       await page.getByText('crudo + no-vig').waitFor(WAIT);
       await page.getByText('YIELD', { exact: true }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-tabs-ajustes-narrow');
 
       const field = page.getByTestId('bank-available');
@@ -250,13 +250,13 @@ export const bankrollCases: E2ECase[] = [
       const sent = api.state.log.filter((r) => r.path.endsWith('/preferences')).map((r) => r.body);
       if (JSON.stringify(sent) !== JSON.stringify([{ available_balance: '250.50' }]))
         throw new Error(`preferences sent: ${JSON.stringify(sent)}`);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-ajustes-saved-narrow');
       // The hero's available bank follows the saved one.
       const hero = page.getByText('BANK DISPONIBLE').first();
       await hero.scrollIntoViewIfNeeded();
       await page.getByText('250.50', { exact: true }).first().waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-hero-saved-narrow');
 
       // The preset's answer comes late: the chooser must not wait for it.
@@ -276,7 +276,7 @@ export const bankrollCases: E2ECase[] = [
         { timeout: 1000 },
       );
       await page.getByRole('button', { name: 'Guardar', exact: true }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-ajustes-libre-narrow');
     },
   },
@@ -302,7 +302,7 @@ export const bankrollCases: E2ECase[] = [
       await sentence.waitFor(WAIT);
       if ((await page.getByText('Caído').count()) > 0) throw new Error('the detail shows');
       await page.getByText('Ajustes del ciclo').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-report-failed-narrow');
       await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
       await page.getByText('YIELD', { exact: true }).waitFor(WAIT);
@@ -318,15 +318,15 @@ export const bankrollCases: E2ECase[] = [
       await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
       await page.getByTestId('tip-ia-retiro').waitFor(WAIT);
       if ((await page.getByText('Sumar tip').count()) > 0) throw new Error('"Sumar tip" shows');
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('bankroll-tabs-pane-wide');
       await page.getByTestId('tip-ia-retiro').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-tabs-pane-wide-tips');
       await page.getByRole('tab', { name: /Ajustes/ }).click();
       await page.getByText('Ajustes del ciclo').scrollIntoViewIfNeeded(WAIT);
       await page.getByText('crudo + no-vig').waitFor(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('bankroll-tabs-pane-wide-ajustes');
     },
   },

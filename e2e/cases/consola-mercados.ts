@@ -6,14 +6,12 @@ import type { Page } from 'playwright-core';
 import { configJson } from '@fake-api/admin-markets';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 import { signInAsAdmin } from './consola';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
 const CONFIG = '/api/admin/markets/config';
-/** The tab strip's highlight slides to the chosen tab; screenshots wait for it to settle. */
-const SLIDE_MS = 400;
 
 async function openTab(page: Page, name: 'Mercados' | 'Activas'): Promise<void> {
   await page.getByRole('button', { name: 'Consola', exact: true }).click();
@@ -52,7 +50,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await signInAsAdmin(page, appUrl);
       await openTab(page, 'Mercados');
       await page.getByText('6 de 7 mercados visibles · 6 de 10 líneas en la app').waitFor(WAIT);
-      await page.waitForTimeout(SLIDE_MS);
+      await settled(page);
       await screenshot('consola-mercados-narrow');
 
       await page.getByRole('switch', { name: 'Córners', exact: true }).click();
@@ -108,7 +106,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await page.getByText('orvane.app · 7 días').waitFor(WAIT);
       await page.getByText('valeria.paz@gmail.com').waitFor(WAIT);
       await page.getByText(/^Vistas\/día · \d\d\/\d\d–\d\d\/\d\d$/).waitFor(WAIT);
-      await page.waitForTimeout(SLIDE_MS);
+      await settled(page);
       await screenshot('consola-activas-narrow');
       await page.getByText('Últimos registros').scrollIntoViewIfNeeded();
       await screenshot('consola-activas-registros-narrow');
@@ -138,7 +136,7 @@ export const consolaMercadosCases: E2ECase[] = [
       await screenshot('consola-mercados-wide');
       await page.getByRole('tab', { name: 'Activas' }).click();
       await page.getByText('VISITANTES', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(SLIDE_MS);
+      await settled(page);
       await screenshot('consola-activas-wide');
     },
   },

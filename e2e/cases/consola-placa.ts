@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { candidatosJson, guardarSeleccion, placaPng, vistaText } from '@fake-api/admin-placa';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { nextFrame, settled, WAIT } from '../support';
 import { browserDayKey, signInAsAdmin } from './consola';
 
 const NARROW = { width: 390, height: 844 };
@@ -64,9 +64,10 @@ async function dragAbove(page: Page, moved: Locator, target: Locator): Promise<v
   const endY = to.y + to.height * 0.25;
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(from.x + from.width / 2, from.y + ((endY - from.y) * i) / 12);
-    await page.waitForTimeout(30);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(150);
+  // Held still over the target until the list has moved the row there.
+  await settled(page, 100);
   await page.mouse.up();
 }
 

@@ -2,12 +2,12 @@
 // "Placa", today's catalogue, a batch of two matches run to "Calculado", the batch followed
 // after the console closes and opens again, a failing batch's red card, and the wide pane.
 import type { Locator, Page } from 'playwright-core';
-import { diaJson, encolar } from '@fake-api/admin-auge';
+import { adminAugeData, diaJson, encolar } from '@fake-api/admin-auge';
 import { dayIn } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT } from '../support';
+import { browserZone, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -113,7 +113,11 @@ export const consolaCases: E2ECase[] = [
 
       await page.getByRole('button', { name: 'Partidos' }).click();
       await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
-      await page.waitForTimeout(2500);
+      // Away from the console while the server finishes the batch's first match.
+      await waitUntil(() => {
+        const lote = adminAugeData(api.state).lotes.at(-1);
+        return !!lote && api.state.now() - lote.startedAt >= lote.stepMs;
+      }, "the batch's first match done");
       await page.getByRole('button', { name: 'Consola', exact: true }).click();
       await page.getByText('Lote en curso · 1/2').waitFor(WAIT);
       await page.getByRole('button', { name: 'Ver', exact: true }).click();

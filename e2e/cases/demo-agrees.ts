@@ -6,7 +6,7 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { issueAccessToken, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, scrollUntilDrawn, WAIT, waitUntil } from '../support';
+import { browserZone, scrollUntilDrawn, settled, WAIT, waitUntil } from '../support';
 import { signInAsAdmin } from './consola';
 
 const NARROW = { width: 412, height: 900 };
@@ -101,7 +101,7 @@ export const demoAgreesCases: E2ECase[] = [
         flutter_visible_lines: {},
       });
       await expectGroups(page, { 'Ambos anotan': false, 'Más/Menos goles': true });
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('demo-agrees-sin-ambos-anotan-narrow');
     },
   },

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { WAIT, onPath, signInByEmail, waitUntil } from '../support';
+import { onPath, settled, signInByEmail, WAIT, waitUntil } from '../support';
 
 /** The text of the alert that is topmost at the middle of the element showing `text`. */
 async function alertOnTopOf(page: Page, text: string): Promise<string | null> {
@@ -36,7 +36,7 @@ export const faultAuthCases: E2ECase[] = [
       await page.getByText('Contraseña actualizada', { exact: true }).waitFor(WAIT);
       await page.getByLabel('Nueva contraseña').waitFor({ state: 'detached', ...WAIT });
       // The entering slide is over once the message stops moving.
-      await page.waitForTimeout(400);
+      await settled(page);
       if ((await alertOnTopOf(page, 'Contraseña actualizada')) !== 'Contraseña actualizada')
         throw new Error('the message is covered where it shows');
       if (!(await page.getByText('Notificación', { exact: true }).isVisible()))

@@ -3,7 +3,7 @@
 // "Ajustes", and a refused save there. Narrow screenshots.
 import type { Page } from 'playwright-core';
 import type { E2ECase } from '../harness';
-import { WAIT, waitUntil } from '../support';
+import { settled, WAIT, waitUntil } from '../support';
 import { signInAt } from './bankroll';
 
 const CYCLES = '/api/v1/bankroll/cycles';
@@ -43,7 +43,7 @@ export const bankrollFaultCases: E2ECase[] = [
       if (typed !== '1.500,50') throw new Error(`the bank field reads ${typed}`);
       await page.getByTestId('preview-bank').getByText('1500.50').waitFor(WAIT);
       await page.getByText('Listo para abrir').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-faults-grouped-bank-narrow');
 
       await control('fault', {
@@ -60,7 +60,7 @@ export const bankrollFaultCases: E2ECase[] = [
       if (bank !== '1500.50') throw new Error(`opened with bank_start ${String(bank)}`);
       if ((await page.getByRole('button', { name: 'Abrir ciclo en esta casa' }).count()) > 0)
         throw new Error('the form still shows');
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('bankroll-faults-lost-reply-opened-narrow');
     },
   },
@@ -81,7 +81,7 @@ export const bankrollFaultCases: E2ECase[] = [
       await page.getByText('Bank > 0', { exact: true }).waitFor(WAIT);
       if (preferences().length !== 0) throw new Error('an unreadable amount was sent');
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-faults-ajustes-refused-narrow');
 
       await field.fill('');
@@ -109,7 +109,7 @@ export const bankrollFaultCases: E2ECase[] = [
         .getByText('ApiException(422): Saldo no válido.')
         .waitFor({ state: 'detached', ...WAIT });
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('bankroll-faults-ajustes-failed-save-narrow');
     },
   },

@@ -9,7 +9,7 @@ import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { Fault } from '@fake-api/state';
 import type { E2ECase, E2EContext } from '../harness';
-import { WAIT } from '../support';
+import { quietLog, settled, WAIT, waitUntil } from '../support';
 
 const LIST = '/api/v1/events';
 const SCORES_STREAM = '/api/v1/events/scores/watch';
@@ -17,6 +17,8 @@ const NO_REPLY = 'No hay respuesta del servidor. Reintentá en unos segundos.';
 const BUSY = 'El servidor está ocupado. Reintentá en unos segundos.';
 const UNREADABLE = 'La respuesta del servidor no se pudo leer.';
 const DETAIL = 'Mantenimiento programado.';
+// Longer than the client's longest wait between the repeats of a read (1.4 s).
+const QUIET_AFTER_RETRIES_MS = 1_500;
 
 /** Every console line of the page, to look for secrets in. */
 function consoleOf(page: Page): string[] {
@@ -99,10 +101,10 @@ const listCases: E2ECase[] = LIST_FAULTS.map(([name, fault, message]) => ({
     await page.goto(`${appUrl}/matches`);
     await page.getByText('No se pudo cargar', { exact: true }).waitFor(WAIT);
     await page.getByText(message, { exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(`faults-list-${name.replace(/\W+/g, '-')}`);
     // The day list and its repeats (three tries of a read after a 429), nothing in a loop.
-    await page.waitForTimeout(3000);
+    await quietLog(api, LIST, QUIET_AFTER_RETRIES_MS);
     bounded(`list under ${name}`, requestsTo(api, LIST, since), 8);
 
     clear();
@@ -145,7 +147,7 @@ export const faultCases: E2ECase[] = [
       await page.getByText('Token inválido o vencido.', { exact: true }).waitFor(WAIT);
       for (let i = 0; i < 4; i++) {
         await page.getByText('Reintentar', { exact: true }).click();
-        await page.waitForTimeout(1000);
+        await settled(page);
       }
       await screenshot('faults-list-401');
       const refreshes = sessionData(api.state).refreshCalls - refreshesBefore;
@@ -171,7 +173,8 @@ export const faultCases: E2ECase[] = [
       await control('streams/push', { scope: 'scores', base64: 'AP/+/QAA' });
       await control('streams/push', { scope: 'scores', text: 'data: [1,2,3]\n\n' });
       await control('streams/break', { scope: 'scores' });
-      await page.waitForTimeout(7000);
+      await waitUntil(() => requestsTo(api, SCORES_STREAM, since) >= 1, 'the reconnect');
+      await quietLog(api, SCORES_STREAM, 1_500);
       await rowsShown(page);
       // One reconnect 5 s after the break, no storm.
       bounded('scores stream after a break', requestsTo(api, SCORES_STREAM, since), 2);
@@ -222,10 +225,14 @@ export const faultCases: E2ECase[] = [
         'POST',
       );
       await signIn(page, appUrl);
-      await page.waitForTimeout(1000);
+      await waitUntil(
+        () => api.state.log.some((r) => r.method === 'POST' && r.path === '/api/auth/login'),
+        'the sign-in request at the server',
+      );
       if (!page.url().endsWith('/login')) throw new Error('left the sign-in page before the reply');
       clear();
-      await waitForPath(page, '/matches');
+      // The reply held at the server comes 20 s after the request.
+      await page.waitForFunction(() => location.pathname === '/matches', null, { timeout: 30_000 });
     },
   },
   {
@@ -247,7 +254,7 @@ export const faultCases: E2ECase[] = [
       await page.getByPlaceholder('Repetir contraseña').fill('clave-nueva-1');
       await page.getByRole('button', { name: 'Guardar' }).click();
       await page.getByText(DETAIL, { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('faults-password-500');
       clearPassword();
       await page.getByRole('dialog').last().getByRole('button', { name: 'Cancelar' }).click();

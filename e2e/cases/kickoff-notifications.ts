@@ -76,12 +76,11 @@ export const kickoffNotificationCases: E2ECase[] = [
       await kickoffChannelName(page);
       // A stored session whose access token has its last second when the tab reloads, so the
       // restore refreshes it, and the refresh is held 6 s: the service starts after it.
-      const stored = await issuedSession(api, 5);
+      const stored = await issuedSession(api, 1);
       await page.evaluate((values) => {
         for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
       }, stored);
       await control('fault', { path: '/api/auth/refresh', fault: { kind: 'delay', ms: 6_000 } });
-      await page.waitForTimeout(4_000);
       await page.reload();
       await waitUntil(async () => (await notices(page)).scheduled > 0, 'alerts scheduled');
       const { asked } = await notices(page);

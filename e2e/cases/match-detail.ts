@@ -14,7 +14,15 @@ import {
   type FakeMatch,
 } from '@fake-api/events';
 import type { E2ECase } from '../harness';
-import { browserZone, scrollUntilDrawn, WAIT, waitUntil } from '../support';
+import {
+  browserZone,
+  nextFrame,
+  quietLog,
+  scrollUntilDrawn,
+  settled,
+  WAIT,
+  waitUntil,
+} from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -67,7 +75,7 @@ async function pinch(page: Page, centre: { x: number; y: number }, from: number,
   for (let i = 1; i <= steps; i++) {
     const gap = from + ((to - from) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gap) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -91,19 +99,19 @@ export const matchDetailCases: E2ECase[] = [
       await page.waitForFunction((id) => location.pathname === `/matches/${id}`, target.id, WAIT);
       await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
       if ((await chipCount(page)) !== 0) throw new Error('a group was open at first');
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-narrow');
 
       await groupHeader(page, 'Más/Menos goles').click();
       // Three goal lines, one of them hidden in the server's markets choice.
       await waitUntil(async () => (await chipCount(page)) === 4, 'the two goal lines shown');
       await page.getByText('Línea +2.5', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(1800);
+      await settled(page);
       await screenshot('detail-narrow-open');
 
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(700);
+      await settled(page);
       await screenshot('detail-narrow-compact');
 
       await page.getByRole('button', { name: 'Volver' }).last().click();
@@ -119,13 +127,13 @@ export const matchDetailCases: E2ECase[] = [
       await page.getByText('Análisis en curso', { exact: true }).waitFor(WAIT);
       await page.getByText('Los mercados de este partido se están calculando.').waitFor(WAIT);
       await page.getByText('Este partido todavía no tiene mercados calculados.').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('detail-narrow-pending');
 
       const markets = `/api/v1/events/${pending.id}/markets`;
       const asked = () => api.state.log.filter((r) => r.path === markets).length;
       await waitUntil(() => asked() === 2, 'the one refresh of empty markets');
-      await page.waitForTimeout(1500);
+      await quietLog(api, markets, 1_500);
       if (asked() !== 2) throw new Error(`empty markets asked ${asked()} times`);
 
       // A match the server cannot compute, sent without its explanation: the red panel.
@@ -138,7 +146,7 @@ export const matchDetailCases: E2ECase[] = [
       await page.goto(`${appUrl}/matches/${unexplained.id}`);
       await page.getByText('No se puede calcular', { exact: true }).waitFor(WAIT);
       await page.getByText('Faltan cuotas y alineaciones confirmadas.').waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('detail-narrow-not-evaluable');
 
       await page.getByRole('button', { name: 'Volver' }).click();
@@ -161,7 +169,7 @@ export const matchDetailCases: E2ECase[] = [
         .getByText(/^\d+'$/)
         .first()
         .waitFor(WAIT);
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-narrow-extra-time');
       // The word is drawn whole: its one line hides none of its descenders.
       const word = page.getByText('Prórroga', { exact: true }).first();
@@ -184,7 +192,7 @@ export const matchDetailCases: E2ECase[] = [
         async () => (await page.getByRole('button', { expanded: true }).count()) === groups,
         'every group open',
       );
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-narrow-pinched-open');
 
       await pinch(page, { x: box.x + box.width / 2, y: box.y + 60 }, 240, 40);
@@ -222,7 +230,7 @@ export const matchDetailCases: E2ECase[] = [
         throw new Error(
           `the open group did not stay the only one open: ${JSON.stringify(expandedNow)}`,
         );
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-narrow-new-odds');
     },
   },
@@ -243,12 +251,12 @@ export const matchDetailCases: E2ECase[] = [
         throw new Error(`a wide window left the list: ${page.url()}`);
       if ((await page.getByRole('button', { name: 'Volver' }).count()) !== 0)
         throw new Error('the pane shows a back button');
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('detail-wide');
 
       await page.getByRole('button', { name: 'Abrir todos los mercados' }).click();
       await page.getByRole('button', { name: 'Cerrar todos los mercados' }).waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('detail-wide-all-open');
     },
   },

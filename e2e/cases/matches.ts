@@ -11,7 +11,7 @@ import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
 import { competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, settled, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -66,7 +66,7 @@ async function scrollToRow(page: Page, m: FakeMatch): Promise<void> {
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(80);
+    await settled(page, 50);
   }
   await target.scrollIntoViewIfNeeded(WAIT);
 }
@@ -161,7 +161,7 @@ export const matchCases: E2ECase[] = [
       await row(page, bare)
         .getByText(bare.home.charAt(0).toUpperCase(), { exact: true })
         .waitFor(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-narrow-kickoff-times');
     },
   },
@@ -170,7 +170,7 @@ export const matchCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(NARROW);
       const matches = await openList(page, appUrl, api);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-narrow');
 
       const now = api.state.now();
@@ -203,7 +203,7 @@ export const matchCases: E2ECase[] = [
         () => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true,
       );
       if (!same) throw new Error('the page reloaded to show the goal');
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('matches-narrow-goal');
     },
   },
@@ -225,7 +225,7 @@ export const matchCases: E2ECase[] = [
       const expected = premier.map(rowName).slice(0, shown.length);
       if (shown.join('|') !== expected.join('|'))
         throw new Error(`Premier rows: ${shown.join(', ')}; expected ${expected.join(', ')}`);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-narrow-competition');
 
       await page.getByRole('button', { name: 'Hoy', exact: true }).click();
@@ -267,7 +267,7 @@ export const matchCases: E2ECase[] = [
       // Among them a match at half time and a postponed one: long labels shrink to fit.
       const cut = await cutStatusTexts(page);
       if (cut.length > 0) throw new Error(`status texts cut short: ${cut.join(', ')}`);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-narrow-mis-equipos');
     },
   },
@@ -295,7 +295,7 @@ export const matchCases: E2ECase[] = [
       const expected = dayMatches.map(rowName).slice(0, shown.length);
       if (shown.join('|') !== expected.join('|'))
         throw new Error(`rows of ${key}: ${shown.join(', ')}; expected ${expected.join(', ')}`);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-narrow-other-day');
     },
   },
@@ -345,7 +345,7 @@ export const matchCases: E2ECase[] = [
       await page.setViewportSize(WIDE);
       const matches = await openList(page, appUrl, api);
       await page.getByText('Seleccioná un partido', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot('matches-wide');
 
       await row(page, matches[0]!).click();
@@ -355,7 +355,7 @@ export const matchCases: E2ECase[] = [
       });
       if (new URL(page.url()).pathname !== '/matches')
         throw new Error(`a wide window left the list: ${page.url()}`);
-      await page.waitForTimeout(800);
+      await settled(page);
       await screenshot('matches-wide-selected');
     },
   },

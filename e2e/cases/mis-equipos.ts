@@ -7,7 +7,7 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, onPath, signInByEmail, WAIT } from '../support';
+import { browserZone, onPath, settled, signInByEmail, WAIT } from '../support';
 
 const LIVERPOOL = 107;
 // The demo user's selection without Liverpool, so the case can choose it.
@@ -43,11 +43,11 @@ async function chooseLiverpool(page: Page, api: FakeApi, shot: (n: string) => Pr
   await page.getByText('2 seleccionados', { exact: true }).waitFor(WAIT);
   for (const name of ['Alianza Lima', 'Real Madrid'])
     await page.getByRole('button', { name, exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot('page');
   await page.getByRole('button', { name: 'España - LaLiga', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Real Madrid', checked: true }).waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot('league');
 
   await page.getByPlaceholder('Buscar equipo…').fill('liv');
@@ -58,7 +58,7 @@ async function chooseLiverpool(page: Page, api: FakeApi, shot: (n: string) => Pr
   await tile.click();
   await page.getByRole('checkbox', { name: 'Liverpool', checked: true }).waitFor(WAIT);
   await page.getByText('3 seleccionados', { exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot('chosen');
 
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
@@ -72,7 +72,7 @@ async function chooseLiverpool(page: Page, api: FakeApi, shot: (n: string) => Pr
   });
   if (put.length !== 1 || sent !== wanted) throw new Error(`the save sent ${put.length}: ${sent}`);
   await page.getByRole('button', { name: 'Guardar', exact: true }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot('saved');
 }
 
@@ -82,7 +82,7 @@ async function listShowsLiverpool(page: Page, api: FakeApi, shot: (n: string) =>
   // Liverpool plays once a day: its row of today.
   const rows = page.getByRole('button', { name: await liverpoolRow(page, api), exact: true });
   await rows.first().waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot('list');
 }
 
@@ -119,7 +119,7 @@ export const misEquiposCases: E2ECase[] = [
       await page.getByText('Seleccioná un partido', { exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
       await page.getByText('Notificación', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await page
         .getByRole('dialog')
         .last()
@@ -128,7 +128,7 @@ export const misEquiposCases: E2ECase[] = [
       await page.getByText('Tus equipos', { exact: true }).waitFor(WAIT);
       await onPath(page, '/matches');
       await page.getByText('3 seleccionados', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('mis-equipos-wide-from-sheet');
       await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
       await page.getByText('Tus equipos', { exact: true }).waitFor({ state: 'detached', ...WAIT });

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, matchOutcome } from '@fake-api/events';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, settled, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -93,7 +93,7 @@ export const motorCases: E2ECase[] = [
       await page.getByText('Cobertura del día', { exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'Más/Menos 2.5 goles', exact: true }).waitFor(WAIT);
       // The rings count up for 1.6 s.
-      await page.waitForTimeout(2000);
+      await settled(page);
       await screenshot('motor-narrow-today');
 
       await page.getByRole('button', { name: /^Ligas: / }).click();
@@ -107,7 +107,7 @@ export const motorCases: E2ECase[] = [
       await page
         .getByRole('button', { name: 'Liga Profesional Argentina', exact: true })
         .waitFor(WAIT);
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('motor-narrow-leagues-open');
     },
   },
@@ -130,7 +130,7 @@ export const motorCases: E2ECase[] = [
         .waitFor(WAIT);
       if ((await page.getByText('Pendiente', { exact: true }).count()) > 0)
         throw new Error('a pick of yesterday is still pending');
-      await page.waitForTimeout(2000);
+      await settled(page);
       await screenshot('motor-narrow-yesterday');
 
       // A week on from today nothing has been computed yet.
@@ -139,7 +139,7 @@ export const motorCases: E2ECase[] = [
       await page.getByText('Sin picks ese día', { exact: true }).waitFor(WAIT);
       await page.getByText('En cola', { exact: true }).waitFor(WAIT);
       await page.mouse.move(195, 820); // off the arrow, whose tooltip shows on hover
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('motor-narrow-no-picks');
     },
   },
@@ -167,7 +167,7 @@ export const motorCases: E2ECase[] = [
       await page
         .getByText('Motor en mantenimiento', { exact: true })
         .waitFor({ state: 'detached' });
-      await page.waitForTimeout(2000);
+      await settled(page);
       await screenshot('motor-narrow-recovered');
     },
   },
@@ -217,7 +217,7 @@ export const motorCases: E2ECase[] = [
         .waitFor(WAIT);
       if (hitRequests(api).length !== before) throw new Error('the goal reloaded the board');
       await rowOf(page, live).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('motor-narrow-goal');
     },
   },
@@ -229,11 +229,11 @@ export const motorCases: E2ECase[] = [
       await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
       await page.getByText('Acierto del día', { exact: true }).waitFor(WAIT);
       await page.getByText('Cobertura del día', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(2000);
+      await settled(page);
       if (new URL(page.url()).pathname !== '/matches') throw new Error(`left: ${page.url()}`);
       await screenshot('motor-wide-pane');
       await page.getByRole('button', { name: 'Más/Menos 2.5 goles', exact: true }).click();
-      await page.waitForTimeout(800);
+      await settled(page);
       await screenshot('motor-wide-open');
     },
   },

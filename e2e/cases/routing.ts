@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 
 async function waitForUrl(page: Page, pathWithQuery: string): Promise<void> {
   await page.waitForFunction(
@@ -89,7 +89,8 @@ export const routingCases: E2ECase[] = [
       });
       await page.reload();
       await waitForUrl(page, '/bankroll');
-      await page.waitForTimeout(1500);
+      // The restore has ended once the screen shows the user's cycle.
+      await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
       await waitForUrl(page, '/bankroll');
       const saw = await page.evaluate(() => (window as { __sawLogin?: boolean }).__sawLogin);
       if (saw) throw new Error('the sign-in page flashed during the restore');
@@ -159,7 +160,7 @@ export const routingCases: E2ECase[] = [
       await signInWithEmail(page, DEMO_USERS.demo.email, DEMO_USERS.demo.password);
       await waitForUrl(page, '/matches');
       await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('routing-pane-after-sign-in-wide');
     },
   },

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 
 // The gallery is no public page: a guest would be sent to the sign-in page.
 async function openGallery(page: Page, appUrl: string): Promise<void> {
@@ -15,7 +15,7 @@ async function openGallery(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/shared-ui-gallery`);
   await page.getByText('Vistas compartidas').waitFor(WAIT);
   // Let the rings and counters finish.
-  await page.waitForTimeout(1800);
+  await settled(page);
 }
 
 async function expectText(page: Page, text: string): Promise<void> {
@@ -46,22 +46,21 @@ export const sharedUiCases: E2ECase[] = [
       await page.setViewportSize({ width: 412, height: 915 });
       await page.getByRole('button', { name: 'Error', exact: true }).click();
       await expectText(page, 'No se pudo registrar el tip: el servidor no respondió a tiempo.');
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('shared-ui-snack-error');
       await page.getByRole('button', { name: 'Éxito', exact: true }).click();
       await expectText(page, 'Tip en Betano · @1.85 · stake 10.00');
       await page
         .getByText('No se pudo registrar el tip: el servidor no respondió a tiempo.')
         .waitFor({ state: 'detached', timeout: 2000 });
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('shared-ui-snack-success');
 
       const help = page.getByRole('button', { name: 'Mantén pulsado para ver la ayuda' });
       await help.hover();
       await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
       await expectText(page, 'Mantén pulsado para ver la ayuda');
+      await page.mouse.up();
       await screenshot('shared-ui-tooltip');
 
       await page.getByRole('button', { name: 'Ver mes completo' }).click();
@@ -73,7 +72,7 @@ export const sharedUiCases: E2ECase[] = [
       await expectText(page, 'Marzo 2026');
       await page.getByRole('button', { name: 'Elegir mes' }).first().click();
       await expectText(page, 'Ene');
-      await page.waitForTimeout(500); // the dialog fades in
+      await settled(page);
       await screenshot('shared-ui-month-picker');
       await page.getByRole('button', { name: 'Ago' }).click();
       await expectText(page, 'Agosto 2026');

@@ -8,7 +8,7 @@ import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 import { signInAt } from './bankroll';
 
 const NARROW = { width: 390, height: 844 };
@@ -50,14 +50,14 @@ function cycleAt(api: FakeApi, house: string) {
 /** The option's tip slot in the middle of the screen, so its whole card shows below the header. */
 async function inView(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await target.page().waitForTimeout(400);
+  await settled(target.page());
 }
 
 async function openGoalsGroup(page: Page): Promise<void> {
   await goalsGroup(page).click(WAIT);
   await page.getByText('Línea +2.5', { exact: true }).waitFor(WAIT);
   // The tip icons drop in after the card has opened.
-  await page.waitForTimeout(1500);
+  await settled(page);
 }
 
 export const tipRegistrationCases: E2ECase[] = [
@@ -102,7 +102,7 @@ export const tipRegistrationCases: E2ECase[] = [
       const price = (plus.cuota_ref + 0.1).toFixed(2);
       await odds.fill(price);
       await page.getByText('MONTO SUGERIDO', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('tip-sheet-quoting-narrow');
       await page.getByText('MONTO SUGERIDO', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
       if ((await stake.inputValue()) !== '10.00')
@@ -117,13 +117,13 @@ export const tipRegistrationCases: E2ECase[] = [
       const created = bankrollData(api.state).tips.filter((t) => t.eventId === match.id);
       if (created.length !== 1 || created[0]!.stakeCents !== 1000)
         throw new Error(`tips created: ${JSON.stringify(created)}`);
-      await page.waitForTimeout(3200);
+      await settled(page);
       await inView(disc);
       await screenshot('tip-check-disc-narrow');
 
       await disc.click();
       await page.getByText('Revisión de la IA', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('tip-reasons-narrow');
       await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
       await page.getByText('Revisión de la IA', { exact: true }).waitFor({ state: 'hidden' });
@@ -146,7 +146,7 @@ export const tipRegistrationCases: E2ECase[] = [
       await tipPill(page).click();
       await page.getByText('Registrar tip', { exact: true }).waitFor(WAIT);
       await page.getByText('Este + no se puede registrar ahora.', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('tip-sheet-blank-refusal-412');
     },
   },
@@ -165,12 +165,12 @@ export const tipRegistrationCases: E2ECase[] = [
       for (let i = 0; i < 60 && (await goldRow.count()) === 0; i++) {
         await page.mouse.move(170, 600);
         await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(80);
+        await settled(page, 50);
       }
       const row = goldRow.first();
       // Clicked once the list holds still, so the row under the pointer is this one.
       await row.scrollIntoViewIfNeeded(WAIT);
-      await page.waitForTimeout(500);
+      await settled(page);
       await row.click(WAIT);
       await openGoalsGroup(page);
       await tipPill(page).click(WAIT);
@@ -182,7 +182,7 @@ export const tipRegistrationCases: E2ECase[] = [
       const minimum = await page.getByTestId('plus-cuota-minima').textContent();
       const low = (Number(minimum!.replace(',', '.')) - 0.1).toFixed(2);
       await page.getByTestId('tip-odds-input').fill(low.replace('.', ','));
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot('tip-sheet-libre-wide');
 
       await page.getByTestId('tip-confirm').click();

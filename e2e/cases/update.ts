@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import type { E2ECase, E2EContext } from '../harness';
-import { WAIT } from '../support';
+import { settled, WAIT } from '../support';
 import { serveStatic } from '../static-server';
 
 const ROOT = join(__dirname, '..', '..');
@@ -84,8 +84,9 @@ async function setManifest(ctx: E2EContext, set: Record<string, unknown>): Promi
   await ctx.control('update/manifest', { set });
 }
 
-async function expectGone(page: Page, text: string, ms = 1_500): Promise<void> {
-  await page.waitForTimeout(ms);
+async function expectGone(page: Page, text: string): Promise<void> {
+  await page.getByText(text).waitFor({ state: 'detached', ...WAIT });
+  await settled(page);
   if (await page.getByText(text).count()) throw new Error(`"${text}" is still shown`);
 }
 

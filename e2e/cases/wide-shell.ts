@@ -7,7 +7,7 @@ import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT } from '../support';
+import { browserZone, settled, WAIT } from '../support';
 
 const WIDE = { width: 1280, height: 860 };
 const NARROW = { width: 390, height: 844 };
@@ -20,7 +20,7 @@ async function expectPath(page: Page, path: string): Promise<void> {
 }
 
 /** Waits past the pane's entry animations (a ring's number counts up for 1.6 s) before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(1800);
+const still = (page: Page) => settled(page);
 
 async function signIn(page: Page, appUrl: string, who: 'demo' | 'admin'): Promise<void> {
   await page.goto(`${appUrl}/login?from=${encodeURIComponent('/matches')}`);
@@ -56,7 +56,7 @@ async function rowOf(page: Page, match: FakeMatch): Promise<Locator> {
   for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
     await page.mouse.move(170, 600);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(80);
+    await settled(page, 50);
   }
   return row;
 }
