@@ -3,6 +3,7 @@
 // preset waiting for the server, and the actions that open, select, settle, adjust and close
 // cycles. Replies that arrive after the screen is gone, or after a newer request, are dropped;
 // a cycle that is no longer the session user's writes nothing.
+import { debounce } from 'es-toolkit/function';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
@@ -116,7 +117,6 @@ export function useBankrollScreenState(embedded: boolean) {
   const busyRef = useRef(false);
   const bankEdited = useRef(false);
   const previewSeq = useRef(0);
-  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The family and the pending preset as actions read them between redraws.
   const familyRef = useRef(familyPolicy);
   const pendingRef = useRef<PendingPreset | null>(null);
@@ -169,13 +169,11 @@ export function useBankrollScreenState(embedded: boolean) {
     }
   }, [store, previewArgs]);
 
-  const schedulePreview = useCallback(() => {
-    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-    previewTimer.current = setTimeout(() => {
-      previewTimer.current = null;
-      void loadPreview();
-    }, PREVIEW_DEBOUNCE_MS);
-  }, [loadPreview]);
+  // The loader goes with each call, so the debounced call never holds a render's closure.
+  const [previewLater] = useState(() =>
+    debounce((load: () => Promise<void>) => void load(), PREVIEW_DEBOUNCE_MS),
+  );
+  const schedulePreview = useCallback(() => previewLater(loadPreview), [previewLater, loadPreview]);
 
   /** Every change of a text, the user's or the screen's, asks for a new preview. */
   const setField = useCallback(
@@ -200,10 +198,9 @@ export function useBankrollScreenState(embedded: boolean) {
     schedulePreview();
     return () => {
       alive.current = false;
-      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-      previewTimer.current = null;
+      previewLater.cancel();
     };
-  }, [schedulePreview]);
+  }, [schedulePreview, previewLater]);
 
   // The profile's bankroll is the bank's hint, and fills the bank unless the user typed one.
   // Read once the session has its user: a screen shown while the session is restored would
