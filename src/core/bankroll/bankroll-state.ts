@@ -1,13 +1,15 @@
 // The user's bankroll as the whole app sees it: the open cycles, the cycle in use, the cycle the
-// user picked, the signal the match lists are asked with, the matches open to a tip, and the
-// epoch bumped when the tip-pick policy changes.
+// user picked, the signal the match lists are asked with, the matches open to a tip, the
+// epoch bumped when the tip-pick policy changes, and the preview of a cycle to open.
 import { atom } from 'jotai';
 import {
   clampTipPickPolicy,
   type BankrollCandidate,
   type BankrollCycle,
   type BankrollEconomicReport,
+  type CyclePreview,
 } from '@/core/api/bankroll/bankroll-records';
+import type { PreviewCycleArgs } from '@/core/api/bankroll/bankroll-repository';
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
@@ -84,6 +86,29 @@ export const bankrollCandidatesProvider = asyncProvider<readonly BankrollCandida
 export const bankrollEconomicValidationProvider = asyncFamily<string, BankrollEconomicReport>(
   (cycleId, { get }) => get(bankrollRepositoryProvider).getEconomicValidation(cycleId),
   { keepAlive: false, perUser: true },
+);
+
+/**
+ * The preview of a cycle opened with these choices. By what it is asked with: a view shows the
+ * member of its newest choices only, so an older reply never shows over a newer one.
+ */
+export const bankrollCyclePreviewProvider = asyncFamily<PreviewCycleArgs, CyclePreview>(
+  (args, { get }) => get(bankrollRepositoryProvider).previewCycle(args),
+  {
+    keepAlive: false,
+    perUser: true,
+    key: (a) =>
+      JSON.stringify([
+        a.bankStart,
+        a.targetPct,
+        a.tipPickPolicy,
+        a.stop,
+        a.unitPctPercent,
+        a.bookmakerName ?? null,
+        a.kellyFraction,
+        a.modo ?? null,
+      ]),
+  },
 );
 
 /** The entry mode a tip is registered with under a policy. */

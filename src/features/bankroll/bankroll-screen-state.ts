@@ -3,11 +3,13 @@
 // preset waiting for the server, and the actions that open, select, settle, adjust and close
 // cycles. Replies that arrive after the screen is gone, or after a newer request, are dropped;
 // a cycle that is no longer the session user's writes nothing.
+import { debounce } from 'es-toolkit/function';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRulesProvider } from '@/core/providers/app-rules-provider';
 import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
-import { bumpEpoch, invalidate, readAsync } from '@/core/providers/async-provider';
+import { bumpEpoch, exists, invalidate, readAsync } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import type { AppStore } from '@/core/providers/store';
 import {
   clampTipPickPolicy,
@@ -20,6 +22,7 @@ import { textForm } from '@/core/api/json-read';
 import {
   bankrollCandidatesProvider,
   bankrollCycleProvider,
+  bankrollCyclePreviewProvider,
   bankrollEconomicValidationProvider,
   bankrollOpenCyclesProvider,
   selectedBankrollCycleIdProvider,
@@ -89,6 +92,31 @@ const signedInUserIdProvider = atom((get) => {
   return session.isAuthenticated ? session.userId : null;
 });
 
+/** What the preview is asked with for the form's texts and choices. */
+function previewArgsOf(
+  v: OpenCycleFormValues,
+  policy: string,
+  modo: string | null,
+  withBookmaker: boolean,
+): PreviewCycleArgs {
+  const bookmaker = v.bookmaker.trim();
+  return {
+    // The amount as read, a plain point decimal: the server never reads "2.000" as 2. An
+    // unreadable one goes empty, so the preview refuses it as the field does.
+    bankStart: readTypedAmount(v.bank) ?? '',
+    targetPct: v.targetPct.trim(),
+    tipPickPolicy: policy,
+    stop: v.stop.trim(),
+    unitPctPercent: v.unitPct.trim(),
+    bookmakerName: withBookmaker || bookmaker !== '' ? bookmaker : null,
+    kellyFraction: KELLY_FRACTION,
+    modo,
+  };
+}
+
+/** Stands for the preview's choices before the first pause in typing: never asked. */
+const UNASKED = previewArgsOf(INITIAL_FORM_VALUES, 'valor', null, false);
+
 /** Whether the session is still the cycle's user's: else nothing of it may be written. */
 function ownedBySession(store: AppStore, cycle: BankrollCycle): boolean {
   return cycle.userId === store.get(authNotifierProvider.state).userId;
@@ -104,18 +132,14 @@ export function useBankrollScreenState(embedded: boolean) {
   const [showForm, setShowForm] = useState(false);
   const [tab, setTab] = useState<BankrollTab>(BankrollTab.enJuego);
   const [profileBank, setProfileBank] = useState<string | null>(null);
-  const [preview, setPreview] = useState<CyclePreview | null>(null);
 
   // What timers and replies read: the values of the moment they run, not of a past render.
   const valuesRef = useRef(values);
   const policyRef = useRef(policy);
   const modoRef = useRef<string | null>(null);
-  const previewRef = useRef(preview);
   const alive = useRef(true);
   const { busy, flight, run } = useSingleFlight();
   const bankEdited = useRef(false);
-  const previewSeq = useRef(0);
-  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The family and the pending preset as actions read them between redraws.
   const familyRef = useRef(familyPolicy);
   const pendingRef = useRef<PendingPreset | null>(null);
@@ -139,51 +163,37 @@ export function useBankrollScreenState(embedded: boolean) {
     if (alive.current) showOrvaneSnack(message, kind);
   }, []);
 
-  const previewArgs = useCallback((withBookmaker: boolean): PreviewCycleArgs => {
-    const v = valuesRef.current;
-    const bookmaker = v.bookmaker.trim();
-    return {
-      // The amount as read, a plain point decimal: the server never reads "2.000" as 2. An
-      // unreadable one goes empty, so the preview refuses it as the field does.
-      bankStart: readTypedAmount(v.bank) ?? '',
-      targetPct: v.targetPct.trim(),
-      tipPickPolicy: policyRef.current,
-      stop: v.stop.trim(),
-      unitPctPercent: v.unitPct.trim(),
-      bookmakerName: withBookmaker || bookmaker !== '' ? bookmaker : null,
-      kellyFraction: KELLY_FRACTION,
-      modo: modoRef.current,
-    };
-  }, []);
+  // The preview shown is the one asked with the form's latest choices, once typing has paused.
+  const [asked, setAsked] = useState<PreviewCycleArgs | null>(null);
+  const [askPreview] = useState(() =>
+    debounce((args: PreviewCycleArgs) => {
+      // The same choices again are asked anew, as any other edit.
+      const same = bankrollCyclePreviewProvider(args);
+      if (exists(store, same)) invalidate(store, same);
+      setAsked(args);
+    }, PREVIEW_DEBOUNCE_MS),
+  );
+  const previewValue = useAsyncValue(bankrollCyclePreviewProvider(asked ?? UNASKED), {
+    enabled: asked !== null,
+  });
+  // The last preview stays through a new question and a failed one; the next edit asks again.
+  const [preview, setPreview] = useState<CyclePreview | null>(null);
+  const fresh = previewValue.data;
+  if (fresh !== undefined && fresh !== preview) setPreview(fresh);
 
-  const loadPreview = useCallback(async () => {
-    const seq = ++previewSeq.current;
-    try {
-      const next = await store.get(bankrollRepositoryProvider).previewCycle(previewArgs(false));
-      if (!alive.current || seq !== previewSeq.current) return;
-      previewRef.current = next;
-      setPreview(next);
-    } catch {
-      // The last preview stays; the next edit asks again.
-    }
-  }, [store, previewArgs]);
-
-  const schedulePreview = useCallback(() => {
-    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-    previewTimer.current = setTimeout(() => {
-      previewTimer.current = null;
-      void loadPreview();
-    }, PREVIEW_DEBOUNCE_MS);
-  }, [loadPreview]);
+  const askForForm = useCallback(
+    () => askPreview(previewArgsOf(valuesRef.current, policyRef.current, modoRef.current, false)),
+    [askPreview],
+  );
 
   /** Every change of a text, the user's or the screen's, asks for a new preview. */
   const setField = useCallback(
     (field: OpenCycleField, text: string) => {
       valuesRef.current = { ...valuesRef.current, [field]: text };
       setValues(valuesRef.current);
-      schedulePreview();
+      askForForm();
     },
-    [schedulePreview],
+    [askForForm],
   );
 
   const editField = useCallback(
@@ -196,13 +206,12 @@ export function useBankrollScreenState(embedded: boolean) {
 
   useEffect(() => {
     alive.current = true;
-    schedulePreview();
+    askForForm();
     return () => {
       alive.current = false;
-      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-      previewTimer.current = null;
+      askPreview.cancel();
     };
-  }, [schedulePreview]);
+  }, [askForForm, askPreview]);
 
   // The profile's bankroll is the bank's hint, and fills the bank unless the user typed one.
   // Read once the session has its user: a screen shown while the session is restored would
@@ -231,9 +240,9 @@ export function useBankrollScreenState(embedded: boolean) {
   const onModoChanged = useCallback(
     (modoId: string) => {
       modoRef.current = modoId;
-      schedulePreview();
+      askForForm();
     },
-    [schedulePreview],
+    [askForForm],
   );
 
   /** A policy pick resets the stop to the rules' default for it; the same pick does too. */
@@ -314,7 +323,7 @@ export function useBankrollScreenState(embedded: boolean) {
     const errors = openCycleFormErrors(
       valuesRef.current,
       store.get(appRulesProvider),
-      previewRef.current,
+      preview,
       policyRef.current,
     );
     if (Object.values(errors).some((e) => e !== null)) {
@@ -325,7 +334,9 @@ export function useBankrollScreenState(embedded: boolean) {
     const opened = `Ciclo ${bookmaker} abierto · sumá tips en el partido`;
     await runBusy(async () => {
       const repository = store.get(bankrollRepositoryProvider);
-      const checked = await repository.previewCycle(previewArgs(true));
+      const checked = await repository.previewCycle(
+        previewArgsOf(valuesRef.current, policyRef.current, modoRef.current, true),
+      );
       const payload = checked.ready ? checked.openPayload : undefined;
       if (!payload) {
         toast(Object.values(checked.errors)[0] ?? checked.statusLabel, OrvaneSnackKind.error);
@@ -362,7 +373,7 @@ export function useBankrollScreenState(embedded: boolean) {
       await refreshed();
       toast(opened, OrvaneSnackKind.success);
     });
-  }, [store, toast, flight, runBusy, previewArgs, reloadedHouse, showOpened, refreshed]);
+  }, [store, toast, flight, runBusy, preview, reloadedHouse, showOpened, refreshed]);
 
   const selectOpenCycle = useCallback(
     (cycleId: string, cycles: readonly BankrollCycle[]) => {

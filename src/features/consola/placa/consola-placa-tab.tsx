@@ -6,6 +6,7 @@
 // Only the newest save changes the tab: every save run and every load takes a new number, and
 // a reply whose number is no longer the last is dropped. A change still waiting when the admin
 // leaves the tab or picks another day is sent at once for its own day, so no edit is lost.
+import { debounce } from 'es-toolkit/function';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -59,7 +60,6 @@ export function ConsolaPlacaTab(): ReactNode {
   // Every change goes through `update`, so async steps and quick taps read the newest state.
   const latest = useRef(tab);
   const mounted = useMounted();
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The session's user when the waiting change was made. */
   const debounceScope = useRef(0);
   const generacion = useRef(0);
@@ -81,49 +81,7 @@ export function ConsolaPlacaTab(): ReactNode {
     [mounted],
   );
 
-  const cancelDebounce = useCallback(() => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
-
-  /** Sends a waiting change at once, for the day it was made on; the tab's state is not touched. */
-  const flush = useCallback(() => {
-    if (debounce.current === null) return;
-    cancelDebounce();
-    const sameAdmin =
-      store.get(userScopeProvider) === debounceScope.current &&
-      store.get(isAuthenticatedProvider) &&
-      store.get(canRunMotorProvider);
-    if (!sameAdmin) return;
-    const { fecha, orden } = latest.current;
-    repo()
-      .guardarSeleccion(fecha, orden)
-      .catch((error: unknown) =>
-        debugLog('Placa', 'a change sent on leaving was not saved', error),
-      );
-  }, [store, repo, cancelDebounce]);
-
-  const cargar = useCallback(async () => {
-    cancelDebounce();
-    // A save still running belongs to the state this load replaces.
-    generacion.current += 1;
-    update((t) => ({ ...t, cargando: true, guardando: false, pendiente: false, error: null }));
-    const { fecha, conMercados } = latest.current;
-    let candidatos: PlacaCandidatos | null = null;
-    let vista: PlacaVista | null = null;
-    let error: string | null = null;
-    try {
-      candidatos = await repo().candidatos(fecha);
-      vista = await repo().vista(fecha, conMercados);
-    } catch (failure) {
-      error = consolaError(failure, CARGA_FALLIDA);
-    }
-    if (!mounted.current) return;
-    update((t) => conCargado(t, candidatos, vista, error));
-  }, [update, repo, mounted, cancelDebounce]);
-
   const guardar = useCallback(async () => {
-    debounce.current = null;
     const run = ++generacion.current;
     const stale = () => !mounted.current || run !== generacion.current;
     const { fecha, orden } = latest.current;
@@ -140,13 +98,53 @@ export function ConsolaPlacaTab(): ReactNode {
       update((t) => ({ ...t, guardando: false, error: errorSeleccion(failure) }));
     }
   }, [update, repo, mounted]);
+  // `guardar` keeps its identity for the tab's life, and so does the waiting save.
+  const guardarLuego = useMemo(() => debounce(() => void guardar(), SAVE_DELAY_MS), [guardar]);
+
+  /**
+   * Sends a waiting change at once, for the day it was made on; the tab's state is not touched.
+   * A change waits exactly while the tab marks it pending.
+   */
+  const flush = useCallback(() => {
+    if (!latest.current.pendiente) return;
+    guardarLuego.cancel();
+    const sameAdmin =
+      store.get(userScopeProvider) === debounceScope.current &&
+      store.get(isAuthenticatedProvider) &&
+      store.get(canRunMotorProvider);
+    if (!sameAdmin) return;
+    const { fecha, orden } = latest.current;
+    repo()
+      .guardarSeleccion(fecha, orden)
+      .catch((error: unknown) =>
+        debugLog('Placa', 'a change sent on leaving was not saved', error),
+      );
+  }, [store, repo, guardarLuego]);
+
+  const cargar = useCallback(async () => {
+    guardarLuego.cancel();
+    // A save still running belongs to the state this load replaces.
+    generacion.current += 1;
+    update((t) => ({ ...t, cargando: true, guardando: false, pendiente: false, error: null }));
+    const { fecha, conMercados } = latest.current;
+    let candidatos: PlacaCandidatos | null = null;
+    let vista: PlacaVista | null = null;
+    let error: string | null = null;
+    try {
+      candidatos = await repo().candidatos(fecha);
+      vista = await repo().vista(fecha, conMercados);
+    } catch (failure) {
+      error = consolaError(failure, CARGA_FALLIDA);
+    }
+    if (!mounted.current) return;
+    update((t) => conCargado(t, candidatos, vista, error));
+  }, [update, repo, mounted, guardarLuego]);
 
   const programar = useCallback(() => {
-    cancelDebounce();
     debounceScope.current = store.get(userScopeProvider);
-    debounce.current = setTimeout(() => void guardar(), SAVE_DELAY_MS);
+    guardarLuego();
     update((t) => (t.pendiente ? t : { ...t, pendiente: true }));
-  }, [store, update, guardar, cancelDebounce]);
+  }, [store, update, guardarLuego]);
 
   useEffect(() => {
     void cargar();
@@ -217,7 +215,7 @@ export function ConsolaPlacaTab(): ReactNode {
   const volverSugerencia = useCallback(
     () =>
       volver(async () => {
-        cancelDebounce();
+        guardarLuego.cancel();
         update((t) => ({ ...t, cargando: true, pendiente: false, error: null }));
         try {
           await repo().borrarSeleccion(latest.current.fecha);
@@ -233,7 +231,7 @@ export function ConsolaPlacaTab(): ReactNode {
         await cargar();
         aviso('Volviste a la sugerencia automática');
       }),
-    [volver, update, repo, mounted, cargar, aviso, cancelDebounce],
+    [volver, update, repo, mounted, cargar, aviso, guardarLuego],
   );
 
   const descargar = useCallback(

@@ -2,6 +2,7 @@
 // `livePushEnabled` is on) feeds its score and says when its markets changed, a detail poll whose
 // delay follows the match's state fetches the detail again when it may have moved, and a resume
 // fetches it at once.
+import { debounce } from 'es-toolkit/function';
 import type { ReactNode } from 'react';
 import { readText } from '@/core/api/json-read';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
@@ -43,9 +44,17 @@ export class EventLiveRefreshController {
   private foreground = true;
   private scoreStreamActive = false;
   private detailPollTimer: Timer = null;
-  private marketsDebounce: Timer = null;
-  private scoreRefreshDebounce: Timer = null;
   private connectDelay: Timer = null;
+  /** A burst of markets messages refetches the markets once. */
+  private readonly marketsFetch = debounce(() => {
+    if (!this.mounted) return;
+    clearMarketsSnapshot(this.store, this.eventId);
+    invalidate(this.store, eventMarketsProvider(this.eventId));
+  }, MARKETS_DEBOUNCE_MS);
+  /** Scores stream in often; the detail is fetched again once they pause. */
+  private readonly scoreSoftRefresh = debounce(() => {
+    if (this.mounted) invalidate(this.store, eventDetailProvider(this.eventId));
+  }, SCORE_REFRESH_DEBOUNCE_MS);
   private readonly watch: LiveWatch;
   private readonly stops: (() => void)[] = [];
   private marketsStop: (() => void) | null = null;
@@ -115,12 +124,9 @@ export class EventLiveRefreshController {
     this.marketsStop?.();
     this.watch.supersede();
     this.watch.drop();
-    for (const timer of [
-      this.detailPollTimer,
-      this.marketsDebounce,
-      this.scoreRefreshDebounce,
-      this.connectDelay,
-    ])
+    this.marketsFetch.cancel();
+    this.scoreSoftRefresh.cancel();
+    for (const timer of [this.detailPollTimer, this.connectDelay])
       if (timer !== null) clearTimeout(timer);
   }
 
@@ -161,34 +167,14 @@ export class EventLiveRefreshController {
     if (type === 'score_updated') {
       applyScoresStreamMessage(this.store, message);
       const about = readText(message.event_id, '');
-      if (about === '' || about === this.eventId) this.scheduleScoreSoftRefresh();
+      if (about === '' || about === this.eventId) this.scoreSoftRefresh();
     } else if (type === 'scores_snapshot') {
       if (Array.isArray(message.items)) applyScoresBatch(this.store, message.items);
     } else {
       // Any other message, one without a type included, says the markets changed.
       if (type === 'markets_config') clearMarketsSnapshot(this.store, this.eventId);
-      this.scheduleMarketsFetch();
+      this.marketsFetch();
     }
-  }
-
-  private scheduleMarketsFetch(): void {
-    this.marketsDebounce = restart(this.marketsDebounce, MARKETS_DEBOUNCE_MS, () => {
-      this.marketsDebounce = null;
-      if (!this.mounted) return;
-      clearMarketsSnapshot(this.store, this.eventId);
-      invalidate(this.store, eventMarketsProvider(this.eventId));
-    });
-  }
-
-  private scheduleScoreSoftRefresh(): void {
-    this.scoreRefreshDebounce = restart(
-      this.scoreRefreshDebounce,
-      SCORE_REFRESH_DEBOUNCE_MS,
-      () => {
-        this.scoreRefreshDebounce = null;
-        if (this.mounted) invalidate(this.store, eventDetailProvider(this.eventId));
-      },
-    );
   }
 
   private armDbPoll(delay: number): void {

@@ -1,8 +1,9 @@
 // The register-tip sheet's state apart from its views: the typed odds and stake, the chosen
 // cycle, and the live quote of a "+" pick in a cycle that quotes. Edits ask again 350 ms after
 // the last keystroke, opening and a cycle change ask at once; only the latest request's reply
-// counts, and none after the sheet closed. A timer's run reads the fields as they are when it
-// fires, not as they were when the keystroke armed it.
+// counts, and none after the sheet closed. A waiting quote reads the fields as they are when it
+// goes out, not as they were at the keystroke that armed it.
+import { debounce } from 'es-toolkit/function';
 import { apiExceptionOf } from '@/core/api/api-exception';
 import type { AppRules } from '@/core/api/app-rules/app-rules';
 import type { BankrollCycle, TipQuote } from '@/core/api/bankroll/bankroll-records';
@@ -39,7 +40,7 @@ export class RegisterTipModel {
   private rules: OddsRules;
 
   private quoteSeq = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly quoteLater = debounce(() => void this.runQuote(), QUOTE_DEBOUNCE_MS);
   private closed = true;
 
   constructor(
@@ -69,7 +70,7 @@ export class RegisterTipModel {
   /** The sheet is gone: nothing more is asked or shown. */
   close(): void {
     this.closed = true;
-    this.cancelTimer();
+    this.quoteLater.cancel();
   }
 
   get parsedOdds(): number | undefined {
@@ -147,22 +148,15 @@ export class RegisterTipModel {
     this.scheduleQuote(true);
   }
 
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private scheduleQuote(immediate: boolean): void {
-    this.cancelTimer();
     if (this.usesPlus && this.parsedOdds !== undefined) {
-      if (immediate) void this.runQuote();
-      else
-        this.timer = setTimeout(() => {
-          this.timer = null;
-          void this.runQuote();
-        }, QUOTE_DEBOUNCE_MS);
+      if (immediate) {
+        this.quoteLater.cancel();
+        void this.runQuote();
+      } else this.quoteLater();
       return;
     }
+    this.quoteLater.cancel();
     // A request still out is dropped when it answers.
     this.quoteSeq += 1;
     this.quote = null;
