@@ -330,6 +330,19 @@ describe('asyncFamily', () => {
       expect(next.now().data).toBe('visto');
     });
 
+    it('ends a read given up through its signal at once, and aborts the load nobody wants', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      const reader = new AbortController();
+      const read = readAsync(store, f('m'), { signal: reader.signal });
+      await aMoment();
+      expect(s.runs[0]!.signal.aborted).toBe(false);
+      reader.abort(new Error('otro día'));
+      await expect(read).rejects.toThrow('otro día');
+      await aMoment();
+      expect(s.runs.map((r) => r.signal.aborted)).toEqual([true]);
+    });
+
     it('loads a left member again for a read outside React', async () => {
       const store = createAppStore();
       const { s, f } = held();

@@ -82,6 +82,8 @@ type Internals = {
   stores: WeakSet<AppStore>;
   /** Reads outside React under way: a load they wait for is not aborted for want of watchers. */
   reading: PrimitiveAtom<number>;
+  /** After a read: a load left unwatched and unread is aborted, when the provider does that. */
+  afterRead: (store: AppStore) => void;
 };
 
 const DROP = 'drop';
@@ -280,7 +282,11 @@ export function asyncProvider<T>(
     };
   }
   provider.future = future;
-  providerInternals.set(provider, { refresh, life, stores, reading });
+  const afterRead =
+    keepAlive && abortUnwatched
+      ? (store: AppStore) => setTimeout(() => store.set(provider, PAUSE), 0)
+      : noop;
+  providerInternals.set(provider, { refresh, life, stores, reading, afterRead });
   return provider;
 }
 
@@ -321,14 +327,23 @@ export function invalidate<K>(
   for (const p of providers) store.set(internalsOf(p).refresh, (c) => c + 1);
 }
 
-/** Awaits the provider's value outside React; a load superseded meanwhile is awaited anew. */
-export async function readAsync<T>(store: AppStore, provider: AsyncProvider<T>): Promise<T> {
-  const { life, reading } = internalsOf(provider);
+/**
+ * Awaits the provider's value outside React; a load superseded meanwhile is awaited anew. An
+ * aborted `signal` ends the wait with its reason: the reader no longer wants the value.
+ */
+export async function readAsync<T>(
+  store: AppStore,
+  provider: AsyncProvider<T>,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<T> {
+  const { life, reading, afterRead } = internalsOf(provider);
+  signal?.throwIfAborted();
   store.set(reading, (n) => n + 1);
   try {
-    return await awaitLoad(store, provider, life);
+    return await awaitLoad(store, provider, life, signal);
   } finally {
     store.set(reading, (n) => n - 1);
+    afterRead(store);
   }
 }
 
@@ -336,16 +351,21 @@ async function awaitLoad<T>(
   store: AppStore,
   provider: AsyncProvider<T>,
   life: PrimitiveAtom<Life>,
+  signal: AbortSignal | undefined,
 ): Promise<T> {
   for (;;) {
     store.set(life, revive);
     const promise = store.get(provider.future);
     let result: Settled<T>;
     try {
-      result = { ok: true, value: await promise };
+      result = {
+        ok: true,
+        value: await (signal ? Promise.race([promise, untilSuperseded<T>(signal)]) : promise),
+      };
     } catch (error) {
       result = { ok: false, error };
     }
+    signal?.throwIfAborted();
     if (store.get(provider.future) !== promise) continue;
     if (result.ok) return result.value;
     throw result.error;
