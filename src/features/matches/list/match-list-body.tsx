@@ -1,8 +1,8 @@
 // The body of the match list: the date bar, the filter bar with the competition rail, and the
 // rows of the chosen day (or the empty state), with pull-to-refresh.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { eventsListFiltroProvider } from '@/core/matches/match-state';
@@ -15,6 +15,7 @@ import type { CompetitionRailItem } from './competition-rail-item';
 import { FadeSlideIn } from './fade-slide-in';
 import { dayHasEvents } from './match-list-pipeline';
 import { MatchRow } from './match-row';
+import { useOffsetKeptWhileHidden } from './offset-kept-while-hidden';
 import { UniverseFilterBar } from './universe-filter-bar';
 
 export type MatchListProps = {
@@ -42,9 +43,14 @@ function Rows({
 }: Pick<MatchListProps, 'events' | 'selectedMatchId' | 'onOpenMatch' | 'onRefresh'>): ReactNode {
   // The indicator stays until the day list has been fetched again, whatever the outcome.
   const { refreshing, pull } = usePullRefresh(onRefresh);
+  const list = useRef<FlashListRef<EventSummary>>(null);
+  const kept = useOffsetKeptWhileHidden(list);
   return (
-    <View style={styles.rows}>
+    <View style={styles.rows} onLayout={kept.onLayout}>
       <FlashList
+        ref={list}
+        onScroll={kept.onScroll}
+        scrollEventThrottle={16}
         data={events}
         keyExtractor={(e) => e.id}
         extraData={selectedMatchId}
