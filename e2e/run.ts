@@ -5,6 +5,7 @@ import { runCases } from './harness';
 import { accountCases } from './cases/account';
 import { bankrollCases } from './cases/bankroll';
 import { faultCases } from './cases/faults';
+import { faultsListCases } from './cases/faults-list';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
 import { consolaPlacaCases } from './cases/consola-placa';
@@ -30,6 +31,7 @@ const cases = [
   ...matchCases,
   ...misEquiposCases,
   ...faultCases,
+  ...faultsListCases,
   ...consolaCases,
   ...consolaMercadosCases,
   ...consolaPlacaCases,
