@@ -7,6 +7,7 @@ import { bankrollCases } from './cases/bankroll';
 import { bankrollFaultCases } from './cases/faults-bankroll';
 import { faultCases } from './cases/faults';
 import { faultAuthCases } from './cases/faults-auth';
+import { faultsListCases } from './cases/faults-list';
 import { consolaCases } from './cases/consola';
 import { consolaMercadosCases } from './cases/consola-mercados';
 import { consolaPlacaCases } from './cases/consola-placa';
@@ -34,6 +35,7 @@ const cases = [
   ...misEquiposCases,
   ...faultCases,
   ...faultAuthCases,
+  ...faultsListCases,
   ...consolaCases,
   ...consolaMercadosCases,
   ...consolaPlacaCases,

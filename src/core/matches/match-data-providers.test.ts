@@ -327,9 +327,8 @@ describe('the latest known summary of a match', () => {
 });
 
 describe('requests nobody wants any more', () => {
-  /** The shared client's transport, holding the first request to `path` until aborted. */
-  function holdingFirst(path: string) {
-    const held = 1;
+  /** The shared client's transport, holding the first requests to `path` until aborted. */
+  function holdingFirst(path: string, held = 1) {
     const signals: AbortSignal[] = [];
     const inner = fakeApiAdapter(api());
     const adapter: AxiosAdapter = (config) => {
@@ -364,6 +363,19 @@ describe('requests nobody wants any more', () => {
     expect(signals[0]!.aborted).toBe(true);
     expect(signals.at(-1)!.aborted).toBe(false);
     expect(s.store.get(eventsForDayProvider(DAY)).state).toBe('data');
+    off();
+  });
+
+  it('the day lists of days left before they arrive are aborted, the shown day’s is not', async () => {
+    const signals = holdingFirst(EVENTS, 4);
+    let off = () => {};
+    for (const day of ['2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10']) {
+      off();
+      off = s.watch(eventsForDayProvider(day));
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    expect(requestsTo(api(), EVENTS)).toHaveLength(0);
+    expect(signals.map((sig) => sig.aborted)).toEqual([true, true, true, false]);
     off();
   });
 

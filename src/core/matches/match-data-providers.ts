@@ -62,7 +62,10 @@ export const eventsListProvider = asyncProvider<EventListPage>(
   { reloadOn: [tipPickPolicyEpochProvider] },
 );
 
-/** One day's match list, by day key; a key without three "-" parts gives no matches. */
+/**
+ * One day's match list, by day key; a key without three "-" parts gives no matches. A day's list
+ * stays held for a return to that day, but a day left before its list arrived stops fetching.
+ */
 export const eventsForDayProvider = asyncFamily<string, EventListPage>(
   (dayKey, { get, signal }) => {
     const tip = listTip(get);
@@ -73,7 +76,7 @@ export const eventsForDayProvider = asyncFamily<string, EventListPage>(
     if (tz === null) return untilSuperseded(signal);
     return repository.listEvents({ limit: DAY_LIST_LIMIT, ...tip, tz, day, signal });
   },
-  { reloadOn: [tipPickPolicyEpochProvider] },
+  { reloadOn: [tipPickPolicyEpochProvider], abortUnwatched: true },
 );
 
 /** The cycle id detail and markets requests carry: the signal's, else the current cycle's. */

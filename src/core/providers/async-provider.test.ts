@@ -26,6 +26,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** Past the moment a provider left by its last watcher waits before it aborts its load. */
+const aMoment = () => new Promise((r) => setTimeout(r, 1));
+
 /** A load whose every run waits for the test to answer it; records what each run saw. */
 function scripted<T>() {
   const runs: { input: unknown; signal: AbortSignal; answer: Deferred<T> }[] = [];
@@ -247,6 +250,110 @@ describe('asyncFamily', () => {
     s.runs[1]!.answer.resolve('tarde');
     await settle();
     expect(again.now()).toEqual({ state: 'data', data: 'otra vez', refreshing: false });
+  });
+
+  describe('with abortUnwatched', () => {
+    function held() {
+      const s = scripted<string>();
+      const f = asyncFamily((key: string, ctx) => s.load(key, ctx), { abortUnwatched: true });
+      return { s, f };
+    }
+
+    it('aborts the load of a member left before it ends, and loads it again when watched', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      const days = ['lun', 'mar', 'mié', 'jue'];
+      for (const day of days) {
+        watch<string>(store, f(day)).stop();
+        await aMoment();
+      }
+      const last = watch<string>(store, f('vie'));
+      expect(s.runs.map((r) => [r.input, r.signal.aborted])).toEqual([
+        ...days.map((day) => [day, true]),
+        ['vie', false],
+      ]);
+      s.runs[0]!.answer.resolve('tarde');
+      s.runs[4]!.answer.resolve('viernes');
+      await settle();
+      expect(last.now()).toEqual({ state: 'data', data: 'viernes', refreshing: false });
+      expect(store.get(f('lun')).data).toBeUndefined();
+
+      const back = watch<string>(store, f('lun'));
+      expect(back.now()).toEqual({ state: 'loading', refreshing: false });
+      s.runs[5]!.answer.resolve('lunes');
+      await settle();
+      expect(back.now()).toEqual({ state: 'data', data: 'lunes', refreshing: false });
+    });
+
+    it('keeps a settled member and its data, and a reload left unfinished shows that data', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      const first = watch<string>(store, f('m'));
+      s.runs[0]!.answer.resolve('días');
+      await settle();
+      first.stop();
+      await aMoment();
+      expect(watch<string>(store, f('m')).now()).toEqual({
+        state: 'data',
+        data: 'días',
+        refreshing: false,
+      });
+      expect(s.runs).toHaveLength(1);
+
+      const store2 = createAppStore();
+      const again = watch<string>(store2, f('m'));
+      s.runs[1]!.answer.resolve('uno');
+      await settle();
+      invalidate(store2, f('m'));
+      again.stop();
+      await aMoment();
+      expect(s.runs[2]!.signal.aborted).toBe(true);
+      const back = watch<string>(store2, f('m'));
+      expect(back.now()).toEqual({ state: 'data', data: 'uno', refreshing: true });
+      s.runs[3]!.answer.resolve('dos');
+      await settle();
+      expect(back.now()).toEqual({ state: 'data', data: 'dos', refreshing: false });
+    });
+
+    it('keeps the load of a member that another view or a read takes over at once', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      watch<string>(store, f('m')).stop();
+      const next = watch<string>(store, f('m'));
+      watch<string>(store, f('n')).stop();
+      const read = readAsync(store, f('n'));
+      await aMoment();
+      expect(s.runs.map((r) => r.signal.aborted)).toEqual([false, false]);
+      s.runs[0]!.answer.resolve('visto');
+      s.runs[1]!.answer.resolve('leído');
+      await expect(read).resolves.toBe('leído');
+      expect(next.now().data).toBe('visto');
+    });
+
+    it('ends a read given up through its signal at once, and aborts the load nobody wants', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      const reader = new AbortController();
+      const read = readAsync(store, f('m'), { signal: reader.signal });
+      await aMoment();
+      expect(s.runs[0]!.signal.aborted).toBe(false);
+      reader.abort(new Error('otro día'));
+      await expect(read).rejects.toThrow('otro día');
+      await aMoment();
+      expect(s.runs.map((r) => r.signal.aborted)).toEqual([true]);
+    });
+
+    it('loads a left member again for a read outside React', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      watch<string>(store, f('m')).stop();
+      await aMoment();
+      const read = readAsync(store, f('m'));
+      await settle();
+      expect(s.runs.map((r) => r.signal.aborted)).toEqual([true, false]);
+      s.runs[1]!.answer.resolve('leído');
+      await expect(read).resolves.toBe('leído');
+    });
   });
 
   it('follows its inputs after one view stops watching it as another starts, in one step', async () => {

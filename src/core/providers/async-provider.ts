@@ -38,6 +38,11 @@ export type AsyncProviderOptions = {
   /** false: the state is dropped (and a running load aborted) when nothing watches it. */
   keepAlive?: boolean;
   /**
+   * A kept-alive provider whose load is still running when nothing watches it any more has that
+   * load aborted; its last value stays, and the load runs again once it is watched or read.
+   */
+  abortUnwatched?: boolean;
+  /**
    * The value belongs to the signed-in user: a change of user reloads it with no data, so
    * the next user (or a guest) never sees the last one's.
    */
@@ -57,24 +62,37 @@ type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 type Slot<T> = {
   promise: Promise<T> | undefined;
   settled: boolean;
+  /** The load was aborted for want of watchers: the value is the one it left. */
+  paused: boolean;
   refreshGen: number;
   lifeGen: number;
   userScope: number;
   value: AsyncValue<T>;
 };
 
-/** `gen` counts the times the provider was brought back after being dropped. */
-type Life = { dropped: boolean; gen: number };
+/**
+ * `gen` counts the times the provider was brought back after being dropped; `paused` holds a
+ * provider whose running load was aborted because nothing watched it.
+ */
+type Life = { dropped: boolean; gen: number; paused?: boolean };
 
 type Internals = {
   refresh: PrimitiveAtom<number>;
   life: PrimitiveAtom<Life>;
   stores: WeakSet<AppStore>;
+  /** Reads outside React under way: a load they wait for is not aborted for want of watchers. */
+  reading: PrimitiveAtom<number>;
+  /** After a read: a load left unwatched and unread is aborted, when the provider does that. */
+  afterRead: (store: AppStore) => void;
 };
 
 const DROP = 'drop';
 const REVIVE = 'revive';
-type LifecycleAction = typeof DROP | typeof REVIVE;
+const WATCHED = 'watched';
+const UNWATCHED = 'unwatched';
+const PAUSE = 'pause';
+type LifecycleAction =
+  typeof DROP | typeof REVIVE | typeof WATCHED | typeof UNWATCHED | typeof PAUSE;
 
 const providerInternals = new WeakMap<Atom<unknown>, Internals>();
 const familyMembers = new WeakMap<object, () => Iterable<AsyncProvider<unknown>>>();
@@ -94,16 +112,24 @@ function dropped<T>(): Promise<T> {
 }
 
 function revive(life: Life): Life {
-  return life.dropped ? { dropped: false, gen: life.gen + 1 } : life;
+  if (life.dropped) return { dropped: false, gen: life.gen + 1 };
+  return life.paused ? { dropped: false, gen: life.gen } : life;
 }
 
 export function asyncProvider<T>(
   load: Load<T>,
-  { keepAlive = true, perUser = false, reloadOn = [] }: AsyncProviderOptions = {},
+  {
+    keepAlive = true,
+    abortUnwatched = false,
+    perUser = false,
+    reloadOn = [],
+  }: AsyncProviderOptions = {},
 ): AsyncProvider<T> {
   const refresh = atom(0);
   const life = atom<Life>({ dropped: false, gen: 0 });
   const tick = atom(0);
+  const watched = atom(false);
+  const reading = atom(0);
   const stores = new WeakSet<AppStore>();
   const settled = new WeakMap<Promise<T>, Settled<T>>();
   /** The atoms each load read, by the promise it gave. */
@@ -116,7 +142,8 @@ export function asyncProvider<T>(
     // A dropped provider loads nothing until something watches or reads it again. It still
     // reads what its last load read: jotai forgets the inputs a read left out only once that
     // read's promise settles, which may be after the read that brought the provider back.
-    if (get(life).dropped) {
+    const now = get(life);
+    if (now.dropped || now.paused) {
       const last = get(future) as Promise<T> | undefined;
       const inputs = (last && inputsOf.get(last)) ?? [];
       for (const input of inputs) get(input);
@@ -165,12 +192,14 @@ export function asyncProvider<T>(
     get(tick);
     const refreshGen = refreshGenOf(get);
     const userScope = userScopeOf(get);
-    const { dropped: isDropped, gen: lifeGen } = get(life);
+    const { dropped: isDropped, gen: lifeGen, paused = false } = get(life);
     const prev = get(record) as Slot<T> | undefined;
-    if (isDropped) {
+    if (paused && prev) return { ...prev, promise: undefined, settled: false, paused };
+    if (isDropped || paused) {
       return {
         promise: undefined,
         settled: false,
+        paused,
         refreshGen,
         lifeGen,
         userScope,
@@ -198,29 +227,66 @@ export function asyncProvider<T>(
       value = { state: 'error', error: done.error, data: last?.data, refreshing: false };
     } else if (!last) {
       value = LOADING;
+    } else if (prev?.paused) {
+      // Watched again: the aborted load runs anew as what it was, a first load or a reload.
+      value = last;
     } else if (prev?.refreshGen !== refreshGen && last.state !== 'loading') {
       value = { ...last, refreshing: true };
     } else {
       value = { state: 'loading', data: last.data, refreshing: false };
     }
-    return { promise, settled: !!done, refreshGen, lifeGen, userScope, value };
+    return { promise, settled: !!done, paused: false, refreshGen, lifeGen, userScope, value };
   });
   (record as { init?: undefined }).init = undefined;
 
   const provider = atom(
     (get) => get(record).value,
-    // Dropping replaces a running load's promise, which aborts its signal.
-    (_get, set, action: LifecycleAction) =>
-      set(life, (l) => (action === REVIVE ? revive(l) : { dropped: true, gen: l.gen })),
+    // Dropping or pausing replaces a running load's promise, which aborts its signal.
+    (get, set, action: LifecycleAction) => {
+      switch (action) {
+        case REVIVE:
+          set(life, revive);
+          break;
+        case DROP:
+          set(life, (l) => ({ dropped: true, gen: l.gen }));
+          break;
+        case WATCHED:
+          set(watched, true);
+          set(life, revive);
+          break;
+        case UNWATCHED:
+          set(watched, false);
+          break;
+        case PAUSE:
+          if (get(watched) || get(reading) > 0 || get(record).settled) break;
+          set(life, (l) => ({ ...l, paused: true }));
+          // Nothing watches the load any more: only a read puts its replacement in place.
+          get(future);
+          break;
+      }
+    },
   ) as WritableAtom<AsyncValue<T>, [LifecycleAction], void> & { future: Atom<Promise<T>> };
   if (!keepAlive) {
     provider.onMount = (set) => {
       set(REVIVE);
       return () => set(DROP);
     };
+  } else if (abortUnwatched) {
+    // Paused a moment later, so that a view or a read taking over at once keeps the load going.
+    provider.onMount = (set) => {
+      set(WATCHED);
+      return () => {
+        set(UNWATCHED);
+        setTimeout(() => set(PAUSE), 0);
+      };
+    };
   }
   provider.future = future;
-  providerInternals.set(provider, { refresh, life, stores });
+  const afterRead =
+    keepAlive && abortUnwatched
+      ? (store: AppStore) => setTimeout(() => store.set(provider, PAUSE), 0)
+      : noop;
+  providerInternals.set(provider, { refresh, life, stores, reading, afterRead });
   return provider;
 }
 
@@ -261,18 +327,45 @@ export function invalidate<K>(
   for (const p of providers) store.set(internalsOf(p).refresh, (c) => c + 1);
 }
 
-/** Awaits the provider's value outside React; a load superseded meanwhile is awaited anew. */
-export async function readAsync<T>(store: AppStore, provider: AsyncProvider<T>): Promise<T> {
-  const { life } = internalsOf(provider);
+/**
+ * Awaits the provider's value outside React; a load superseded meanwhile is awaited anew. An
+ * aborted `signal` ends the wait with its reason: the reader no longer wants the value.
+ */
+export async function readAsync<T>(
+  store: AppStore,
+  provider: AsyncProvider<T>,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<T> {
+  const { life, reading, afterRead } = internalsOf(provider);
+  signal?.throwIfAborted();
+  store.set(reading, (n) => n + 1);
+  try {
+    return await awaitLoad(store, provider, life, signal);
+  } finally {
+    store.set(reading, (n) => n - 1);
+    afterRead(store);
+  }
+}
+
+async function awaitLoad<T>(
+  store: AppStore,
+  provider: AsyncProvider<T>,
+  life: PrimitiveAtom<Life>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
   for (;;) {
     store.set(life, revive);
     const promise = store.get(provider.future);
     let result: Settled<T>;
     try {
-      result = { ok: true, value: await promise };
+      result = {
+        ok: true,
+        value: await (signal ? Promise.race([promise, untilSuperseded<T>(signal)]) : promise),
+      };
     } catch (error) {
       result = { ok: false, error };
     }
+    signal?.throwIfAborted();
     if (store.get(provider.future) !== promise) continue;
     if (result.ok) return result.value;
     throw result.error;

@@ -461,6 +461,9 @@ export const isAuthenticatedProvider = atom((get) => get(authState).isAuthentica
 /** The signed-in user's id ("" when the server gave none); null for a guest. */
 export const sessionUserIdProvider = atom((get) => sessionOwner(get(authState)));
 
+/** The start-up restore of the session is over: signed in or not, that is now known. */
+export const sessionHydratedProvider = atom((get) => get(authState).hydrated);
+
 /** Signed in with the right to run the engine (the admin console). */
 export const canRunMotorProvider = atom((get) => get(authState).canRunMotor);
 

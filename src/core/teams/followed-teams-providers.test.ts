@@ -11,6 +11,7 @@ import {
 
 const api = fakeApiPerFile();
 const SELECTION = '/api/universo/seleccion';
+const CATALOGUE = '/api/universo/catalogo';
 
 const par = (competitionKey: string, teamId: string) => new UniversoPar({ competitionKey, teamId });
 
@@ -22,6 +23,29 @@ describe('followed-team ids', () => {
 });
 
 describe('followed-teams providers', () => {
+  it.each([
+    ['signed in', (s: ReturnType<typeof createMatchDataTestStore>) => s.signIn(), true],
+    [
+      'as a guest',
+      async (s: ReturnType<typeof createMatchDataTestStore>) => s.notifier.ensureHydrated(),
+      false,
+    ],
+  ])(
+    'ask for the catalogue once when watched before the session is restored, %s',
+    async (_name, restore, withToken) => {
+      const s = createMatchDataTestStore(api());
+      const stop = s.watch(universoCatalogoProvider);
+      await new Promise((r) => setTimeout(r, 10));
+      await restore(s);
+      expect((await readAsync(s.store, universoCatalogoProvider)).equipos.length).toBeGreaterThan(
+        0,
+      );
+      const sent = requestsTo(api(), CATALOGUE);
+      expect(sent.map((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toEqual([withToken]);
+      stop();
+    },
+  );
+
   it('load for a signed-in user only: a guest, also right after signing out, asks for nothing', async () => {
     const s = createMatchDataTestStore(api());
     const stop = s.watch(universoSeleccionProvider);

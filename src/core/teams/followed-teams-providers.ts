@@ -3,13 +3,17 @@
 // session (which rebuilds it) loads them again for the new user.
 import type { UniversoCatalogo, UniversoPar } from '@/core/api/universo/universo-records';
 import { universoRepositoryProvider } from '@/core/providers/api-providers';
-import { asyncProvider } from '@/core/providers/async-provider';
-import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
+import { asyncProvider, untilSuperseded } from '@/core/providers/async-provider';
+import { isAuthenticatedProvider, sessionHydratedProvider } from '@/core/session/auth-notifier';
 
-/** The catalogue of teams that can be followed. */
-export const universoCatalogoProvider = asyncProvider<UniversoCatalogo>(({ get }) =>
-  get(universoRepositoryProvider).catalogo(),
-);
+/**
+ * The catalogue of teams that can be followed. Asked for once the stored session is restored:
+ * asked before, it would be asked again at once by the session's own client.
+ */
+export const universoCatalogoProvider = asyncProvider<UniversoCatalogo>(({ get, signal }) => {
+  if (!get(sessionHydratedProvider)) return untilSuperseded(signal);
+  return get(universoRepositoryProvider).catalogo();
+});
 
 /** Followed-team ids ("competition key|team id") in the server's order, repeats collapsed. */
 export function followedTeamIdsOf(pairs: readonly UniversoPar[]): ReadonlySet<string> {

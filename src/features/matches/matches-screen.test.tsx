@@ -1,6 +1,7 @@
 // The home screen against the fake API in-process, under fake timers: what the list area shows
 // for the day list, the pipeline as the user sees it, the filters, the refresh and navigation.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
@@ -73,6 +74,21 @@ async function setup(items: Json[] = DAY) {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+/** The user scrolls the rows to `y`. */
+function scrollRows(y: number) {
+  const rows = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .find(
+      (v) => !v.props.horizontal && within(v).queryAllByRole('button', { name: / contra / }).length,
+    );
+  fireEvent.scroll(rows!, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 4000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
 /** Team names of the rows, top to bottom. */
 const rowHomes = () =>
   screen.queryAllByRole('button', { name: / contra / }).map((r) => r.props.accessibilityLabel);
@@ -262,6 +278,45 @@ describe('"Mis equipos"', () => {
     await settle();
     expect(rowHomes()).toHaveLength(3);
     expect(filter(false)).toBeOnTheScreen();
+  });
+
+  it('shows the whole day from its first kick-off once the filter ends, however far it was scrolled', async () => {
+    // Forty matches a quarter of an hour apart; the demo user's team 100 plays the last five.
+    const day = Array.from({ length: 40 }, (_, i) =>
+      summaryJson(`m${i}`, {
+        home_name: `Local ${i}`,
+        away_name: `Visita ${i}`,
+        match_datetime: new Date(Date.UTC(2025, 5, 1, 12, 15 * i)).toISOString(),
+        competition_key: 'liga_peruana',
+        home_team_api_id: i >= 35 ? 100 : 500 + i,
+      }),
+    );
+    const t = await setup(day);
+    await act(() => t.notifier.login('demo@orvane.app', 'orvane-demo', false));
+    await settle();
+    const first = 'Local 0 contra Visita 0';
+    const drawn = () => rowHomes().includes(first);
+    const filter = (on: boolean) =>
+      screen.getByRole('switch', { name: 'Mis equipos', checked: on });
+    const ends: [string, () => Promise<void>][] = [
+      ['switched off', async () => fireEvent.press(filter(true))],
+      ['ended by signing out', () => act(() => t.notifier.logout())],
+    ];
+    for (const [how, end] of ends) {
+      if (how !== 'switched off') {
+        await act(() => t.notifier.login('demo@orvane.app', 'orvane-demo', false));
+        await settle();
+      }
+      scrollRows(2500);
+      expect(drawn()).toBe(false);
+      fireEvent.press(filter(false));
+      await settle();
+      expect(rowHomes()[0]).toBe('Local 35 contra Visita 35');
+      scrollRows(300);
+      await end();
+      await settle();
+      expect([how, drawn()]).toEqual([how, true]);
+    }
   });
 
   it('empties the rows when the chosen competition leaves the rail', async () => {

@@ -176,17 +176,23 @@ describe('opening', () => {
     ]);
   });
 
+  const DOWN: Record<string, string> = {
+    [CATALOGO]: 'Catálogo caído',
+    [SELECCION]: 'Selección caída',
+  };
   it.each([
-    ['the catalogue', CATALOGO, 'Catálogo caído', [2, 1]],
-    ['the selection', SELECCION, 'Selección caída', [1, 2]],
+    ['the catalogue', [CATALOGO], [2, 1]],
+    ['the selection', [SELECCION], [1, 2]],
+    ['both', [CATALOGO, SELECCION], [2, 2]],
   ])(
-    'shows a failure of %s with its detail; the retry asks for that one alone',
-    async (_, path, detail, asked) => {
+    'shows a failure of %s with its detail; one retry asks again for what failed alone',
+    async (_, paths, asked) => {
       jest.useFakeTimers();
-      injectFault(api(), path, { kind: 'status', status: 500, body: { detail } });
+      for (const path of paths)
+        injectFault(api(), path, { kind: 'status', status: 500, body: { detail: DOWN[path] } });
       await open();
       expect(screen.getByText('No se pudo cargar')).toBeOnTheScreen();
-      expect(screen.getByText(detail)).toBeOnTheScreen();
+      expect(screen.getByText(DOWN[paths[0]!]!)).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Reintentar'));
       await settle();
       measure();

@@ -56,6 +56,11 @@ const PAD = 16;
 const BLOCK_INSET = 2 * 12 + 2;
 const FOOTER = 32;
 const NO_SELECTION: ReadonlySet<string> = new Set();
+/** What the screen loads: the catalogue and the saved selection. */
+const LOADS: readonly AsyncProvider<unknown>[] = [
+  universoCatalogoProvider,
+  universoSeleccionProvider,
+];
 
 const wideNow = () => AppLayout.isExpanded(Dimensions.get('window').width);
 
@@ -93,8 +98,7 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
   // Every visit loads both again after its first frame; one still on its first load is already
   // fetching, so it is not asked twice.
   useEffect(() => {
-    const both: AsyncProvider<unknown>[] = [universoCatalogoProvider, universoSeleccionProvider];
-    const settled = both.filter((p) => store.get(p).state !== 'loading');
+    const settled = LOADS.filter((p) => store.get(p).state !== 'loading');
     return afterNextFrame(() => settled.forEach((p) => invalidate(store, p)));
   }, [store]);
 
@@ -152,11 +156,12 @@ export function MisEquiposScreen({ embedded }: { embedded: boolean }): ReactNode
     [store, mounted, run],
   );
 
-  // The catalogue first, then the selection: each shows its loader or its failure, whose retry
-  // loads that one again.
-  let content =
-    pending(catalogo, () => invalidate(store, universoCatalogoProvider)) ??
-    pending(seleccion, () => invalidate(store, universoSeleccionProvider));
+  // The catalogue first, then the selection: each shows its loader or its failure. The retry
+  // loads again whatever failed, so a failure of both needs one tap.
+  const retryFailed = () => {
+    for (const p of LOADS) if (store.get(p).state === 'error') invalidate(store, p);
+  };
+  let content = pending(catalogo, retryFailed) ?? pending(seleccion, retryFailed);
   if (content === null && catalogo.data && seleccion.data) {
     content = (
       <Body

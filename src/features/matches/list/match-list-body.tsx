@@ -1,9 +1,11 @@
 // The body of the match list: the date bar, the filter bar with the competition rail, and the
 // rows of the chosen day (or the empty state), with pull-to-refresh.
-import { FlashList } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useAtomValue } from 'jotai';
+import { useRef, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { EventSummary } from '@/core/api/events/event-records';
+import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { usePullRefresh } from '@/shared/ui/use-pull-refresh';
 import { OrvaneDateFilterBar } from '@/shared/ui/widgets/orvane-date-filter-bar';
@@ -13,6 +15,7 @@ import type { CompetitionRailItem } from './competition-rail-item';
 import { FadeSlideIn } from './fade-slide-in';
 import { dayHasEvents } from './match-list-pipeline';
 import { MatchRow } from './match-row';
+import { useOffsetKeptWhileHidden } from './offset-kept-while-hidden';
 import { UniverseFilterBar } from './universe-filter-bar';
 
 export type MatchListProps = {
@@ -40,26 +43,33 @@ function Rows({
 }: Pick<MatchListProps, 'events' | 'selectedMatchId' | 'onOpenMatch' | 'onRefresh'>): ReactNode {
   // The indicator stays until the day list has been fetched again, whatever the outcome.
   const { refreshing, pull } = usePullRefresh(onRefresh);
+  const list = useRef<FlashListRef<EventSummary>>(null);
+  const kept = useOffsetKeptWhileHidden(list);
   return (
-    <FlashList
-      data={events}
-      keyExtractor={(e) => e.id}
-      extraData={selectedMatchId}
-      renderItem={({ item }) => (
-        <MatchRow event={item} selected={item.id === selectedMatchId} onTap={onOpenMatch} />
-      )}
-      alwaysBounceVertical
-      contentContainerStyle={styles.rowsContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          colors={[palette.accent]}
-          tintColor={palette.accent}
-          progressViewOffset={40}
-        />
-      }
-    />
+    <View style={styles.rows} onLayout={kept.onLayout}>
+      <FlashList
+        ref={list}
+        onScroll={kept.onScroll}
+        scrollEventThrottle={16}
+        data={events}
+        keyExtractor={(e) => e.id}
+        extraData={selectedMatchId}
+        renderItem={({ item }) => (
+          <MatchRow event={item} selected={item.id === selectedMatchId} onTap={onOpenMatch} />
+        )}
+        alwaysBounceVertical
+        contentContainerStyle={styles.rowsContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pull}
+            colors={[palette.accent]}
+            tintColor={palette.accent}
+            progressViewOffset={40}
+          />
+        }
+      />
+    </View>
   );
 }
 
@@ -69,6 +79,9 @@ export function MatchList(props: MatchListProps): ReactNode {
   // A change of day or competition, or between rows and the empty state, plays the entrance;
   // new data for the same day and competition does not.
   const contentKey = `${hasRows ? 'list_' : 'empty_'}${orvaneCalendarYmd(selectedDay)}_${selectedCompetitionKey ?? ''}`;
+  // Another filter is another list, shown from its top without the entrance: kept, the list
+  // would hold on to the row it showed first.
+  const filtro = useAtomValue(eventsListFiltroProvider);
   return (
     <View style={styles.body}>
       <View style={styles.dateCard}>
@@ -91,6 +104,7 @@ export function MatchList(props: MatchListProps): ReactNode {
       <FadeSlideIn key={contentKey} durationMs={380} fromFraction={0.05} style={styles.content}>
         {hasRows ? (
           <Rows
+            key={filtro}
             events={events}
             selectedMatchId={props.selectedMatchId}
             onOpenMatch={props.onOpenMatch}
@@ -126,5 +140,6 @@ const styles = StyleSheet.create({
   // Above the rows, so the toggles' tooltips are not drawn under them.
   filterBar: { marginHorizontal: 12, marginTop: 8, zIndex: 1 },
   content: { flex: 1, marginTop: 8 },
+  rows: { flex: 1 },
   rowsContent: { paddingHorizontal: 12, paddingBottom: 16 },
 });

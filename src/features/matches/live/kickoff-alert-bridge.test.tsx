@@ -440,6 +440,21 @@ describe('one run at a time', () => {
     expect(t.scheduledIds()).toEqual([]);
   });
 
+  it('a run waiting for a shown day that the user leaves lets its list go and runs for the next day', async () => {
+    const t = await setup();
+    const view = t.render(TODAY);
+    await settle();
+    injectFault(api, '/api/v1/events', { kind: 'delay', ms: 5000 });
+    view.show(LATER);
+    await settle();
+    const scheduleSpy = jest.spyOn(t.notifications, 'schedule');
+    view.show(TOMORROW);
+    await settle();
+    expect(scheduleSpy.mock.calls.map(([n]) => n.payload)).toEqual(['11', '12']);
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(t.store.get(eventsForDayProvider(LATER)).data).toBeUndefined();
+  });
+
   it('a run that fails ends its loop with a log line, and the next change starts a new one', async () => {
     const t = await setup();
     const log = jest.fn();

@@ -105,6 +105,8 @@ export class KickoffAlertBridgeController {
   /** The lists the last run read, by match id, and the days they were (`horizonKeys`). */
   private runLists: readonly ReadonlyMap<string, EventSummary>[] = [];
   private runDays = '';
+  /** Ends the reads of a run for the shown day when the user leaves that day. */
+  private dayReads = new AbortController();
   /** False while runs stop before the matches (alerts off, permission refused). */
   private matchesMatter = true;
   private readonly cancelFirstFrame: () => void;
@@ -143,12 +145,15 @@ export class KickoffAlertBridgeController {
     const changed = next.dayKey !== this.args.dayKey;
     this.args = { ...next };
     if (!changed) return;
+    this.dayReads.abort();
+    this.dayReads = new AbortController();
     this.watchShownDay();
     this.requestSync();
   }
 
   dispose(): void {
     this.mounted = false;
+    this.dayReads.abort();
     this.cancelFirstFrame();
     this.stopWaitingReady?.();
     this.stopWaitingReady = null;
@@ -344,9 +349,12 @@ export class KickoffAlertBridgeController {
   private async horizonEvents(): Promise<readonly EventSummary[]> {
     const overrides = this.store.get(eventResultOverridesProvider);
     const { dayKey } = this.args;
+    // A day left meanwhile is not waited for (its list is not fetched on): the next run reads
+    // the new one.
+    const { signal } = this.dayReads;
     if (dayKey !== '') {
-      await readAsync(this.store, eventsForDayProvider(dayKey)).catch(() => undefined);
-      if (!this.mounted) return [];
+      await readAsync(this.store, eventsForDayProvider(dayKey), { signal }).catch(() => undefined);
+      if (!this.mounted || signal.aborted) return [];
     }
     const byId = new Map<string, EventSummary>();
     const lists: ReadonlyMap<string, EventSummary>[] = [];
@@ -355,8 +363,9 @@ export class KickoffAlertBridgeController {
     for (const key of keys) {
       let items: readonly EventSummary[];
       try {
-        items = (await readAsync(this.store, eventsForDayProvider(key))).items;
+        items = (await readAsync(this.store, eventsForDayProvider(key), { signal })).items;
       } catch {
+        if (signal.aborted) return [];
         continue;
       }
       read = true;

@@ -1,0 +1,36 @@
+// The browser takes a page hidden under another one (a match opened on a phone) out of the
+// layout, which scrolls its lists back to the top: the list goes back to its last offset when it
+// is laid out again.
+import type { FlashListRef } from '@shopify/flash-list';
+import { useMemo, useRef, type RefObject } from 'react';
+import type { OffsetKeeping } from './offset-kept-while-hidden';
+
+export function useOffsetKeptWhileHidden<T>(
+  list: RefObject<FlashListRef<T> | null>,
+): OffsetKeeping {
+  const offset = useRef(0);
+  const hidden = useRef(false);
+  return useMemo(
+    () => ({
+      onScroll: (e) => {
+        // The reset of a box leaving the layout reports an offset of 0 in a box of no height.
+        const { contentOffset, layoutMeasurement } = e.nativeEvent;
+        if (!hidden.current && layoutMeasurement.height > 0) offset.current = contentOffset.y;
+      },
+      onLayout: (e) => {
+        const shown = e.nativeEvent.layout.height > 0;
+        if (shown && hidden.current && offset.current > 0) {
+          const want = offset.current;
+          // After the frame in which the list lays itself out again, which puts it back at its
+          // top; its own scroll call does not move it then, the element's offset does.
+          requestAnimationFrame(() => {
+            const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
+            if (node) node.scrollTop = want;
+          });
+        }
+        hidden.current = !shown;
+      },
+    }),
+    [list],
+  );
+}
