@@ -13,7 +13,7 @@ import type { Fault } from '@fake-api/state';
 import { universoData } from '@fake-api/universo';
 import type { E2ECase } from '../harness';
 import { signInAt } from './bankroll';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, nextFrame, quietLog, settled, WAIT, waitUntil } from '../support';
 
 const LIST = '/api/v1/events';
 const CATALOGO = '/api/universo/catalogo';
@@ -73,7 +73,7 @@ async function followedRowsShown(page: Page, api: FakeApi, matches: FakeMatch[])
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cuenta', exact: true }).click();
   await page.getByText('Notificación', { exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByRole('dialog').last().getByText('Cerrar sesión', { exact: true }).click();
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor(WAIT);
 }
@@ -95,7 +95,7 @@ const filterCases: E2ECase[] = filterEnds.map(([how, end]) => ({
     await end(page);
     await page.getByRole('switch', { name: 'Mis equipos', checked: false }).waitFor(WAIT);
     await row(page, matches[0]!).waitFor(WAIT);
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(`faults-list-mis-equipos-${how.replace(/\W+/g, '-')}`);
     const first = await placeOf(page, matches[0]!);
     if (!first.inView)
@@ -108,9 +108,9 @@ async function scrollRows(page: Page, steps: number): Promise<void> {
   await page.mouse.move(206, 600);
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(80);
+    await settled(page, 50);
   }
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** A fault on every request to `path` until the returned call clears it. */
@@ -153,7 +153,7 @@ export const faultsListCases: E2ECase[] = [
       await page.getByRole('button', { name: 'Volver', exact: true }).click(WAIT);
       await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
       await row(page, picked.m).waitFor(WAIT);
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot('faults-list-after-volver');
       const back = await placeOf(page, picked.m);
       if (Math.abs(back.top - picked.top) > 4)
@@ -169,7 +169,8 @@ export const faultsListCases: E2ECase[] = [
       let since = api.state.log.length;
       await page.goto(`${appUrl}/mis-equipos`);
       await page.getByText('Tus equipos', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      // A second ask would follow the session's restore.
+      await quietLog(api, CATALOGO, 1_500);
       const asked = requestsTo(api, CATALOGO, since);
       if (asked !== 1) throw new Error(`opening asked for the catalogue ${asked} times`);
 
@@ -178,7 +179,7 @@ export const faultsListCases: E2ECase[] = [
       );
       await page.goto(`${appUrl}/mis-equipos`);
       await page.getByText('No se pudo cargar', { exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await screenshot('faults-list-mis-equipos-both-failed');
       clears.forEach((clear) => clear());
       since = api.state.log.length;
@@ -186,7 +187,7 @@ export const faultsListCases: E2ECase[] = [
       await page.getByText('Tus equipos', { exact: true }).waitFor(WAIT);
       if (requestsTo(api, SELECCION, since) !== 1)
         throw new Error('one "Reintentar" did not ask for the selection once');
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot('faults-list-mis-equipos-recovered');
     },
   },
@@ -229,7 +230,7 @@ export const faultsListCases: E2ECase[] = [
       await page.getByRole('button', { name: 'Ingresar' }).click();
       await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'Hoy', exact: true }).waitFor(WAIT);
-      await page.waitForTimeout(1500);
+      await settled(page);
 
       // The day requests the browser starts from here on, and how each ended.
       const ended = new Map<Request, string>();
@@ -241,10 +242,10 @@ export const faultsListCases: E2ECase[] = [
       const clear = faultUntilCleared(api, LIST, { kind: 'delay', ms: 6000 });
       for (const date of days) {
         await cell(date).click({ timeout: 2000 });
-        await page.waitForTimeout(150);
+        await nextFrame(page);
       }
       await waitUntil(() => started.length >= 4, 'a request for each day');
-      await page.waitForTimeout(1000);
+      await waitUntil(() => ended.size >= started.length - 1, 'the left days ended');
       clear();
       const ofDay = (key: string) =>
         started.filter((r) => new URL(r.url()).searchParams.get('day') === key);
