@@ -21,7 +21,8 @@ import {
   eventMarketsSnapshotProvider,
   eventResultOverridesProvider,
 } from '@/core/matches/match-state';
-import { EventLiveRefresh, EventLiveRefreshController } from './event-live-refresh';
+import { EventLiveRefreshController } from '@/core/matches/live/event-live-refresh';
+import { EventLiveRefresh } from './event-live-refresh';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0);
 const S = 1000;

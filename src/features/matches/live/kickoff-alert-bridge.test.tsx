@@ -25,7 +25,8 @@ import {
   eventSummaryIndexProvider,
 } from '@/core/matches/match-state';
 import { applyScoresStreamMessage } from '@/core/matches/live/live-score-bridge';
-import { KickoffAlertBridge, KickoffAlertBridgeController } from './kickoff-alert-bridge';
+import { KickoffAlertBridgeController } from '@/core/matches/live/kickoff-alert-bridge';
+import { KickoffAlertBridge } from './kickoff-alert-bridge';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import * as notificationsProvider from '@/core/notifications/kickoff-notifications-provider';
