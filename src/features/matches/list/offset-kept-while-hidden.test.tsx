@@ -53,3 +53,47 @@ it.each<[string, Step[], number[]]>([
   }
   expect(writes).toEqual(written);
 });
+
+it('puts the list back again while its rows are still being laid out, then leaves it', () => {
+  jest.useFakeTimers();
+  const writes: number[] = [];
+  // The content first lets it scroll to 400 only, then grows back to its whole height.
+  let room = 400;
+  let top = 0;
+  const element = {
+    get scrollTop() {
+      return top;
+    },
+    set scrollTop(y: number) {
+      writes.push(y);
+      top = Math.min(y, room);
+    },
+  };
+  const list = { current: { getNativeScrollRef: () => element } as never };
+  const { result } = renderHook(() => useOffsetKeptWhileHidden<string>(list));
+  const layout = (height: number) =>
+    act(() => {
+      result.current.onLayout!({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      } as LayoutChangeEvent);
+    });
+  act(() => {
+    result.current.onScroll!({
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        layoutMeasurement: { width: 400, height: 560 },
+      },
+    } as NativeSyntheticEvent<NativeScrollEvent>);
+  });
+  layout(0);
+  layout(560);
+  act(() => jest.advanceTimersByTime(50));
+  room = 5000;
+  act(() => jest.advanceTimersByTime(2000));
+  expect(top).toBe(900);
+  // Once it holds, the user's own scrolling is not fought.
+  top = 120;
+  act(() => jest.advanceTimersByTime(2000));
+  expect(top).toBe(120);
+  expect(writes.filter((y) => y === 900).length).toBeGreaterThan(1);
+});

@@ -5,6 +5,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useMemo, useRef, type RefObject } from 'react';
 import type { OffsetKeeping } from './offset-kept-while-hidden';
 
+/** When the offset is put back after the list shows again: longer than it takes to lay out. */
+const PUT_BACK_MS = [0, 100, 250, 500];
+
 export function useOffsetKeptWhileHidden<T>(
   list: RefObject<FlashListRef<T> | null>,
 ): OffsetKeeping {
@@ -23,10 +26,17 @@ export function useOffsetKeptWhileHidden<T>(
           const want = offset.current;
           // After the frame in which the list lays itself out again, which puts it back at its
           // top; its own scroll call does not move it then, the element's offset does.
-          requestAnimationFrame(() => {
+          // The list may still be measuring its rows then (the offset is clamped to a shorter
+          // content) or move itself back a little later: it is put back again until it holds.
+          let held = false;
+          const putBack = (first: boolean) => () => {
             const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
-            if (node) node.scrollTop = want;
-          });
+            if (held || !node || hidden.current) return;
+            if (first || Math.abs(node.scrollTop - want) > 1) node.scrollTop = want;
+            else held = true;
+          };
+          for (const ms of PUT_BACK_MS)
+            setTimeout(() => requestAnimationFrame(putBack(ms === 0)), ms);
         }
         hidden.current = !shown;
       },
