@@ -22,6 +22,7 @@ function renderList(props: Partial<MarketsListProps> = {}) {
   const all: MarketsListProps = {
     matchId: 'm1',
     groups: groups(),
+    signature: 's1',
     margin: 16,
     showBulkToggle: true,
     onPinchActiveChanged,
@@ -74,6 +75,75 @@ describe('opening groups', () => {
   it('gives both groups a card when they share a key', () => {
     renderList({ groups: groups(['A', 'A']) });
     expect(screen.getAllByText('Mercado A')).toHaveLength(2);
+  });
+});
+
+describe('drawn as they scroll in', () => {
+  const forty = () => groups(Array.from({ length: 40 }, (_, i) => `${i}`));
+  const drawn = (i: number) => screen.queryByText(`Mercado ${i}`) !== null;
+  const openShown = (i: number) => screen.queryByText(`opción ${i}`) !== null;
+  // The test setup gives the list a 900 px window and each card 100 px.
+  const scrollTo = async (y: number) => {
+    fireEvent.scroll(screen.getByTestId('markets'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await settle();
+  };
+
+  it('draws the cards near the window only, and the others as the list scrolls to them', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    expect([drawn(0), drawn(5), drawn(25), drawn(39)]).toEqual([true, true, false, false]);
+    await scrollTo(3100);
+    expect([drawn(0), drawn(25), drawn(30), drawn(39)]).toEqual([false, false, true, true]);
+  });
+
+  it('keeps the groups the user opened across scrolling away and back, and shows others as they are', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    fireEvent.press(screen.getByText('Mercado 1'));
+    fireEvent.press(screen.getByText('Mercado 3'));
+    await settle();
+    expect([openShown(1), openShown(2), openShown(3)]).toEqual([true, false, true]);
+
+    // The cells of the open cards now hold closed groups: no chips, not even for a moment.
+    fireEvent.scroll(screen.getByTestId('markets'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3100 },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    expect(drawn(1)).toBe(false);
+    expect(screen.queryAllByText(/^opción/)).toHaveLength(0);
+    await settle();
+    fireEvent.press(screen.getByText('Mercado 30'));
+    await settle();
+
+    await scrollTo(0);
+    expect([openShown(1), openShown(2), openShown(3), drawn(30)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    await scrollTo(3100);
+    expect(openShown(30)).toBe(true);
+  });
+
+  it('opens every group from the bulk toggle, and those off screen build their chips when scrolled to', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
+    await settle();
+    expect([openShown(0), openShown(39)]).toEqual([true, false]);
+    expect(screen.getByLabelText('Cerrar todos los mercados')).toBeOnTheScreen();
+    await scrollTo(3100);
+    expect([openShown(31), openShown(39)]).toEqual([true, true]);
   });
 });
 
