@@ -1,6 +1,7 @@
 // The markets list as the user works it: groups closed at first, opened one by one, all at once
 // by the bulk toggle or a two-finger pinch; the reason line and the AI's analysis above them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { EventMarketGroup } from '@/core/api/events/markets-records';
 import { fingersOn } from '@test/gesture-touches';
 import { groupJson, itemJson, optionJson, pageOf } from '@test/market-page-fixtures';
@@ -169,6 +170,21 @@ describe('the pinch', () => {
     fingers.up(1);
     await settle();
     expect(open()).toEqual([]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['on the header above the list', 100, []],
+    ['on the list under the header', 400, ['A', 'B']],
+  ])('a spread %s opens %j', async (_where, y, opened) => {
+    renderList({ header: <Text>Cabecera</Text>, headerHeight: 300 });
+    const fingers = fingersOn('markets-pinch');
+    fingers.down(1, 100, y);
+    fingers.down(2, 100, y + 100);
+    fingers.move(2, 100, y + 160);
+    fingers.up(2);
+    fingers.up(1);
+    await settle();
+    expect(open()).toEqual(opened);
   });
 
   it('leaves the groups as they are after one finger’s drag or tap', async () => {
