@@ -4,6 +4,7 @@
 // market runs (the whole page against the fake API in-process). Run by `npm run bench` through
 // Jest (React Native does not load under tsx); not part of the test run, whose patterns do not
 // reach this folder.
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { createFakeApi } from '@fake-api/server';
@@ -60,22 +61,27 @@ function mountMs(n: number): number {
 /**
  * Milliseconds from a press of "Abrir todos los mercados" on a settled list of `n` closed groups
  * until the cards are open and still: the render of the press and the frames of the opening,
- * on Jest's clock (each card 100 px in a 900 px window, as the test setup measures them).
+ * on Jest's clock, in the test setup's 900 px window. Open, each card is measured 400 px tall
+ * (about what a card of one or two lines takes on a phone), closed 100 px.
  */
 async function openAllMs(n: number): Promise<number> {
   jest.useFakeTimers({ now: NOW, doNotFake: ['performance'] });
+  const measured = jest.mocked(measureItemLayout);
+  const closed = measured.getMockImplementation();
   try {
     const view = render(listOf(n));
     await act(() => jest.advanceTimersByTimeAsync(400));
+    measured.mockImplementation(() => ({ x: 0, y: 0, width: 400, height: 400 }));
     const start = performance.now();
     fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     const ms = performance.now() - start;
     if (screen.queryByLabelText('Cerrar todos los mercados') === null)
       throw new Error('the bulk toggle did not open the groups');
     view.unmount();
     return ms;
   } finally {
+    measured.mockImplementation(closed);
     jest.useRealTimers();
   }
 }

@@ -53,7 +53,7 @@ import { occurrenceKeys } from './markets-list-rules';
 import { _marketTypeIcon } from './market-type-icons';
 import { sameValue } from './same-value';
 
-const EXPAND_MS = 380;
+export const EXPAND_MS = 380;
 
 export function OddsMiniChip({ label, value }: { label: string; value: string }): ReactNode {
   return (

@@ -141,7 +141,9 @@ describe('drawn as they scroll in', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
     await settle();
-    expect([openShown(0), openShown(39)]).toEqual([true, false]);
+    // The cards keep their 100 px here, so more of them stay in the window than their estimated
+    // open height said: those build their chips too once the opening is over.
+    expect([openShown(0), openShown(8), openShown(39)]).toEqual([true, true, false]);
     expect(screen.getByLabelText('Cerrar todos los mercados')).toBeOnTheScreen();
     await scrollTo(3100);
     expect([openShown(31), openShown(39)]).toEqual([true, true]);

@@ -62,7 +62,7 @@ import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { IaNoPlusLine } from '@/features/matches/marks/tip-status-marks';
 import { easeOutCubic, estimatedBodyHeight } from './market-card-rules';
-import { MarketGroupCard } from './market-group-card';
+import { EXPAND_MS, MarketGroupCard } from './market-group-card';
 import {
   allCollapsed,
   cardsOpenOnScreen,
@@ -220,6 +220,15 @@ function withKeys(set: ReadonlySet<string>, keys: readonly string[]): ReadonlySe
   return keys.every((k) => set.has(k)) ? set : new Set([...set, ...keys]);
 }
 
+/** The state with the cards of these keys that are open allowed to build their chips. */
+function withOpenBuilt(s: ListState, keys: readonly string[]): ListState {
+  const next = withKeys(
+    s.built,
+    keys.filter((k) => !s.collapsed.has(k)),
+  );
+  return next === s.built ? s : { ...s, built: next };
+}
+
 // A card counts as in the window from its first pixel in it, at once.
 const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
 
@@ -254,13 +263,24 @@ export function MarketsList({
   const { collapsed } = state;
   const listRef = useRef<FlashListRef<EventMarketGroup>>(null);
 
+  // Once the cards have opened, every open card that ended up in the window builds too, also
+  // one the estimate below left out while nothing scrolled.
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+  const buildInWindow = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const { startIndex, endIndex } = list.computeVisibleIndices();
+    update((s) => withOpenBuilt(s, keys.slice(Math.max(0, startIndex), endIndex + 1)));
+  }, [keys, update]);
+
   // Opening every group builds the chips of the cards it leaves in the window at once; the
   // others build theirs when they are scrolled into it.
   const setAll = useCallback(
     (expand: boolean) => {
       const list = listRef.current;
       let onScreen: string[] = [];
-      if (expand && list) {
+      if (expand && list && keys.length > 0) {
         const first = Math.max(0, list.computeVisibleIndices().startIndex);
         const itemsTop = list.getAbsoluteLastScrollOffset() - list.getFirstItemOffset();
         onScreen = cardsOpenOnScreen(
@@ -270,6 +290,8 @@ export function MarketsList({
           keys.length,
           (i) => (list.getLayout(i)?.height ?? 0) + estimatedBodyHeight(groups[i]!),
         ).map((i) => keys[i]!);
+        clearTimeout(settling.current);
+        settling.current = setTimeout(buildInWindow, EXPAND_MS + 50);
       }
       update((s) => {
         const next = setAllExpanded(s.collapsed, keys, expand);
@@ -277,7 +299,7 @@ export function MarketsList({
         return { ...s, collapsed: next, built: expand ? withKeys(s.built, onScreen) : new Set() };
       });
     },
-    [keys, groups, update],
+    [keys, groups, update, buildInWindow],
   );
 
   const [tracker] = useState(() => new PinchTracker());
@@ -346,11 +368,12 @@ export function MarketsList({
   const toggleAll = () => setAll(allCollapsed(collapsed, keys));
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<EventMarketGroup>[] }) =>
-      update((s) => {
-        const open = viewableItems.map((v) => v.key).filter((k) => !s.collapsed.has(k));
-        const next = withKeys(s.built, open);
-        return next === s.built ? s : { ...s, built: next };
-      }),
+      update((s) =>
+        withOpenBuilt(
+          s,
+          viewableItems.map((v) => v.key),
+        ),
+      ),
     [update],
   );
 
