@@ -1,7 +1,9 @@
 // The body of the match detail, shared by its page and the wide layout's pane: the collapsing
 // header over the match's markets (or a loader, or a panel saying why there are none), with
 // pull-to-refresh. It takes everything from its four inputs and sizes itself from its parent;
-// embedded in the pane it has no back button, page background or status-bar inset.
+// embedded in the pane it has no back button, page background or status-bar inset. The markets
+// list is the scroll view, the header block scrolling above its cards (or above the loader or
+// the panel in their place), so it stays one scroll view as the markets come and go.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
