@@ -3,13 +3,9 @@
 // 60 s. Printed per 10 s: frames per second and the long tasks (over 50 ms of main thread), in
 // total and the longest. Needs `npm run export:web`; skipped without it. BENCH_LIVE_S sets the
 // seconds of traffic.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { dayIn, eventsData, FAKE_COMPETITIONS, type FakeMatch } from '@fake-api/events';
 import { broadcastStreamMessage, streamsData } from '@fake-api/streams';
-import { createFakeApi } from '@fake-api/server';
-import { launchBrowser } from '../e2e/harness';
-import { serveStatic, settingsPointingAt } from '../e2e/static-server';
+import { framesOf, recordFrames, withWebExport, type PageFrames } from './browser-bench';
 
 const MATCHES = 346;
 const IN_PLAY = 308;
@@ -52,18 +48,8 @@ function dayOfMatches(now: number, tz: string): FakeMatch[] {
 
 type Slice = { fps: number; longTaskMs: number; longest: number; longTasks: number };
 
-declare global {
-  interface Window {
-    __live?: { frames: number[]; longTasks: [number, number][] };
-  }
-}
-
 /** Frames and long tasks from `from` to `to` (page clock, ms), per window of `WINDOW_S`. */
-function windows(
-  perf: { frames: number[]; longTasks: [number, number][] },
-  from: number,
-  to: number,
-): Slice[] {
+function windows(perf: PageFrames, from: number, to: number): Slice[] {
   const out: Slice[] = [];
   for (let start = from; start + WINDOW_S * 1000 <= to + 1; start += WINDOW_S * 1000) {
     const end = start + WINDOW_S * 1000;
@@ -84,31 +70,12 @@ const describe = (w: Slice) =>
   `(longest ${w.longest.toFixed(0)} ms)`;
 
 export async function browserLiveBench(): Promise<void> {
-  const webRoot = join(__dirname, '..', 'dist', 'web');
-  if (!existsSync(join(webRoot, 'index.html'))) {
-    console.log('browser-live: skipped (no web export; run `npm run export:web` first)');
-    return;
-  }
-  const api = await createFakeApi();
-  const site = await serveStatic(webRoot, 0, settingsPointingAt(api.url));
-  const browser = await launchBrowser();
-  try {
+  await withWebExport('browser-live', async ({ api, appUrl, browser }) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    // Given as text: tsx names the functions it compiles through a helper the page lacks.
-    await page.addInitScript({
-      content: `{
-        const live = { frames: [], longTasks: [] };
-        window.__live = live;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) live.longTasks.push([e.startTime, e.duration]);
-        }).observe({ type: 'longtask', buffered: true });
-        const frame = (t) => { live.frames.push(t); requestAnimationFrame(frame); };
-        requestAnimationFrame(frame);
-      }`,
-    });
+    await recordFrames(page);
     // The zone the app asks in is the browser's; the day is built in it.
-    await page.goto(`${site.url}/matches`);
+    await page.goto(`${appUrl}/matches`);
     const tz = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
     api.reset();
     // Only the messages below: the fake's own look at the clock would add its own.
@@ -178,7 +145,7 @@ export async function browserLiveBench(): Promise<void> {
       shown += 1;
       if (found[1]!.includes(`${score[0]} - ${score[1]}`)) following += 1;
     }
-    const perf = await page.evaluate(() => window.__live!);
+    const perf = await framesOf(page);
 
     const idle = windows(perf, idleFrom, trafficFrom)[0]!;
     const busy = windows(perf, trafficFrom, trafficTo);
@@ -203,9 +170,5 @@ export async function browserLiveBench(): Promise<void> {
         `(the goal: 55 fps or more, no long task over 50 ms)`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await site.close();
-    await api.close();
-  }
+  });
 }

@@ -1,9 +1,11 @@
 // The match detail under the Android test renderer: mounting a markets list of 40 groups against
-// one of 4 (interleaved rounds), and how many group cards render again when new odds arrive for
-// the same markets, against a reply with other market runs (the whole page against the fake
-// API in-process). Run by `npm run bench` through Jest (React Native does not load under tsx);
-// not part of the test run, whose patterns do not reach this folder.
-import { act, render } from '@testing-library/react-native';
+// one of 4, and opening all its groups from the bulk toggle (interleaved rounds); and how many
+// group cards render again when new odds arrive for the same markets, against a reply with other
+// market runs (the whole page against the fake API in-process). Run by `npm run bench` through
+// Jest (React Native does not load under tsx); not part of the test run, whose patterns do not
+// reach this folder.
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { createFakeApi } from '@fake-api/server';
 import { eventsData } from '@fake-api/events';
@@ -15,8 +17,8 @@ import * as cardRules from '@/features/matches/detail/market-card-rules';
 import { MarketsList } from '@/features/matches/detail/markets-list';
 import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
 import { createLiveStore } from '@test/live-store';
-import { groupJson, itemJson, optionJson, pageJson } from '@test/market-page-fixtures';
 import type { Json } from '@test/match-fixtures';
+import { reply } from './markets-reply';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const ROUNDS = 9;
@@ -25,49 +27,15 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const noop = () => undefined;
 
-/** A reply of `n` groups of one to three lines with two or three options each. */
-function reply(eventId: string, n: number, { odds = 1.9, runPrefix = 'r' } = {}): Json {
-  const items: Json[] = [];
-  const groups: Json[] = [];
-  for (let g = 0; g < n; g++) {
-    const runs: string[] = [];
-    for (let line = 0; line <= g % 3; line++) {
-      const run = `${runPrefix}${g}-${line}`;
-      runs.push(run);
-      const codes = g % 2 === 0 ? ['OVER', 'UNDER'] : ['HOME', 'DRAW', 'AWAY'];
-      items.push(
-        itemJson(
-          run,
-          codes.map((code, i) =>
-            optionJson(code, {
-              label: `${code} ${g}`,
-              p_final: 0.3 + 0.1 * i,
-              fair_odds: 2 + i,
-              book_odds: odds + i,
-            }),
-          ),
-          {
-            market_type: g % 2 === 0 ? 'goals_over_under' : 'match_winner_1x2',
-            line_value: line + 0.5,
-          },
-        ),
-      );
-    }
-    groups.push(groupJson(`g${g}`, runs, { label: `Mercado ${g}`, alta_prob_badge: g % 5 === 0 }));
-  }
-  return pageJson(eventId, items, groups, { visibility_token: 'v1', estado_plus: 'plus' });
-}
-
-/** Milliseconds from render to commit of the markets list of a fresh page. */
-function mountMs(n: number): number {
+/** The markets list of a fresh page of `n` groups, with the bulk toggle. */
+function listOf(n: number) {
   const page = EventMarketsPage.fromJson(reply('m1', n));
-  const store = createAppStore();
-  const start = performance.now();
-  const view = render(
-    <Provider store={store}>
+  return (
+    <Provider store={createAppStore()}>
       <MarketsList
         matchId="m1"
         groups={page.groups}
+        signature="s1"
         margin={16}
         showBulkToggle
         onPinchActiveChanged={noop}
@@ -76,11 +44,46 @@ function mountMs(n: number): number {
         explanation={undefined}
         explanationTitle={undefined}
       />
-    </Provider>,
+    </Provider>
   );
+}
+
+/** Milliseconds from render to commit of the markets list of a fresh page. */
+function mountMs(n: number): number {
+  const list = listOf(n);
+  const start = performance.now();
+  const view = render(list);
   const ms = performance.now() - start;
   view.unmount();
   return ms;
+}
+
+/**
+ * Milliseconds from a press of "Abrir todos los mercados" on a settled list of `n` closed groups
+ * until the cards are open and still: the render of the press and the frames of the opening,
+ * on Jest's clock, in the test setup's 900 px window. Open, each card is measured 400 px tall
+ * (about what a card of one or two lines takes on a phone), closed 100 px.
+ */
+async function openAllMs(n: number): Promise<number> {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['performance'] });
+  const measured = jest.mocked(measureItemLayout);
+  const closed = measured.getMockImplementation();
+  try {
+    const view = render(listOf(n));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    measured.mockImplementation(() => ({ x: 0, y: 0, width: 400, height: 400 }));
+    const start = performance.now();
+    fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const ms = performance.now() - start;
+    if (screen.queryByLabelText('Cerrar todos los mercados') === null)
+      throw new Error('the bulk toggle did not open the groups');
+    view.unmount();
+    return ms;
+  } finally {
+    measured.mockImplementation(closed);
+    jest.useRealTimers();
+  }
 }
 
 /** Card renders, counted by the card's tip-mark rule, which each card render asks once. */
@@ -138,7 +141,7 @@ async function rendersPerUpdate(n: number) {
   }
 }
 
-it('match detail: 40 groups against 4, and cards rendered per markets update', async () => {
+it('match detail: 40 groups against 4 (mounted, all opened), and cards rendered per markets update', async () => {
   mountMs(4);
   mountMs(40);
   const runs: [number[], number[]] = [[], []];
@@ -150,6 +153,18 @@ it('match detail: 40 groups against 4, and cards rendered per markets update', a
   out('match detail: a markets list of 40 groups against one of 4 (medians of interleaved rounds)');
   out(
     `  markets list mounted, all closed    4: ${small.toFixed(2)} ms  40: ${large.toFixed(2)} ms  ratio ${(large / small).toFixed(2)}x`,
+  );
+
+  await openAllMs(4);
+  await openAllMs(40);
+  const opened: [number[], number[]] = [[], []];
+  for (let r = 0; r < ROUNDS; r++) {
+    opened[0].push(await openAllMs(4));
+    opened[1].push(await openAllMs(40));
+  }
+  const [small4, large40] = opened.map(median) as [number, number];
+  out(
+    `  "Abrir todos" until settled          4: ${small4.toFixed(2)} ms  40: ${large40.toFixed(2)} ms  ratio ${(large40 / small4).toFixed(2)}x  (the goal: 1.5x or less)`,
   );
 
   out('match detail: group cards rendered per markets update (the goal: the changed card alone)');

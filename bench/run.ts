@@ -6,6 +6,7 @@ import { decodeBench } from './json-decode';
 import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
 import { matchDetailBench } from './match-detail';
+import { matchDetailBrowserBench } from './match-detail-browser';
 import { matchListBench } from './match-list';
 import { misEquiposBench } from './mis-equipos';
 import { motorBoardBench } from './motor-board';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     consolaPlacaBench,
     motorBoardBench,
     browserLiveBench,
+    matchDetailBrowserBench,
   ])
     await b();
 }

@@ -19,6 +19,25 @@ export function ringSize(options: number, width: number): number {
   return clamp(((width - 8) / 2) * 0.55, 54, 72);
 }
 
+// A chip's height with a ring of the middle size and a one-line name; the estimate below only
+// has to be near enough to tell which cards an "open all" leaves on screen.
+const CHIP_HEIGHT = 170;
+
+/**
+ * About how tall an open card's body is, from its lines and options: the room a card holds for
+ * its chips before it has built them.
+ */
+export function estimatedBodyHeight(group: EventMarketGroup): number {
+  const divided = group.items.length > 1;
+  let height = 4;
+  for (const item of group.items) {
+    const n = item.options.length;
+    const rows = Math.ceil(n / (n < 4 ? Math.max(1, n) : 2));
+    height += (divided ? 34 : 0) + 18 + rows * CHIP_HEIGHT + Math.max(0, rows - 1) * 8;
+  }
+  return height;
+}
+
 /** The ring's stroke for a ring size. */
 export function ringStroke(size: number): number {
   return clamp(size * 0.09, 5, 8.5);

@@ -4,10 +4,11 @@
 // the option's name, the fair and the bookmaker's odds, and the slot of the tip icon or the
 // option's tip state; the pick facts follow under it.
 //
-// The list owns which cards are open; a card only animates to what it is told. A closed card
-// builds no chips: they are made when it opens and dropped once it has closed again.
+// The list owns which cards are open; a card only animates to what it is told, and may be drawn
+// again for another group as the list scrolls. A closed card builds no chips: they are made
+// when it opens and dropped once it has closed again.
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -38,6 +39,7 @@ import { TipAddIcon } from '@/features/matches/tips/tip-add-icon';
 import {
   chipTipSlot,
   easeInOutCubic,
+  estimatedBodyHeight,
   groupShowsTipMark,
   lineDividerLabel,
   optionOdds,
@@ -51,7 +53,7 @@ import { occurrenceKeys } from './markets-list-rules';
 import { _marketTypeIcon } from './market-type-icons';
 import { sameValue } from './same-value';
 
-const EXPAND_MS = 380;
+export const EXPAND_MS = 380;
 
 export function OddsMiniChip({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -297,6 +299,8 @@ export type MarketGroupCardProps = {
   /** The card's key in its list, handed back to `onToggle`. */
   cardKey: string;
   expanded: boolean;
+  /** Whether an open card may build its chips now; a card opened off screen waits. */
+  bodyAllowed?: boolean;
   onToggle(cardKey: string): void;
 };
 
@@ -305,28 +309,45 @@ function MarketGroupCardView({
   group,
   cardKey,
   expanded,
+  bodyAllowed = true,
   onToggle,
 }: MarketGroupCardProps): ReactNode {
   const expand = useSharedValue(expanded ? 1 : 0);
   const contentHeight = useSharedValue(0);
-  const [bodyBuilt, setBodyBuilt] = useState(expanded);
-  const [shownExpanded, setShownExpanded] = useState(expanded);
-  if (shownExpanded !== expanded) {
-    setShownExpanded(expanded);
-    if (expanded) setBodyBuilt(true);
-  }
-  const animated = useRef(expanded);
-  useEffect(() => {
-    if (animated.current === expanded) return;
-    animated.current = expanded;
+  // A card scrolled away is drawn again for another group: it then shows that group as it
+  // stands, without motion. Only the group's own opening and closing animate. An open card
+  // builds its chips once it may (it is in the window or about to be); until then it holds
+  // their estimated room.
+  const [shown, setShown] = useState({ cardKey, expanded, bodyBuilt: expanded && bodyAllowed });
+  let current = shown;
+  if (shown.cardKey !== cardKey)
+    current = { cardKey, expanded, bodyBuilt: expanded && bodyAllowed };
+  else if (shown.expanded !== expanded || (expanded && bodyAllowed && !shown.bodyBuilt))
+    current = { cardKey, expanded, bodyBuilt: shown.bodyBuilt || (expanded && bodyAllowed) };
+  if (current !== shown) setShown(current);
+  const waiting = current.expanded && !current.bodyBuilt;
+  useLayoutEffect(() => {
+    if (waiting) contentHeight.set(estimatedBodyHeight(group));
+  }, [waiting, group, contentHeight]);
+  const animated = useRef({ cardKey, expanded });
+  useLayoutEffect(() => {
+    const last = animated.current;
+    animated.current = { cardKey, expanded };
+    if (last.cardKey !== cardKey) {
+      expand.value = expanded ? 1 : 0;
+      return;
+    }
+    if (last.expanded === expanded) return;
+    const dropBody = () =>
+      setShown((s) => (s.cardKey === cardKey && !s.expanded ? { ...s, bodyBuilt: false } : s));
     expand.value = withTiming(
       expanded ? 1 : 0,
       { duration: EXPAND_MS, easing: Easing.linear },
       (finished) => {
-        if (finished && !expanded) runOnJS(setBodyBuilt)(false);
+        if (finished && !expanded) runOnJS(dropBody)();
       },
     );
-  }, [expanded, expand]);
+  }, [cardKey, expanded, expand]);
 
   const chevron = useAnimatedStyle(() => ({
     transform: [{ rotate: `${easeInOutCubic(expand.value) * 180}deg` }],
@@ -387,12 +408,12 @@ function MarketGroupCardView({
           </Animated.View>
         </View>
       </Pressable>
-      <Animated.View style={[styles.body, body]}>
-        {bodyBuilt && (
+      <Animated.View style={[styles.body, waiting ? { height: estimatedBodyHeight(group) } : body]}>
+        {current.bodyBuilt && (
           <View
             style={styles.bodyContent}
             onLayout={(e) => {
-              contentHeight.value = e.nativeEvent.layout.height;
+              contentHeight.set(e.nativeEvent.layout.height);
             }}
           >
             {group.items.map((item, index) => (
@@ -420,6 +441,7 @@ export const MarketGroupCard = memo(
     prev.matchId === next.matchId &&
     prev.cardKey === next.cardKey &&
     prev.expanded === next.expanded &&
+    prev.bodyAllowed === next.bodyAllowed &&
     prev.onToggle === next.onToggle &&
     sameValue(prev.group, next.group),
 );

@@ -1,6 +1,7 @@
 import { pageOf, groupJson, itemJson, optionJson } from '@test/market-page-fixtures';
 import {
   allCollapsed,
+  cardsOpenOnScreen,
   groupCardKeys,
   listSideMargin,
   marketsSection,
@@ -49,6 +50,19 @@ describe('bulk toggle', () => {
     const none = new Set<string>();
     expect(allCollapsed(none, [])).toBe(false);
     expect(toggleAllGroups(none, [])).toBe(none);
+  });
+});
+
+describe('cardsOpenOnScreen', () => {
+  // Cards 300 tall once open, in a window whose bottom is at 900.
+  it.each<[string, number, number, number, number[]]>([
+    ['from the top', 0, 0, 10, [0, 1, 2]],
+    ['the first card half above the window', 4, -150, 10, [4, 5, 6, 7]],
+    ['a card starting right at the bottom stays out', 0, 300, 10, [0, 1]],
+    ['the list ends first', 8, 0, 10, [8, 9]],
+    ['the header fills the window', 0, 900, 10, []],
+  ])('%s', (_what, first, top, count, shown) => {
+    expect(cardsOpenOnScreen(first, top, 900, count, () => 300)).toEqual(shown);
   });
 });
 

@@ -193,3 +193,24 @@ export class PinchTracker {
     this.highest = 1;
   }
 }
+
+/**
+ * The cards that opening every group leaves in the window, so only they build their chips at
+ * once: from the first card in the window down, card `i` starting at `top` plus the open
+ * heights of the cards above it, while it starts above `bottom`.
+ */
+export function cardsOpenOnScreen(
+  first: number,
+  top: number,
+  bottom: number,
+  count: number,
+  openHeight: (index: number) => number,
+): number[] {
+  const shown: number[] = [];
+  let y = top;
+  for (let i = Math.max(0, first); i < count && y < bottom; i++) {
+    shown.push(i);
+    y += openHeight(i);
+  }
+  return shown;
+}

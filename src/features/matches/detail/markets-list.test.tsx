@@ -1,6 +1,7 @@
 // The markets list as the user works it: groups closed at first, opened one by one, all at once
 // by the bulk toggle or a two-finger pinch; the reason line and the AI's analysis above them.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { EventMarketGroup } from '@/core/api/events/markets-records';
 import { fingersOn } from '@test/gesture-touches';
 import { groupJson, itemJson, optionJson, pageOf } from '@test/market-page-fixtures';
@@ -22,6 +23,7 @@ function renderList(props: Partial<MarketsListProps> = {}) {
   const all: MarketsListProps = {
     matchId: 'm1',
     groups: groups(),
+    signature: 's1',
     margin: 16,
     showBulkToggle: true,
     onPinchActiveChanged,
@@ -77,6 +79,77 @@ describe('opening groups', () => {
   });
 });
 
+describe('drawn as they scroll in', () => {
+  const forty = () => groups(Array.from({ length: 40 }, (_, i) => `${i}`));
+  const drawn = (i: number) => screen.queryByText(`Mercado ${i}`) !== null;
+  const openShown = (i: number) => screen.queryByText(`opción ${i}`) !== null;
+  // The test setup gives the list a 900 px window and each card 100 px.
+  const scrollTo = async (y: number) => {
+    fireEvent.scroll(screen.getByTestId('markets'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await settle();
+  };
+
+  it('draws the cards near the window only, and the others as the list scrolls to them', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    expect([drawn(0), drawn(5), drawn(25), drawn(39)]).toEqual([true, true, false, false]);
+    await scrollTo(3100);
+    expect([drawn(0), drawn(25), drawn(30), drawn(39)]).toEqual([false, false, true, true]);
+  });
+
+  it('keeps the groups the user opened across scrolling away and back, and shows others as they are', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    fireEvent.press(screen.getByText('Mercado 1'));
+    fireEvent.press(screen.getByText('Mercado 3'));
+    await settle();
+    expect([openShown(1), openShown(2), openShown(3)]).toEqual([true, false, true]);
+
+    // The cells of the open cards now hold closed groups: no chips, not even for a moment.
+    fireEvent.scroll(screen.getByTestId('markets'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3100 },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    expect(drawn(1)).toBe(false);
+    expect(screen.queryAllByText(/^opción/)).toHaveLength(0);
+    await settle();
+    fireEvent.press(screen.getByText('Mercado 30'));
+    await settle();
+
+    await scrollTo(0);
+    expect([openShown(1), openShown(2), openShown(3), drawn(30)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    await scrollTo(3100);
+    expect(openShown(30)).toBe(true);
+  });
+
+  it('opens every group from the bulk toggle, and those off screen build their chips when scrolled to', async () => {
+    renderList({ groups: forty(), testID: 'markets' });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
+    await settle();
+    // The cards keep their 100 px here, so more of them stay in the window than their estimated
+    // open height said: those build their chips too once the opening is over.
+    expect([openShown(0), openShown(8), openShown(39)]).toEqual([true, true, false]);
+    expect(screen.getByLabelText('Cerrar todos los mercados')).toBeOnTheScreen();
+    await scrollTo(3100);
+    expect([openShown(31), openShown(39)]).toEqual([true, true]);
+  });
+});
+
 describe('the pinch', () => {
   it('opens every group when two fingers spread, and closes them when they pinch', async () => {
     const { onPinchActiveChanged } = renderList();
@@ -99,6 +172,21 @@ describe('the pinch', () => {
     fingers.up(1);
     await settle();
     expect(open()).toEqual([]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['on the header above the list', 100, []],
+    ['on the list under the header', 400, ['A', 'B']],
+  ])('a spread %s opens %j', async (_where, y, opened) => {
+    renderList({ header: <Text>Cabecera</Text>, headerHeight: 300 });
+    const fingers = fingersOn('markets-pinch');
+    fingers.down(1, 100, y);
+    fingers.down(2, 100, y + 100);
+    fingers.move(2, 100, y + 160);
+    fingers.up(2);
+    fingers.up(1);
+    await settle();
+    expect(open()).toEqual(opened);
   });
 
   it('leaves the groups as they are after one finger’s drag or tap', async () => {

@@ -4,27 +4,53 @@
 // windows), or with a two-finger pinch anywhere on the list: spreading opens every group,
 // pinching closes them. The cards come in with a short staggered fade and slide.
 //
+// The list is the detail's scroll view: the header block scrolls above the cards, and only the
+// cards near the window are drawn, so a match of many markets costs what its screenful costs.
+// Which groups are open is kept by card key in the list, not in the cards, so a card drawn
+// again after scrolling shows its group as the user left it.
+//
 // The pinch is read from raw touches by a gesture that never activates and runs beside the
 // scroll view's own: on Android a scroll view that takes a gesture cancels React Native's touch
 // events, which would end a pinch halfway.
-import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import {
   Gesture,
   GestureDetector,
+  ScrollView,
   type GestureTouchEvent,
   type GestureType,
 } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -35,16 +61,16 @@ import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { IaNoPlusLine } from '@/features/matches/marks/tip-status-marks';
-import { easeOutCubic } from './market-card-rules';
-import { MarketGroupCard } from './market-group-card';
+import { easeOutCubic, estimatedBodyHeight } from './market-card-rules';
+import { EXPAND_MS, MarketGroupCard } from './market-group-card';
 import {
   allCollapsed,
+  cardsOpenOnScreen,
   entryInterval,
   groupCardKeys,
   listSideMargin,
   PinchTracker,
   setAllExpanded,
-  toggleAllGroups,
 } from './markets-list-rules';
 
 const ENTRY_MS = 200;
@@ -128,6 +154,11 @@ export function AnalisisIaCard({ title, text }: { title: string; text: string })
 export type MarketsListProps = {
   matchId: string;
   groups: readonly EventMarketGroup[];
+  /**
+   * The markets signature the groups belong to: another one starts the list afresh (every group
+   * closed, the entry played again) under the same scroll view.
+   */
+  signature: string;
   margin: number;
   showBulkToggle: boolean;
   /** Told when a pinch starts (true) and ends (false), also when the list goes mid-pinch. */
@@ -136,8 +167,16 @@ export type MarketsListProps = {
   tipStateMessage: string | undefined;
   explanation: string | undefined;
   explanationTitle: string | undefined;
-  /** The scroll view the list sits in, whose gesture the pinch runs beside. */
-  scrollRef?: RefObject<unknown>;
+  /** What scrolls above the list: the detail's header block, `headerHeight` tall. */
+  header?: ReactNode;
+  headerHeight?: number;
+  /** Shown under the header in place of the list: the loader, or why there are no markets. */
+  placeholder?: ReactNode;
+  /** Follows the scroll offset on the UI thread (the collapsing header reads it). */
+  scrollY?: SharedValue<number>;
+  scrollEnabled?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
 };
 
 /** The touches of a gesture event that changed, in the order they are given. */
@@ -145,9 +184,64 @@ function changed(e: GestureTouchEvent) {
   return e.changedTouches;
 }
 
+type ListState = {
+  signature: string;
+  collapsed: ReadonlySet<string>;
+  /**
+   * The open groups whose cards may build their chips: opened by the user, in the window when
+   * all were opened, or scrolled into it since. A card opened off screen waits.
+   */
+  built: ReadonlySet<string>;
+};
+
+const fresh = (signature: string, keys: readonly string[]): ListState => ({
+  signature,
+  collapsed: new Set(keys),
+  built: new Set(),
+});
+
+/**
+ * Which groups are closed and which open ones have built their chips, kept by card key apart
+ * from the cards: a card scrolled away is dropped or drawn again for another group, and comes
+ * back as the user left it. Another signature starts over with every group closed.
+ */
+function useListState(signature: string, keys: readonly string[]) {
+  const [state, setState] = useState<ListState>(() => fresh(signature, keys));
+  let current = state;
+  if (state.signature !== signature) {
+    current = fresh(signature, keys);
+    setState(current);
+  }
+  const update = useCallback((change: (s: ListState) => ListState) => setState(change), []);
+  return [current, update] as const;
+}
+
+function withKeys(set: ReadonlySet<string>, keys: readonly string[]): ReadonlySet<string> {
+  return keys.every((k) => set.has(k)) ? set : new Set([...set, ...keys]);
+}
+
+/** The state with the cards of these keys that are open allowed to build their chips. */
+function withOpenBuilt(s: ListState, keys: readonly string[]): ListState {
+  const next = withKeys(
+    s.built,
+    keys.filter((k) => !s.collapsed.has(k)),
+  );
+  return next === s.built ? s : { ...s, built: next };
+}
+
+// A card counts as in the window from its first pixel in it, at once.
+const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
+
+const AnimatedFlashList = Animated.createAnimatedComponent(
+  FlashList as ComponentType<
+    FlashListProps<EventMarketGroup> & { ref?: Ref<FlashListRef<EventMarketGroup>> }
+  >,
+);
+
 export function MarketsList({
   matchId,
   groups,
+  signature,
   margin,
   showBulkToggle,
   onPinchActiveChanged,
@@ -155,91 +249,211 @@ export function MarketsList({
   tipStateMessage,
   explanation,
   explanationTitle,
-  scrollRef,
+  header,
+  headerHeight = 0,
+  placeholder,
+  scrollY,
+  scrollEnabled = true,
+  refreshControl,
+  testID,
 }: MarketsListProps): ReactNode {
   const windowWidth = useWindowDimensions().width;
   const keys = useMemo(() => groupCardKeys(groups), [groups]);
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set(keys));
+  const [state, update] = useListState(signature, keys);
+  const { collapsed } = state;
+  const listRef = useRef<FlashListRef<EventMarketGroup>>(null);
+
+  // Once the cards have opened, every open card that ended up in the window builds too, also
+  // one the estimate below left out while nothing scrolled.
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+  const buildInWindow = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const { startIndex, endIndex } = list.computeVisibleIndices();
+    update((s) => withOpenBuilt(s, keys.slice(Math.max(0, startIndex), endIndex + 1)));
+  }, [keys, update]);
+
+  // Opening every group builds the chips of the cards it leaves in the window at once; the
+  // others build theirs when they are scrolled into it.
+  const setAll = useCallback(
+    (expand: boolean) => {
+      const list = listRef.current;
+      let onScreen: string[] = [];
+      if (expand && list && keys.length > 0) {
+        const first = Math.max(0, list.computeVisibleIndices().startIndex);
+        const itemsTop = list.getAbsoluteLastScrollOffset() - list.getFirstItemOffset();
+        onScreen = cardsOpenOnScreen(
+          first,
+          list.getLayout(first)?.y ?? 0,
+          itemsTop + list.getWindowSize().height,
+          keys.length,
+          (i) => (list.getLayout(i)?.height ?? 0) + estimatedBodyHeight(groups[i]!),
+        ).map((i) => keys[i]!);
+        clearTimeout(settling.current);
+        settling.current = setTimeout(buildInWindow, EXPAND_MS + 50);
+      }
+      update((s) => {
+        const next = setAllExpanded(s.collapsed, keys, expand);
+        if (next === s.collapsed) return s;
+        return { ...s, collapsed: next, built: expand ? withKeys(s.built, onScreen) : new Set() };
+      });
+    },
+    [keys, groups, update, buildInWindow],
+  );
 
   const [tracker] = useState(() => new PinchTracker());
   useEffect(() => {
     tracker.listen({
       onActiveChanged: onPinchActiveChanged,
       onDecided: (outcome) => {
-        if (outcome !== null) setCollapsed((c) => setAllExpanded(c, keys, outcome === 'open'));
+        if (outcome !== null) setAll(outcome === 'open');
       },
     });
-  }, [tracker, onPinchActiveChanged, keys]);
-  // A list removed mid-pinch tells the body that the pinch is over, so scrolling comes back.
-  useEffect(() => () => tracker.release(), [tracker]);
+  }, [tracker, onPinchActiveChanged, setAll]);
+  // A list replaced or removed mid-pinch tells the body that the pinch is over, so scrolling
+  // comes back.
+  useEffect(() => () => tracker.release(), [tracker, signature]);
 
+  const ownScrollY = useSharedValue(0);
+  const offset = scrollY ?? ownScrollY;
+  const onScroll = useAnimatedScrollHandler((e) => {
+    offset.value = e.contentOffset.y;
+  });
+
+  const listed = placeholder === undefined;
   const pinch = useMemo(() => {
-    const gesture = Gesture.Manual()
+    // Fingers that land on the header above the list are not the list's.
+    const onList = (t: { y: number }) => t.y + offset.value >= headerHeight;
+    const scroll = {
+      get current() {
+        return listRef.current?.getNativeScrollRef() ?? null;
+      },
+    };
+    return Gesture.Manual()
       .runOnJS(true)
-      .onTouchesDown((e) => changed(e).forEach((t) => tracker.down(t.id, t.absoluteX, t.absoluteY)))
+      .onTouchesDown((e) =>
+        changed(e).forEach((t) => {
+          if (onList(t)) tracker.down(t.id, t.absoluteX, t.absoluteY);
+        }),
+      )
       .onTouchesMove((e) => changed(e).forEach((t) => tracker.move(t.id, t.absoluteX, t.absoluteY)))
       .onTouchesUp((e) => changed(e).forEach((t) => tracker.up(t.id)))
       .onTouchesCancelled((e) => changed(e).forEach((t) => tracker.cancel(t.id)))
+      .simultaneousWithExternalGesture(scroll as unknown as RefObject<GestureType>)
+      .enabled(listed)
       .withTestId('markets-pinch');
-    return scrollRef
-      ? gesture.simultaneousWithExternalGesture(scrollRef as RefObject<GestureType>)
-      : gesture;
-  }, [tracker, scrollRef]);
+  }, [tracker, offset, headerHeight, listed]);
 
   const stagger = useSharedValue(0);
   useEffect(() => {
+    stagger.value = 0;
     stagger.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear });
-  }, [stagger]);
+  }, [stagger, signature]);
 
-  const toggleGroup = useCallback((key: string) => {
-    setCollapsed((c) => {
-      const next = new Set(c);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-  }, []);
-  const toggleAll = () => setCollapsed((c) => toggleAllGroups(c, keys));
+  const toggleGroup = useCallback(
+    (key: string) =>
+      update((s) => {
+        const collapsed = new Set(s.collapsed);
+        const built = new Set(s.built);
+        if (collapsed.delete(key)) built.add(key);
+        else {
+          collapsed.add(key);
+          built.delete(key);
+        }
+        return { ...s, collapsed, built };
+      }),
+    [update],
+  );
+  const toggleAll = () => setAll(allCollapsed(collapsed, keys));
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<EventMarketGroup>[] }) =>
+      update((s) =>
+        withOpenBuilt(
+          s,
+          viewableItems.map((v) => v.key),
+        ),
+      ),
+    [update],
+  );
 
   const side = listSideMargin(margin, windowWidth);
   const text = (explanation ?? '').trim();
   const title = (explanationTitle ?? '').trim();
+  const top = placeholder ?? (
+    <View style={[styles.top, { paddingHorizontal: side }]}>
+      {showBulkToggle && (
+        <MarketsBulkToggleBar allCollapsed={allCollapsed(collapsed, keys)} onPress={toggleAll} />
+      )}
+      {NO_PLUS_LINE_WORDS.has(tipState) && (
+        <IaNoPlusLine estado={tipState} message={tipStateMessage} />
+      )}
+      {text !== '' && <AnalisisIaCard title={title === '' ? 'Análisis IA' : title} text={text} />}
+    </View>
+  );
+
+  const renderItem = useCallback(
+    ({ item, index, extraData }: ListRenderItemInfo<EventMarketGroup>) => {
+      const key = keys[index]!;
+      const { collapsed: closed, built: ready } = extraData as ListState;
+      // Keyed by the signature: a new set of markets gets new cards, shown closed at once.
+      return (
+        <AnimatedEntry
+          key={signature}
+          progress={stagger}
+          index={index}
+          style={[{ paddingHorizontal: side }, index > 0 && styles.between]}
+        >
+          <MarketGroupCard
+            matchId={matchId}
+            group={item}
+            cardKey={key}
+            expanded={!closed.has(key)}
+            bodyAllowed={ready.has(key)}
+            onToggle={toggleGroup}
+          />
+        </AnimatedEntry>
+      );
+    },
+    [keys, signature, stagger, side, matchId, toggleGroup],
+  );
+
   return (
     <GestureDetector gesture={pinch} touchAction="pan-y">
-      <View style={[styles.list, { paddingHorizontal: side }]} collapsable={false}>
-        {showBulkToggle && (
-          <MarketsBulkToggleBar allCollapsed={allCollapsed(collapsed, keys)} onPress={toggleAll} />
-        )}
-        {NO_PLUS_LINE_WORDS.has(tipState) && (
-          <IaNoPlusLine estado={tipState} message={tipStateMessage} />
-        )}
-        {text !== '' && <AnalisisIaCard title={title === '' ? 'Análisis IA' : title} text={text} />}
-        {groups.map((group, index) => {
-          const key = keys[index]!;
-          return (
-            <AnimatedEntry
-              key={key}
-              progress={stagger}
-              index={index}
-              style={index > 0 && styles.between}
-            >
-              <MarketGroupCard
-                key={`${key}_card`}
-                matchId={matchId}
-                group={group}
-                cardKey={key}
-                expanded={!collapsed.has(key)}
-                onToggle={toggleGroup}
-              />
-            </AnimatedEntry>
-          );
-        })}
+      <View style={styles.fill} collapsable={false}>
+        <AnimatedFlashList
+          ref={listRef}
+          testID={testID}
+          data={listed ? groups : []}
+          keyExtractor={(_, index) => keys[index]!}
+          renderItem={renderItem}
+          extraData={state}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          // The gesture-aware scroll view, so the pinch can run beside its scrolling.
+          renderScrollComponent={ScrollView}
+          ListHeaderComponent={
+            <>
+              {header}
+              {top}
+            </>
+          }
+          ListFooterComponent={listed ? <View style={styles.bottom} /> : null}
+          scrollEnabled={scrollEnabled}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        />
       </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 16, paddingBottom: 40 },
+  fill: { flex: 1 },
+  top: { paddingTop: 16 },
+  bottom: { height: 40 },
   bulkRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
   between: { marginTop: 10 },
   bulkButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },

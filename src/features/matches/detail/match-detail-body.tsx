@@ -1,12 +1,14 @@
 // The body of the match detail, shared by its page and the wide layout's pane: the collapsing
 // header over the match's markets (or a loader, or a panel saying why there are none), with
 // pull-to-refresh. It takes everything from its four inputs and sizes itself from its parent;
-// embedded in the pane it has no back button, page background or status-bar inset.
+// embedded in the pane it has no back button, page background or status-bar inset. The markets
+// list is the scroll view, the header block scrolling above its cards (or above the loader or
+// the panel in their place), so it stays one scroll view as the markets come and go.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { RefreshControl, ScrollView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { RefreshControl } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventPublicDetail } from '@/core/api/events/event-records';
 import { eventMarketsSignature, type EventMarketsPage } from '@/core/api/events/markets-records';
@@ -31,8 +33,6 @@ import {
 import { TipDialogsHost } from '@/features/matches/tips/tip-dialogs-host';
 import { MarketsList } from './markets-list';
 import { marketsSection } from './markets-list-rules';
-
-const AnimatedScrollView = Animated.createAnimatedComponent(ScrollView);
 
 const NOT_EVALUABLE_RED = '#FF4D6A';
 const PENDING_BLUE = '#60A5FA';
@@ -121,10 +121,6 @@ export function MatchDetailBody({
   );
 
   const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((e) => {
-    scrollY.value = e.contentOffset.y;
-  });
-  const scrollRef = useRef(null);
   const [expandedHeight, setExpandedHeight] = useState<number | null>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
 
@@ -144,17 +140,17 @@ export function MatchDetailBody({
   const headerExtent = topInset + Math.max(expandedHeight ?? 0, COMPACT_HEADER_HEIGHT);
   const rest = { minHeight: Math.max(0, viewportHeight - headerExtent) };
 
-  let section: ReactNode;
+  let placeholder: ReactNode;
   switch (marketsSection(markets, marketsLoading)) {
     case 'loader':
-      section = (
+      placeholder = (
         <View style={[styles.fillSection, rest]}>
           <OrvaneLoader />
         </View>
       );
       break;
     case 'emptyAnalysis':
-      section = (
+      placeholder = (
         <View style={[styles.fillSection, rest]}>
           <MotorVacioConsola
             analysisStatus={markets.analysisStatus}
@@ -166,21 +162,7 @@ export function MatchDetailBody({
       );
       break;
     case 'list':
-      section = (
-        <MarketsList
-          key={eventMarketsSignature(markets.items, markets.visibilityToken)}
-          matchId={matchId}
-          groups={markets.groups}
-          margin={margin}
-          showBulkToggle={embedded || AppLayout.isExpanded(windowWidth)}
-          onPinchActiveChanged={onPinchActiveChanged}
-          tipState={markets.estadoPlus}
-          tipStateMessage={markets.estadoPlusMessage}
-          explanation={markets.explicacion}
-          explanationTitle={markets.explicacionTitulo}
-          scrollRef={scrollRef}
-        />
-      );
+      placeholder = undefined;
       break;
   }
 
@@ -189,13 +171,33 @@ export function MatchDetailBody({
       style={[styles.body, !embedded && styles.page]}
       onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
     >
-      <AnimatedScrollView
-        ref={scrollRef}
+      <MarketsList
         testID="match-detail-scroll"
+        signature={eventMarketsSignature(markets.items, markets.visibilityToken)}
+        matchId={matchId}
+        groups={markets.groups}
+        margin={margin}
+        showBulkToggle={embedded || AppLayout.isExpanded(windowWidth)}
+        onPinchActiveChanged={onPinchActiveChanged}
+        tipState={markets.estadoPlus}
+        tipStateMessage={markets.estadoPlusMessage}
+        explanation={markets.explicacion}
+        explanationTitle={markets.explicacionTitulo}
+        header={
+          <CollapsingMatchHeaderContent
+            scrollY={scrollY}
+            expandedHeight={expandedHeight}
+            topInset={topInset}
+            onExpandedHeight={setExpandedHeight}
+          >
+            <CompetitionHeroBlock name={event.campeonato} branding={branding} topSpace={heroTop} />
+            <MatchTeamsBlock event={event} shortTime={shortTime} longDate={longDate} />
+          </CollapsingMatchHeaderContent>
+        }
+        headerHeight={headerExtent}
+        placeholder={placeholder}
+        scrollY={scrollY}
         scrollEnabled={!pinchActive}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -206,18 +208,7 @@ export function MatchDetailBody({
             progressViewOffset={topInset + 40}
           />
         }
-      >
-        <CollapsingMatchHeaderContent
-          scrollY={scrollY}
-          expandedHeight={expandedHeight}
-          topInset={topInset}
-          onExpandedHeight={setExpandedHeight}
-        >
-          <CompetitionHeroBlock name={event.campeonato} branding={branding} topSpace={heroTop} />
-          <MatchTeamsBlock event={event} shortTime={shortTime} longDate={longDate} />
-        </CollapsingMatchHeaderContent>
-        {section}
-      </AnimatedScrollView>
+      />
       <CollapsingMatchHeaderBar
         scrollY={scrollY}
         expandedHeight={expandedHeight}
