@@ -235,7 +235,7 @@ const Acciones = memo(function Acciones({
   );
 });
 
-/** A thin line with a stripe running along it while the day loads. */
+/** A thin line with a stripe running along it while the day is read. */
 function ProgressLine(): ReactNode {
   const [width, setWidth] = useState(0);
   const run = useSharedValue(0);
