@@ -2,72 +2,48 @@
 // the latest sign-ups) and the public site's traffic of the last seven days, as the server
 // reports them. It reads once when shown and again on "Actualizar"; nothing refreshes by itself.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ApiClient } from '@/core/api/http-client';
 import { PublicSite } from '@/core/config/public-site';
 import { altasSemana } from '@/core/formats/metricas-formats';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { invalidate } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
-import { useMounted } from '@/shared/ui/use-mounted';
 import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { consolaError } from '../consola-error';
 import { clavesUnicas } from '../consola-keys';
-import { AdminUsuariosRepository } from '../data/admin-usuarios-repository';
 import type { UsuariosMetricas } from '../data/usuarios-records';
+import { usuariosMetricasProvider } from '../data/usuarios-metricas-provider';
 import { BloqueWeb, FilaUsuario, GridMetricas, VERDE } from './activas-views';
 
 export const METRICAS_FALLO = 'No se pudieron leer las métricas';
 
-type ActivasVista = {
-  /** The last metrics received; a failed read keeps them. */
-  metricas: UsuariosMetricas | null;
-  cargando: boolean;
-  error: string | null;
-};
-
-type Lectura = { metricas: UsuariosMetricas | null; error: string | null };
-
-async function leerMetricas(client: ApiClient): Promise<Lectura> {
-  try {
-    return { metricas: await new AdminUsuariosRepository(client).metricas(), error: null };
-  } catch (failure) {
-    return { metricas: null, error: consolaError(failure, METRICAS_FALLO) };
-  }
-}
+const noop = () => undefined;
 
 export function ConsolaActivasTab(): ReactNode {
   const store = useStore();
-  const mountedRef = useMounted();
-  // The tab starts in its loading state: the first read begins as it is shown.
-  const [vista, setVista] = useState<ActivasVista>({
-    metricas: null,
-    cargando: true,
-    error: null,
-  });
+  // The first read begins as the tab is shown; a failed read keeps the last metrics.
+  const lectura = useAsyncValue(usuariosMetricasProvider);
   const { flight, run } = useSingleFlight();
-
-  /** Reads the metrics over the client of the moment; the result applies while the tab is shown. */
-  const pedir = useCallback(() => {
-    void run(async () => {
-      const { metricas, error } = await leerMetricas(store.get(httpClientProvider));
-      if (!mountedRef.current) return;
-      setVista((v) => ({ metricas: metricas ?? v.metricas, cargando: false, error }));
-    });
-  }, [store, mountedRef, run]);
-
-  useEffect(pedir, [pedir]);
 
   const actualizar = useCallback(() => {
     // A second tap before the next render finds the first read under way.
     if (flight.running) return;
-    setVista((v) => ({ ...v, cargando: true, error: null }));
-    pedir();
-  }, [flight, pedir]);
+    void run(() => {
+      invalidate(store, usuariosMetricasProvider);
+      // A failure shows from the provider's value.
+      return store.get(usuariosMetricasProvider.future).catch(noop);
+    });
+  }, [store, flight, run]);
 
-  const { metricas, cargando, error } = vista;
+  const cargando = lectura.state === 'loading' || lectura.refreshing;
+  const metricas = lectura.data ?? null;
+  const error =
+    lectura.state === 'error' && !lectura.refreshing
+      ? consolaError(lectura.error, METRICAS_FALLO)
+      : null;
   return (
     <View style={styles.tab}>
       <View style={styles.header}>

@@ -2,6 +2,7 @@
 // selection holds, what a batch request carries and when it may go, and each transition of the
 // tab's state. The tab holds one `CalculoVista` and replaces it with these functions.
 import { eventsDayKey } from '@/core/matches/event-keys';
+import type { AsyncValue } from '@/core/providers/async-provider';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';
 import type { ConsolaCalculoLoteState } from '../consola-calculo-lote';
 import { dateOnly, diaDeClave, firstOfMonth } from '../consola-fechas';
@@ -153,6 +154,23 @@ export function conDiaCargado(v: CalculoVista, dia: AugeDia): CalculoVista {
     focusedMonth: day ? firstOfMonth(day) : v.focusedMonth,
     elegidos: v.elegidos.filter((id) => actionable.has(id)),
   };
+}
+
+/**
+ * The tab with the state of its day's read: while a read runs the last day stays on screen and
+ * the tab is busy; a reply is the loaded day; a failure shows its text over the last day.
+ */
+export function conLectura(
+  v: CalculoVista,
+  lectura: AsyncValue<AugeDia>,
+  errorText: (failure: unknown) => string,
+): CalculoVista {
+  if (lectura.state === 'loading' || lectura.refreshing) {
+    return { ...v, cargando: true, error: null };
+  }
+  if (lectura.state === 'error') return { ...v, cargando: false, error: errorText(lectura.error) };
+  const next = { ...v, cargando: false, error: null };
+  return lectura.data ? conDiaCargado(next, lectura.data) : next;
 }
 
 /**

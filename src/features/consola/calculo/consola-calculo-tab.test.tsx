@@ -149,7 +149,8 @@ describe('the day', () => {
     const stale = diaJson(api.state, FECHA);
     const target = drawnDay().find((p) => p.estado === 'listo_para_calcular' && p.accionable)!;
     // The reload of the batch's end answers last, with the day as it was before the batch.
-    const release = holdNextDay(t.store, stale, 3);
+    const release = holdNextDay(t.store, stale, 4);
+    await settle(); // the new client reads the day once more
     fireEvent.press(card(target));
     fireEvent.press(cargar());
     await settle(2000);

@@ -1,6 +1,7 @@
 // The console's "Cálculo" tab: a day's calculation catalogue with its filters and selection,
-// and the two actions that start a batch through the app-wide controller. The tab reloads the
-// day whenever the controller's version moves (a batch enqueued or ended).
+// and the two actions that start a batch through the app-wide controller. The day is read
+// through its provider, which reloads it whenever the controller's version moves (a batch
+// enqueued or ended); the tab folds each state of that read into its own.
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,8 +11,8 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { httpClientProvider } from '@/core/providers/api-providers';
-import { listen } from '@/core/providers/listen';
+import { invalidate, type AsyncValue } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { useMounted } from '@/shared/ui/use-mounted';
 import { useSingleFlight } from '@/shared/ui/use-single-flight';
@@ -23,15 +24,16 @@ import { ConsolaCalendario, ConsolaFiltros } from '../consola-dia-filtros';
 import { consolaError } from '../consola-error';
 import { firstOfMonth } from '../consola-fechas';
 import { filtrados } from '../consola-filtros';
-import { AdminAugeRepository, type AugePaso } from '../data/admin-auge-repository';
+import type { AugePaso } from '../data/admin-auge-repository';
 import type { AugeDia, AugePartido } from '../data/auge-records';
+import { calculoDiaProvider } from './calculo-dia-provider';
 import {
   accionablesDe,
   brandingDe,
   conCompeticion,
-  conDiaCargado,
   conDiaElegido,
   conFiltroTipo,
+  conLectura,
   conTodos,
   conToggle,
   idsPedido,
@@ -45,6 +47,7 @@ import { CalculoLista, LoteCard } from './calculo-views';
 export const LOAD_FAILED_TEXT = 'No se pudo leer el día';
 const ENQUEUE_FAILED_TEXT = 'No se pudo encolar';
 const noop = () => undefined;
+const loadError = (failure: unknown) => consolaError(failure, LOAD_FAILED_TEXT);
 
 export function ConsolaCalculoTab(): ReactNode {
   const store = useStore();
@@ -57,40 +60,29 @@ export function ConsolaCalculoTab(): ReactNode {
     latest.current = vista;
   }, [vista]);
   const mounted = useMounted();
-  const loads = useRef(0);
   const { flight, run } = useSingleFlight();
 
-  /** Loads a day; only the newest load's result is applied, and only while the tab is shown. */
+  // The day being read: the one asked for, which a reply naming another day does not move.
+  const [pedida, setPedida] = useState(vista.fecha);
+  const pedidaNow = useRef(pedida);
+  const lectura = useAsyncValue(calculoDiaProvider(pedida));
+  const [leida, setLeida] = useState<AsyncValue<AugeDia> | null>(null);
+  if (lectura !== leida) {
+    setLeida(lectura);
+    setVista((v) => conLectura(v, lectura, loadError));
+  }
+
+  /** Reads a day again, or another day; only the newest read of the day shown applies. */
   const cargar = useCallback(
-    async (fecha: string) => {
-      const load = ++loads.current;
-      setVista((v) => ({ ...v, cargando: true, error: null }));
-      let dia: AugeDia | null = null;
-      let error: string | null = null;
-      try {
-        dia = await new AdminAugeRepository(store.get(httpClientProvider)).dia(fecha);
-      } catch (failure) {
-        error = consolaError(failure, LOAD_FAILED_TEXT);
+    (fecha: string) => {
+      if (fecha === pedidaNow.current) {
+        invalidate(store, calculoDiaProvider(fecha));
+        return;
       }
-      if (!mounted.current || load !== loads.current) return;
-      setVista((v) => {
-        const next = { ...v, cargando: false, error };
-        return dia ? conDiaCargado(next, dia) : next;
-      });
+      pedidaNow.current = fecha;
+      setPedida(fecha);
     },
-    [store, mounted],
-  );
-
-  useEffect(() => {
-    void cargar(latest.current.fecha);
-  }, [cargar]);
-
-  useEffect(
-    () =>
-      listen(store, consolaCalculoLoteProvider.state, (prev, next) => {
-        if (prev !== undefined && prev.version !== next.version) void cargar(latest.current.fecha);
-      }),
-    [store, cargar],
+    [store],
   );
 
   const encolar = useCallback(
@@ -110,7 +102,7 @@ export function ConsolaCalculoTab(): ReactNode {
       });
       if (!mounted.current) return;
       setVista((x) => ({ ...x, enviando: false }));
-      void cargar(v.fecha);
+      cargar(v.fecha);
     },
     [store, controller, cargar, mounted, flight, run],
   );
@@ -121,7 +113,7 @@ export function ConsolaCalculoTab(): ReactNode {
       if (next === null) return;
       latest.current = next;
       setVista(next);
-      void cargar(next.fecha);
+      cargar(next.fecha);
     },
     [cargar],
   );
@@ -243,7 +235,7 @@ const Acciones = memo(function Acciones({
   );
 });
 
-/** A thin line with a stripe running along it while the day loads. */
+/** A thin line with a stripe running along it while the day is read. */
 function ProgressLine(): ReactNode {
   const [width, setWidth] = useState(0);
   const run = useSharedValue(0);
