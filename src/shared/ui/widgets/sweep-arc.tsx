@@ -7,6 +7,7 @@
 // covers. The progress is a shared value, so an arc filling up moves the dash and its end on
 // the UI thread and React draws nothing per frame.
 import { useId, useMemo, type ReactNode } from 'react';
+import { Platform, type ColorValue } from 'react-native';
 import Animated, { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import { Circle, Defs, G, Mask, Path } from 'react-native-svg';
 import { lerpColor } from '@/theme/palette';
@@ -48,6 +49,16 @@ function pointAt(cx: number, cy: number, r: number, deg: number): [number, numbe
   'worklet';
   const rad = (deg * Math.PI) / 180;
   return [cx + r * Math.cos(rad), cy + r * Math.sin(rad)];
+}
+
+// The browser build's shapes take an animated colour only as the packed number React Native
+// turns colours into; the app's own builds take the colour text.
+const PACKED_FILL = Platform.OS === 'web';
+
+function animatedFill(hex: string): ColorValue {
+  'worklet';
+  if (!PACKED_FILL) return hex;
+  return { payload: 0xff000000 | parseInt(hex.slice(1, 7), 16) | 0 } as unknown as ColorValue;
 }
 
 type Segment = { d: string; color: string; opacity: number };
@@ -192,7 +203,7 @@ export function AnimatedSweepArc({
       cx: x,
       cy: y,
       r: dot ? tipDot.radius : half,
-      fill: tip.color,
+      fill: animatedFill(tip.color),
       fillOpacity: dot ? 1 : tip.opacity,
       opacity: p > 0 ? 1 : 0,
     };
