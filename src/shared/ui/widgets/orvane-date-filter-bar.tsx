@@ -2,7 +2,7 @@
 // or one month in Spanish, a dot under each day with matches. The caller owns the selected day,
 // the view and the marked days; the bar keeps only which week or month it shows.
 import { addDays, endOfMonth, format } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { es } from 'date-fns/locale/es';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
