@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { androidBundleBench } from './android-bundle';
 import { browserLiveBench } from './browser-live';
 import { consolaCalculoBench } from './consola-calculo';
 import { consolaPlacaBench } from './consola-placa';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     consolaPlacaBench,
     motorBoardBench,
     browserLiveBench,
+    androidBundleBench,
   ])
     await b();
 }
