@@ -10,6 +10,7 @@ import { matchDetailBench } from './match-detail';
 import { matchListBench } from './match-list';
 import { misEquiposBench } from './mis-equipos';
 import { motorBoardBench } from './motor-board';
+import { ringsBench } from './rings';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     consolaCalculoBench,
     consolaPlacaBench,
     motorBoardBench,
+    ringsBench,
     browserLiveBench,
     androidBundleBench,
   ])
