@@ -8,6 +8,7 @@ import { hostileTextBench } from './hostile-text';
 import { marketsParseBench } from './markets-parse';
 import { matchDetailBench } from './match-detail';
 import { matchListBench } from './match-list';
+import { matchOpenAllBench } from './match-open-all';
 import { misEquiposBench } from './mis-equipos';
 import { motorBoardBench } from './motor-board';
 import { ringsBench } from './rings';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     motorBoardBench,
     ringsBench,
     browserLiveBench,
+    matchOpenAllBench,
     androidBundleBench,
   ])
     await b();

@@ -6,11 +6,12 @@
 // and never changes them: a mask, a dash as long as the progress, shows the part the arc
 // covers. The progress is a shared value, so an arc filling up moves the dash and its end on
 // the UI thread and React draws nothing per frame.
-import { useId, useMemo, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Platform, type ColorValue } from 'react-native';
 import Animated, { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import { Circle, Defs, G, Mask, Path } from 'react-native-svg';
 import { lerpColor } from '@/theme/palette';
+import { SweepSegments } from './sweep-segments';
 
 export type SweepStop = { at: number; color: string; opacity?: number };
 
@@ -61,7 +62,16 @@ function animatedFill(hex: string): ColorValue {
   return { payload: 0xff000000 | parseInt(hex.slice(1, 7), 16) | 0 } as unknown as ColorValue;
 }
 
-type Segment = { d: string; color: string; opacity: number };
+export type Segment = { d: string; color: string; opacity: number };
+
+/** What the platform's drawing of an animated arc's fixed segments takes. */
+export type SweepSegmentsProps = {
+  segments: readonly Segment[];
+  strokeWidth: number;
+  /** The side of the square the arc is drawn in. */
+  size: number;
+  mask: string;
+};
 
 // Rings of one kind (a chip's, a card's) share their segments.
 const segmentCache = new Map<string, Segment[]>();
@@ -168,19 +178,7 @@ export function AnimatedSweepArc({
   tipDot?: SweepTipDot;
 }): ReactNode {
   const maskId = `sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const segments = useMemo(() => {
-    const made = segmentsOf(cx, cy, r, stops);
-    return made.map((s) => (
-      <Path
-        key={s.d}
-        d={s.d}
-        stroke={s.color}
-        strokeOpacity={s.opacity}
-        strokeWidth={strokeWidth}
-        fill="none"
-      />
-    ));
-  }, [cx, cy, r, stops, strokeWidth]);
+  const segments = segmentsOf(cx, cy, r, stops);
 
   // The dash runs from the top clockwise; a little longer than the circle so a full ring shows
   // no gap where the path's length comes out a hair over 2πr.
@@ -223,7 +221,12 @@ export function AnimatedSweepArc({
           />
         </Mask>
       </Defs>
-      <G mask={`url(#${maskId})`}>{segments}</G>
+      <SweepSegments
+        segments={segments}
+        strokeWidth={strokeWidth}
+        size={2 * cx}
+        mask={`url(#${maskId})`}
+      />
       <AnimatedCircle
         cx={sx}
         cy={sy}
