@@ -21,7 +21,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
-import { AnimatedSweepArc, sweepColorAt, type SweepStop } from './sweep-arc';
+import { AnimatedSweepArc } from './animated-sweep-arc';
+import { sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [
   { at: 0, color: palette.accent },
