@@ -6,11 +6,10 @@
 // props, so a ring filling up costs React no render per frame. Once the number has arrived it
 // is drawn as plain text again (one render), the form screen readers and tests read.
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import Animated, {
+import { StyleSheet, Text, View } from 'react-native';
+import {
   cancelAnimation,
   Easing,
-  useAnimatedProps,
   useSharedValue,
   withTiming,
   type SharedValue,
@@ -22,6 +21,8 @@ import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { AnimatedSweepArc } from './animated-sweep-arc';
+import { CountingNumber } from './counting-number';
+import { fittedPercentSize, percentText } from './percent-text';
 import { sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [
@@ -81,40 +82,6 @@ function useTween(
   return value;
 }
 
-function percentText(share: number, digits: number): string {
-  'worklet';
-  return `${(share * 100).toFixed(digits)}%`;
-}
-
-// Advance widths (in em) of Inter ExtraBold's characters of a percentage, from the bundled
-// font file: the counting number is drawn by a text input, which cannot shrink its text to
-// fit, so the number's size is worked out from its final text.
-const interExtraBoldEm: Record<string, number> = {
-  '0': 0.6919,
-  '1': 0.4414,
-  '2': 0.6377,
-  '3': 0.6567,
-  '4': 0.6885,
-  '5': 0.6338,
-  '6': 0.6616,
-  '7': 0.5879,
-  '8': 0.6641,
-  '9': 0.6616,
-  '.': 0.3525,
-  '%': 1.0293,
-};
-const LETTER_SPACING = -0.2;
-
-/** The font size at which `text` fits `room`: `fontSize`, or less when it overflows. */
-export function fittedPercentSize(text: string, fontSize: number, room: number): number {
-  let em = 0;
-  for (const ch of text) em += interExtraBoldEm[ch] ?? 0.7;
-  const width = em * fontSize + LETTER_SPACING * text.length;
-  return width > room ? Math.floor(((fontSize * room) / width) * 10) / 10 : fontSize;
-}
-
-const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
-
 type NumberLook = { digits: number; fontSize: number; width: number };
 
 const numberStyle = (fontSize: number) => [
@@ -122,33 +89,20 @@ const numberStyle = (fontSize: number) => [
   { fontSize, lineHeight: fontSize, height: fontSize },
 ];
 
-/**
- * The number on its way, written on the UI thread. Mounted afresh each time it sets off, so
- * its first frame shows where the count stands and not where it stood when last mounted.
- */
-function CountingInput({ n, digits, fontSize, width }: NumberLook & { n: SharedValue<number> }) {
-  const animatedProps = useAnimatedProps(() => {
-    const text = percentText(n.value, digits);
-    return { text, defaultValue: text } as unknown as TextInputProps;
-  });
-  return (
-    <AnimatedTextInput
-      testID="percent-value"
-      editable={false}
-      caretHidden
-      underlineColorAndroid="transparent"
-      pointerEvents="none"
-      style={[numberStyle(fontSize), styles.input, { width }]}
-      animatedProps={animatedProps}
-    />
-  );
-}
-
 /** The number counting up to `target`, plain text once it is there. */
 function CountingPercent({ target, ...look }: NumberLook & { target: number }): ReactNode {
   const [restsAt, setRestsAt] = useState<number | null>(null);
   const n = useTween(target, NUMBER_MS, numberEasing, setRestsAt);
-  if (restsAt !== target) return <CountingInput n={n} {...look} />;
+  if (restsAt !== target) {
+    return (
+      <CountingNumber
+        share={n}
+        digits={look.digits}
+        width={look.width}
+        style={numberStyle(look.fontSize)}
+      />
+    );
+  }
   return (
     <Text
       testID="percent-value"
@@ -242,6 +196,5 @@ export function CircularPercentIndicator({
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   value: { ...inter(800), color: palette.textPrimary, letterSpacing: -0.2, textAlign: 'center' },
-  input: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
   caption: { ...inter(500), color: palette.textSecondary, marginTop: 1, textAlign: 'center' },
 });
