@@ -3,8 +3,9 @@
 // segments (see sweep-arc.tsx).
 //
 // Both tweens run on the UI thread: the arc, its dot and the counting number are animated
-// props, so a ring filling up costs React no render per frame. Once the number has arrived it
-// is drawn as plain text again (one render), the form screen readers and tests read.
+// props (in the browser build, written by animated reactions), so a ring filling up costs React
+// no render per frame. Once the number has arrived it is drawn as plain text again (one
+// render), the form screen readers and tests read.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -91,7 +92,8 @@ const numberStyle = (fontSize: number) => [
 
 /** The number counting up to `target`, plain text once it is there. */
 function CountingPercent({ target, ...look }: NumberLook & { target: number }): ReactNode {
-  const [restsAt, setRestsAt] = useState<number | null>(null);
+  // A ring at 0 starts at rest: its number has nowhere to go.
+  const [restsAt, setRestsAt] = useState<number | null>(() => (target === 0 ? 0 : null));
   const n = useTween(target, NUMBER_MS, numberEasing, setRestsAt);
   if (restsAt !== target) {
     return (
