@@ -25,12 +25,22 @@ const deviceModules = [
 
 const deviceMessage = 'Use the adapter in src/platform/.';
 
+// Index modules that would pull a whole library into the bundle (Metro keeps every module a
+// file imports).
+const wholeLibraries = [
+  { name: 'date-fns', message: "Import each function from its own module ('date-fns/format')." },
+  { name: 'date-fns/locale', message: "Import the one locale ('date-fns/locale/es')." },
+];
+
 /** Device modules only through the adapters; cross-folder imports through the aliases. */
 function restrictedImports(adaptersAllowed) {
   return {
-    paths: deviceModules
-      .filter((m) => !m.includes('*'))
-      .map((name) => ({ name, message: deviceMessage })),
+    paths: [
+      ...deviceModules
+        .filter((m) => !m.includes('*'))
+        .map((name) => ({ name, message: deviceMessage })),
+      ...wholeLibraries,
+    ],
     patterns: [
       { group: deviceModules.filter((m) => m.includes('*')), message: deviceMessage },
       {

@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { androidBundleBench } from './android-bundle';
 import { browserLiveBench } from './browser-live';
 import { consolaCalculoBench } from './consola-calculo';
 import { consolaPlacaBench } from './consola-placa';
@@ -8,8 +9,10 @@ import { marketsParseBench } from './markets-parse';
 import { matchDetailBench } from './match-detail';
 import { matchDetailBrowserBench } from './match-detail-browser';
 import { matchListBench } from './match-list';
+import { matchOpenAllBench } from './match-open-all';
 import { misEquiposBench } from './mis-equipos';
 import { motorBoardBench } from './motor-board';
+import { ringsBench } from './rings';
 import { sseSoakBench } from './sse-soak';
 
 async function main(): Promise<void> {
@@ -24,8 +27,11 @@ async function main(): Promise<void> {
     consolaCalculoBench,
     consolaPlacaBench,
     motorBoardBench,
+    ringsBench,
     browserLiveBench,
     matchDetailBrowserBench,
+    matchOpenAllBench,
+    androidBundleBench,
   ])
     await b();
 }

@@ -79,6 +79,40 @@ export const sharedUiCases: E2ECase[] = [
     },
   },
   {
+    name: 'shared views: a ring counts up to its percentage',
+    async run({ page, appUrl }) {
+      await page.setViewportSize({ width: 412, height: 915 });
+      // From the gallery's load on, every text the one-decimal ring shows, in order. Given as
+      // text: tsx names the functions it compiles through a helper the page lacks.
+      await page.addInitScript({
+        content: `{
+          const seen = [];
+          window.__ringTexts = seen;
+          const look = () => {
+            for (const el of document.querySelectorAll('[data-testid="percent-value"]')) {
+              const text = el.textContent || el.value || '';
+              if (/^\\d+\\.\\d%$/.test(text)) {
+                if (seen[seen.length - 1] !== text) seen.push(text);
+                break;
+              }
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }`,
+      });
+      await openGallery(page, appUrl);
+      await expectText(page, '61.4%');
+      const seen = await page.evaluate(
+        () => (window as unknown as { __ringTexts: string[] }).__ringTexts,
+      );
+      const values = seen.map((t) => Number.parseFloat(t));
+      const rising = values.every((v, i) => i === 0 || v >= values[i - 1]!);
+      if (seen.length < 5 || !rising || seen[seen.length - 1] !== '61.4%')
+        throw new Error(`the ring did not count up to 61.4%: ${seen.join(' ')}`);
+    },
+  },
+  {
     name: 'shared views: wide gallery',
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize({ width: 1280, height: 1700 });

@@ -24,8 +24,9 @@ export function withAlpha(hex: string, opacity: number): string {
   return `${hex.slice(0, 7)}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-/** Channel-wise linear blend of two `#RRGGBB` colours at t (0..1). */
+/** Channel-wise linear blend of two `#RRGGBB` colours at t (0..1); runs on the UI thread too. */
 export function lerpColor(from: string, to: string, t: number): string {
+  'worklet';
   const k = Math.min(1, Math.max(0, t));
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
   let out = '#';

@@ -1,7 +1,9 @@
 // How the admin console's metrics tab writes its numbers and dates: counts as plain digits,
 // the average views per day rounded half away from zero, the period and day labels cut from
 // year-month-day texts, the bar heights, and a sign-up's date in the device's local time.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { integerText, roundHalfAwayFromZero } from './numbers';
 
 /** A count as plain digits, without grouping: 12345 → "12345". */

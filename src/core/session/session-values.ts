@@ -1,6 +1,7 @@
 // Small readings of session values shared by the replies, the stored record and the state.
 import { tz } from '@date-fns/tz';
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { httpsOnly } from '@/core/api/https-only';
 import { readOptText } from '@/core/api/json-read';
 

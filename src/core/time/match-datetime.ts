@@ -1,5 +1,5 @@
 import { tz } from '@date-fns/tz';
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A server time that is not an ISO-8601 date-time. */
 export class DatetimeFormatError extends Error {

@@ -1,6 +1,6 @@
 // The engine board's rules, apart from its views: live ticks laid over board matches, the
 // titles, count lines and colours the cards show, and the order of matches in a section.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type {
   MotorHitsBoard,
   MotorHitsCompetition,

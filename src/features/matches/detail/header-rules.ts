@@ -1,6 +1,6 @@
 // The rules of the match detail's headers, apart from their views: the team colour, how far the
 // header has collapsed, the score badge's parts and the kick-off texts.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
 import { EventSummary } from '@/core/api/events/event-records';
 import { PAINTED_MARK_WORDS } from '@/features/matches/marks/tip-mark-words';

@@ -2,7 +2,7 @@
 // competition, the rail in its order, and the rows sorted by kick-off. Pure functions of their
 // inputs, none of which a live score changes: the screen recomputes them for a new list or
 // filter only.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { EventSummary } from '@/core/api/events/event-records';
 import { CompetitionBranding, competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import { orvaneCalendarYmd } from '@/shared/ui/widgets/orvane-date';

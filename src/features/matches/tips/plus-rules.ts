@@ -1,6 +1,7 @@
 // The rules behind a "+" pick's information apart from its views: which source opens a link,
 // the time an AI review was made, its meta line, and whose reasons the reasoning dialog shows.
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import type { EventMarketOption, PlusIaReason } from '@/core/api/events/markets-records';
 
 /** Present and not only blanks. */

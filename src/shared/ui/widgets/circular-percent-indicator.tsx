@@ -1,13 +1,30 @@
 // A share between 0 and 1 as a ring filling clockwise from the top, with a dot at the end of
 // the arc and a number counting up to the percentage. The ring's sweep gradient is drawn in
 // segments (see sweep-arc.tsx).
+//
+// Both tweens run on the UI thread: the arc, its dot and the counting number are animated
+// props (in the browser build, written by animated reactions), so a ring filling up costs React
+// no render per frame. Once the number has arrived it is drawn as plain text again (one
+// render), the form screen readers and tests read.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  cancelAnimation,
+  Easing,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+  type WithTimingConfig,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
-import { SweepArc, sweepColorAt, type SweepStop } from './sweep-arc';
+import { AnimatedSweepArc } from './animated-sweep-arc';
+import { CountingNumber } from './counting-number';
+import { fittedPercentSize, percentText } from './percent-text';
+import { sweepColorAt, type SweepStop } from './sweep-arc';
 
 const arcStops: SweepStop[] = [
   { at: 0, color: palette.accent },
@@ -34,29 +51,71 @@ export type CircularPercentIndicatorProps = {
   centerText?: string | null;
 };
 
-/** An animated value that runs from 0 on mount, and from where it is to each new target. */
-function useTween(target: number, duration: number, easing: (t: number) => number): number {
-  const [anim] = useState(() => new Animated.Value(0));
-  const [value, setValue] = useState(0);
+const ringEasing = Easing.bezier(0, 0, 0.58, 1);
+const numberEasing = Easing.inOut(Easing.cubic);
+const RING_MS = 900;
+const NUMBER_MS = 1600;
+
+/**
+ * A shared value that runs from 0 on mount, and from where it is to each new target; `onRest`
+ * hears null when it sets off and the target once it has arrived there.
+ */
+function useTween(
+  target: number,
+  duration: number,
+  easing: WithTimingConfig['easing'],
+  onRest?: (target: number | null) => void,
+): SharedValue<number> {
+  const value = useSharedValue(0);
   useEffect(() => {
-    const id = anim.addListener(({ value: v }) => setValue(v));
-    return () => anim.removeListener(id);
-  }, [anim]);
-  useEffect(() => {
-    const run = Animated.timing(anim, {
-      toValue: target,
-      duration,
-      easing,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [anim, target, duration, easing]);
+    if (value.get() === target) {
+      onRest?.(target);
+      return;
+    }
+    onRest?.(null);
+    value.set(
+      withTiming(target, { duration, easing }, (finished) => {
+        if (finished && onRest) scheduleOnRN(onRest, target);
+      }),
+    );
+    return () => cancelAnimation(value);
+  }, [value, target, duration, easing, onRest]);
   return value;
 }
 
-const ringEasing = Easing.bezier(0, 0, 0.58, 1);
-const numberEasing = Easing.inOut(Easing.cubic);
+type NumberLook = { digits: number; fontSize: number; width: number };
+
+const numberStyle = (fontSize: number) => [
+  styles.value,
+  { fontSize, lineHeight: fontSize, height: fontSize },
+];
+
+/** The number counting up to `target`, plain text once it is there. */
+function CountingPercent({ target, ...look }: NumberLook & { target: number }): ReactNode {
+  // A ring at 0 starts at rest: its number has nowhere to go.
+  const [restsAt, setRestsAt] = useState<number | null>(() => (target === 0 ? 0 : null));
+  const n = useTween(target, NUMBER_MS, numberEasing, setRestsAt);
+  if (restsAt !== target) {
+    return (
+      <CountingNumber
+        share={n}
+        digits={look.digits}
+        width={look.width}
+        style={numberStyle(look.fontSize)}
+      />
+    );
+  }
+  return (
+    <Text
+      testID="percent-value"
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={numberStyle(look.fontSize)}
+    >
+      {percentText(target, look.digits)}
+    </Text>
+  );
+}
 
 export function CircularPercentIndicator({
   percent,
@@ -67,61 +126,59 @@ export function CircularPercentIndicator({
   centerText,
 }: CircularPercentIndicatorProps): ReactNode {
   const v = clamp(Number.isFinite(percent) ? percent : 0, 0, 1);
-  const p = useTween(v, 900, ringEasing);
-  const n = useTween(v, 1600, numberEasing);
+  const p = useTween(v, RING_MS, ringEasing);
+  // The arc is drawn from the first share above 0 on, so one going back to 0 empties out.
+  const [arcDrawn, setArcDrawn] = useState(v > 0);
+  if (v > 0 && !arcDrawn) setArcDrawn(true);
 
   const centreSize = clamp(0.22 * size, 11, 18);
   const captionSize = clamp(0.1 * size, 8, 10);
   const boxWidth = clamp(size - 2 * strokeWidth - 8, 36, 72);
   const c = size / 2;
   const r = (size - strokeWidth) / 2;
-  const theta = ((p * 360 - 90) * Math.PI) / 180;
   const digits = Math.max(0, Math.trunc(decimals));
-  const text = centerText ?? `${(n * 100).toFixed(digits)}%`;
-  // Fitted by the text it counts up to; widths come rounded to whole pixels, so two to spare
-  // keep a sub-pixel overflow from cutting the number short.
-  const valueStyle = [styles.value, { lineHeight: centreSize }];
-  const fit = useWebFittedFont(
-    centerText ?? `${(v * 100).toFixed(digits)}%`,
-    valueStyle,
-    centreSize,
-    boxWidth - 2,
-  );
+  // Widths come rounded to whole pixels, so two to spare keep a sub-pixel overflow from
+  // cutting the text short.
+  const room = boxWidth - 2;
+  const centreStyle = [styles.value, { lineHeight: centreSize }];
+  const fit = useWebFittedFont(centerText ?? '', centreStyle, centreSize, room);
 
   return (
     <View style={{ width: size, height: size, overflow: 'hidden' }}>
       <Svg width={size} height={size}>
         <Circle cx={c} cy={c} r={r} stroke={palette.line} strokeWidth={strokeWidth} fill="none" />
-        {p > 0 && (
-          <SweepArc
+        {arcDrawn && (
+          <AnimatedSweepArc
             testID="percent-arc"
+            tipTestID="percent-tip"
             cx={c}
             cy={c}
             r={r}
             strokeWidth={strokeWidth}
-            sweepDeg={p * 360}
+            progress={p}
             stops={arcStops}
-          />
-        )}
-        {p > 0.02 && (
-          <Circle
-            testID="percent-dot"
-            cx={c + r * Math.cos(theta)}
-            cy={c + r * Math.sin(theta)}
-            r={0.55 * strokeWidth}
-            fill={arcTipColor(p)}
+            tipDot={{ from: 0.02, radius: 0.55 * strokeWidth }}
           />
         )}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <View style={[styles.centre, { width: boxWidth }]}>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[valueStyle, { fontSize: fit.fontSize }]}
-          >
-            {text}
-          </Text>
+          {centerText != null ? (
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[centreStyle, { fontSize: fit.fontSize }]}
+            >
+              {centerText}
+            </Text>
+          ) : (
+            <CountingPercent
+              target={v}
+              digits={digits}
+              fontSize={fittedPercentSize(percentText(v, digits), centreSize, room)}
+              width={boxWidth}
+            />
+          )}
           {caption !== '' && (
             <Text
               numberOfLines={1}
@@ -133,7 +190,7 @@ export function CircularPercentIndicator({
           )}
         </View>
       </View>
-      {fit.probe}
+      {centerText != null && fit.probe}
     </View>
   );
 }

@@ -1,8 +1,10 @@
 // The day picker above the match list, the engine board and the console's day tabs: one week
 // or one month in Spanish, a dot under each day with matches. The caller owns the selected day,
 // the view and the marked days; the bar keeps only which week or month it shows.
-import { addDays, endOfMonth, format } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

@@ -2,14 +2,12 @@
 // 24-hour spans: across a daylight-saving change a day is 23 or 25 hours long, and 24-hour
 // steps land on the wrong day (or the right day at the wrong hour). They work in the zone of
 // the date given: a plain Date in the device's zone, a TZDate in its own.
-import {
-  addDays,
-  addMonths,
-  differenceInCalendarDays,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 /** Midnight at the start of d's day. */
 export function orvaneDateOnly(d: Date): Date {

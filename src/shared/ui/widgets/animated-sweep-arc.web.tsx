@@ -1,0 +1,115 @@
+// The sweep arc over an animated progress, in the browser build. The same drawing as on the
+// device (fixed segments under a mask whose dash is the progress, a round end or dot), as plain
+// SVG elements: the segments are one image of them, an SVG document built once per ring kind,
+// and one animated reaction per arc writes the dash and the end straight into the page. The
+// library's shapes would take every attribute again on each frame, and a page of rings would
+// lay out and paint thousands of paths that never change.
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useAnimatedReaction } from 'react-native-reanimated';
+import {
+  arcEnd,
+  maskCircle,
+  segmentsOf,
+  sweepColorAt,
+  type AnimatedSweepArcProps,
+  type Segment,
+} from './sweep-arc';
+
+const imageCache = new Map<readonly Segment[], Map<string, string>>();
+
+function imageOf(segments: readonly Segment[], strokeWidth: number, size: number): string {
+  let bySize = imageCache.get(segments);
+  if (!bySize) imageCache.set(segments, (bySize = new Map()));
+  const key = `${strokeWidth} ${size}`;
+  let url = bySize.get(key);
+  if (url === undefined) {
+    const paths = segments
+      .map(
+        (s) =>
+          `<path d="${s.d}" stroke="${s.color}" stroke-opacity="${s.opacity}" ` +
+          `stroke-width="${strokeWidth}" fill="none"/>`,
+      )
+      .join('');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" ` +
+      `viewBox="0 0 ${size} ${size}">${paths}</svg>`;
+    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    bySize.set(key, url);
+  }
+  return url;
+}
+
+/** `SweepArc` over an animated progress instead of a fixed sweep. Nothing shows at 0. */
+export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
+  const { cx, cy, r, strokeWidth, progress, stops } = props;
+  const maskId = `sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const size = 2 * cx;
+  const circle = maskCircle(cx, cy, r);
+  const start = sweepColorAt(stops, 0);
+  const { progress: _, ...shape } = props;
+  const dashRef = useRef<SVGPathElement>(null);
+  const startRef = useRef<SVGCircleElement>(null);
+  const endRef = useRef<SVGCircleElement>(null);
+
+  const draw = (p: number) => {
+    'worklet';
+    const dash = dashRef.current;
+    const startCap = startRef.current;
+    const endCap = endRef.current;
+    const end = arcEnd(p, shape);
+    const shown = end.shown ? '1' : '0';
+    dash?.setAttribute(
+      'stroke-dashoffset',
+      String(circle.dash - Math.min(1, Math.max(0, p)) * circle.turn),
+    );
+    startCap?.setAttribute('opacity', shown);
+    if (endCap) {
+      endCap.setAttribute('cx', String(end.x));
+      endCap.setAttribute('cy', String(end.y));
+      endCap.setAttribute('r', String(end.radius));
+      endCap.setAttribute('fill', end.color);
+      endCap.setAttribute('fill-opacity', String(end.opacity));
+      endCap.setAttribute('opacity', shown);
+    }
+  };
+  // Before the first paint, then on each frame the progress moves.
+  useLayoutEffect(() => draw(progress.get()));
+  useAnimatedReaction(
+    () => progress.value,
+    (p) => draw(p),
+  );
+
+  return (
+    <g>
+      <defs>
+        <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
+          <path
+            ref={dashRef}
+            d={circle.d}
+            stroke="#FFFFFF"
+            strokeWidth={strokeWidth + 2}
+            strokeDasharray={`${circle.dash} ${circle.dash}`}
+            fill="none"
+          />
+        </mask>
+      </defs>
+      <image
+        href={imageOf(segmentsOf(cx, cy, r, stops), strokeWidth, size)}
+        x={0}
+        y={0}
+        width={size}
+        height={size}
+        mask={`url(#${maskId})`}
+      />
+      <circle
+        ref={startRef}
+        cx={circle.start.x}
+        cy={circle.start.y}
+        r={strokeWidth / 2}
+        fill={start.color}
+        fillOpacity={start.opacity}
+      />
+      <circle ref={endRef} />
+    </g>
+  );
+}
