@@ -1,4 +1,5 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
+import { bankrollTabsBench } from './bankroll-tabs';
 import { browserLiveBench } from './browser-live';
 import { consolaCalculoBench } from './consola-calculo';
 import { consolaPlacaBench } from './consola-placa';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     consolaCalculoBench,
     consolaPlacaBench,
     motorBoardBench,
+    bankrollTabsBench,
     browserLiveBench,
   ])
     await b();
