@@ -117,3 +117,37 @@ it('mis equipos: one tile tap with 2,000 teams against 200', async () => {
     await api.close();
   }
 }, 300_000);
+
+it('mis equipos: the first search key with 2,000 teams against 200', async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  const api = await createFakeApi();
+  try {
+    const sizes = [200, 2000] as const;
+    const ms: [number[], number[]] = [[], []];
+    const drawn: [number, number] = [0, 0];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [k, size] of sizes.entries()) {
+        const m = await mount(api, size);
+        // Back to every league closed, as a visit finds them.
+        fireEvent.press(screen.getByRole('button', { name: 'País - L000' }));
+        const start = performance.now();
+        await act(async () => {
+          fireEvent.changeText(screen.getByPlaceholderText('Buscar equipo…'), 'e');
+        });
+        await act(() => jest.advanceTimersByTimeAsync(50));
+        ms[k]!.push(performance.now() - start);
+        drawn[k] = screen.queryAllByRole('checkbox').length;
+        m.unmount();
+      }
+    }
+    const [small, large] = ms.map(median) as [number, number];
+    out('mis equipos: the first search key, every team a match (medians of interleaved rounds)');
+    out(
+      `  key to settled list            200: ${small.toFixed(2)} ms  2000: ${large.toFixed(2)} ms  ratio ${(large / small).toFixed(2)}x`,
+    );
+    out(`  team tiles drawn               200: ${drawn[0]}  2000: ${drawn[1]}`);
+  } finally {
+    jest.useRealTimers();
+    await api.close();
+  }
+}, 300_000);
