@@ -50,14 +50,7 @@ import {
   shownGroups,
   type ListaRow,
 } from './mis-equipos-model';
-import {
-  Header,
-  LigaHeader,
-  LigaTileRow,
-  SaveBar,
-  SearchField,
-  SelectedStrip,
-} from './mis-equipos-views';
+import { Header, LigaListRow, SaveBar, SearchField, SelectedStrip } from './mis-equipos-views';
 
 const PAD = 16;
 /** What a block or section takes of the list's width around its grid: padding and border. */
@@ -277,25 +270,16 @@ function Body({
   );
   const { cellWidth } = grid;
   const renderItem = useCallback(
-    ({ item }: { item: ListaRow }) =>
-      item.kind === 'liga' ? (
-        <LigaHeader
-          group={item.section.group}
-          selectedCount={item.section.selectedCount}
-          open={item.open}
-          onToggle={onHeader}
-        />
-      ) : (
-        <LigaTileRow
-          teams={item.teams}
-          keys={item.keys}
-          selection={current}
-          isSelected={_isSelected}
-          onTap={onToggle}
-          cellWidth={cellWidth}
-          last={item.last}
-        />
-      ),
+    ({ item }: { item: ListaRow }) => (
+      <LigaListRow
+        row={item}
+        selection={current}
+        isSelected={_isSelected}
+        onToggle={onHeader}
+        onTap={onToggle}
+        cellWidth={cellWidth}
+      />
+    ),
     [current, onHeader, onToggle, cellWidth],
   );
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { UniversoEquipo } from '@/core/api/universo/universo-records';
 import { rectFlags } from '@/shared/ui/widgets/flag-assets';
 import { _gruposPorLiga, _isSelected, ligaGrid, listaRows } from './mis-equipos-model';
-import { LigaHeader, LigaTileRow, PaisFlag } from './mis-equipos-views';
+import { LigaListRow, PaisFlag } from './mis-equipos-views';
 
 describe('PaisFlag', () => {
   it.each([
@@ -44,28 +44,17 @@ function section(gridWidth: number, onToggle = jest.fn(), expanded = true) {
   const rows = listaRows([{ group: group!, selectedCount: 2, expanded }], columns, new Set());
   render(
     <>
-      {rows.map((row) =>
-        row.kind === 'liga' ? (
-          <LigaHeader
-            key={row.key}
-            group={row.section.group}
-            selectedCount={row.section.selectedCount}
-            open={row.open}
-            onToggle={onToggle}
-          />
-        ) : (
-          <LigaTileRow
-            key={row.key}
-            teams={row.teams}
-            keys={row.keys}
-            selection={selection}
-            isSelected={_isSelected}
-            onTap={jest.fn()}
-            cellWidth={cellWidth}
-            last={row.last}
-          />
-        ),
-      )}
+      {rows.map((row) => (
+        <LigaListRow
+          key={row.key}
+          row={row}
+          selection={selection}
+          isSelected={_isSelected}
+          onToggle={onToggle}
+          onTap={jest.fn()}
+          cellWidth={cellWidth}
+        />
+      ))}
     </>,
   );
   return onToggle;

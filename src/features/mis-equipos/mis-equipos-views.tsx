@@ -36,6 +36,7 @@ import {
   stripGrid,
   teamKeys,
   type LigaGrupo,
+  type ListaRow,
 } from './mis-equipos-model';
 
 const GREEN = palette.accent;
@@ -393,6 +394,44 @@ export const LigaTileRow = memo(function LigaTileRow({
     </View>
   );
 });
+
+/** One row of the league list: a header, or a row of an open league's tiles. */
+export function LigaListRow({
+  row,
+  selection,
+  isSelected,
+  onToggle,
+  onTap,
+  cellWidth,
+}: {
+  row: ListaRow;
+  selection: ReadonlySet<string>;
+  isSelected: (ids: ReadonlySet<string>, team: UniversoEquipo) => boolean;
+  onToggle: (key: string, open: boolean) => void;
+  onTap: OnTeam;
+  cellWidth: number;
+}): ReactNode {
+  if (row.kind === 'liga')
+    return (
+      <LigaHeader
+        group={row.section.group}
+        selectedCount={row.section.selectedCount}
+        open={row.open}
+        onToggle={onToggle}
+      />
+    );
+  return (
+    <LigaTileRow
+      teams={row.teams}
+      keys={row.keys}
+      selection={selection}
+      isSelected={isSelected}
+      onTap={onTap}
+      cellWidth={cellWidth}
+      last={row.last}
+    />
+  );
+}
 
 export const TeamTile = memo(function TeamTile({
   team,
