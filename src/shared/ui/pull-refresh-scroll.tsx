@@ -1,7 +1,13 @@
 // A vertical scroll whose pull from the top refreshes it: the platform's own pull-to-refresh.
 // The indicator stays until the returned promise ends, whatever its outcome.
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { palette } from '@/theme/palette';
 import { usePullRefresh } from './use-pull-refresh';
 
@@ -11,6 +17,22 @@ export type PullRefreshScrollProps = {
   testID?: string;
   children: ReactNode;
 };
+
+/** The platform's pull-to-refresh control in the app's colours, for a list's `refreshControl`. */
+export function pullRefreshControl(
+  refreshing: boolean,
+  pull: () => void,
+): ReactElement<RefreshControlProps> {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={pull}
+      colors={[palette.accent]}
+      tintColor={palette.accent}
+      progressBackgroundColor={palette.surface}
+    />
+  );
+}
 
 export function PullRefreshScroll({
   onRefresh,
@@ -24,15 +46,7 @@ export function PullRefreshScroll({
       testID={testID}
       alwaysBounceVertical
       contentContainerStyle={contentContainerStyle}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          colors={[palette.accent]}
-          tintColor={palette.accent}
-          progressBackgroundColor={palette.surface}
-        />
-      }
+      refreshControl={pullRefreshControl(refreshing, pull)}
     >
       {children}
     </ScrollView>
