@@ -3,7 +3,6 @@
 // panel loads the board itself: on mount, on another calendar day, when the visible markets
 // change, on a pull (each with the loader) and, silently, when the engine's results change.
 import { useAtomValue, useStore } from 'jotai';
-import { FlashList } from '@shopify/flash-list';
 import {
   useCallback,
   useEffect,
@@ -33,8 +32,7 @@ import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import type { GlyphName } from '@/shared/ui/orvane-glyph';
-import { pullRefreshControl } from '@/shared/ui/pull-refresh-scroll';
-import { usePullRefresh } from '@/shared/ui/use-pull-refresh';
+import { PullRefreshList } from '@/shared/ui/pull-refresh-list';
 import { useMounted } from '@/shared/ui/use-mounted';
 import {
   _marketMatches,
@@ -142,7 +140,6 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
     setExpandedKey(null);
   };
   const onPull = useCallback(() => _reload(), [_reload]);
-  const { refreshing, pull } = usePullRefresh(onPull);
 
   if (state.loading) return <OrvaneLoader />;
 
@@ -179,16 +176,15 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
   // The panel's scroll is the board's own list: an open section's matches are drawn as they
   // scroll in, under the KPI bar and the filter card.
   return (
-    <FlashList
+    <PullRefreshList
       testID="motor-board-refresh"
+      onRefresh={onPull}
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}
       renderItem={({ item }) => <BoardRowView row={item} onToggle={_toggle} />}
       ListHeaderComponent={header}
-      alwaysBounceVertical
       contentContainerStyle={styles.content}
-      refreshControl={pullRefreshControl(refreshing, pull)}
     />
   );
 }
