@@ -6,9 +6,9 @@
 // a screen here holds more cards than the phone's, where the header takes most of the first one. Run by `npm run bench` through Jest; not
 // part of the test run, whose patterns do not reach this folder.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { bankrollData, ensureSeeded } from '@fake-api/bankroll';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { advance, setupBankrollScreen } from '@test/bankroll-screen';
+import { growFirstCycle } from './bankroll-fixture';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SWITCHES = 10;
@@ -18,16 +18,6 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 const hrtime = process.hrtime.bigint;
 const now = () => Number(hrtime()) / 1e6;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** The demo user's first cycle with its tips repeated, under new ids, to `n` tips. */
-function growFirstCycle(api: FakeApi, n: number): void {
-  ensureSeeded(api.state, 'u-demo');
-  const data = bankrollData(api.state);
-  const cycleId = data.cycles.find((c) => c.userId === 'u-demo')!.id;
-  const own = data.tips.filter((t) => t.cycleId === cycleId);
-  for (let i = own.length; i < n; i++)
-    data.tips.push({ ...own[i % own.length]!, id: `bench-tip-${i}`, eventId: `bench-ev-${i}` });
-}
 
 async function mount(api: FakeApi, tips: number) {
   await setupBankrollScreen(api, { before: () => growFirstCycle(api, tips) });

@@ -10,30 +10,13 @@ import { injectFault } from '@test/fake-api-client';
 import { createMatchDataTestStore } from '@test/match-data-store';
 import * as model from '@/features/mis-equipos/mis-equipos-model';
 import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
+import { catalogue, PER_LEAGUE } from './mis-equipos-fixture';
 
 const ROUNDS = 5;
 const TAPS = 20;
-const PER_LEAGUE = 20;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** `n` teams in leagues of 20, league "L000" first. */
-function catalogue(n: number) {
-  const equipos = Array.from({ length: n }, (_, i) => {
-    const league = String(Math.floor(i / PER_LEAGUE)).padStart(3, '0');
-    return {
-      team_id: String(1000 + i),
-      nombre: `Equipo ${String(i).padStart(4, '0')}`,
-      competition_key: `liga-${league}`,
-      country_iso: 'pe',
-      pais: 'País',
-      liga: `L${league}`,
-      logo_url: null,
-    };
-  });
-  return { ligas: [], equipos };
-}
 
 type Mounted = { unmount: () => void; tap: () => Promise<void> };
 

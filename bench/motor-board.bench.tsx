@@ -12,50 +12,13 @@ import * as rules from '@/features/motor/motor-board-rules';
 import { MotorUnifiedPanel } from '@/features/motor/motor-unified-panel';
 import { injectFault } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
+import { boardJson } from './motor-board-fixture';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const TICKS = 20;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** A board of `n` matches in play in one league, every one with a pick, in one market section. */
-function boardJson(n: number) {
-  const matches = Array.from({ length: n }, (_, i) => ({
-    event_id: `b${i}`,
-    home_name: `Local ${i}`,
-    away_name: `Visita ${i}`,
-    competition_key: 'liga_peruana',
-    kickoff: `2025-06-01T${String(10 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
-    result_status_short: '2H',
-    home_goals: 0,
-    away_goals: 0,
-    score_status: 'live',
-    picks: [
-      {
-        market_type: 'goals_over_under',
-        option_code: 'OVER',
-        line_value: 2.5,
-        p_final: 0.61,
-        settlement_status: 'pending',
-      },
-    ],
-  }));
-  const summary = { picks: n, pending: n };
-  return {
-    is_today: true,
-    summary,
-    leagues: {
-      items: [
-        { competition_key: 'liga_peruana', label: 'Liga 1', competition_type: 'league', summary },
-      ],
-    },
-    matches,
-    pick_matches: n,
-    by_market: [{ key: 'goals', label: 'Goles', summary, competitions: [{ matches }] }],
-    coverage_status: 'calculating',
-  };
-}
 
 /** The fake on fake timers, answering a board of `size` matches, or its own demo board. */
 async function fakeServing(size: number | 'demo'): Promise<FakeApi> {

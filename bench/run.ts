@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { bankrollTabsBench } from './bankroll-tabs';
 import { browserLiveBench } from './browser-live';
+import { browserRailsBench } from './browser-rails';
 import { consolaCalculoBench } from './consola-calculo';
 import { consolaPlacaBench } from './consola-placa';
 import { decodeBench } from './json-decode';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     consolaPlacaBench,
     motorBoardBench,
     bankrollTabsBench,
+    browserRailsBench,
     browserLiveBench,
   ])
     await b();
