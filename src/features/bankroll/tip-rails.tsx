@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -272,7 +272,15 @@ function TipTitles({ tip, subtitle }: { tip: BankrollTip; subtitle: string }): R
   );
 }
 
-function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }): ReactNode {
+// Cards are memoised: the list lays its rows out again after measuring them, and a card whose
+// tip is the same need not draw again.
+const LiveTipCard = memo(function LiveTipCard({
+  tip,
+  onSettle,
+}: {
+  tip: BankrollTip;
+  onSettle: OnSettle;
+}): ReactNode {
   return (
     <View style={[styles.card, styles.liveCard]} testID={`live-tip-${tip.id}`}>
       <View style={[styles.bar, { backgroundColor: withAlpha(palette.accent, 0.85) }]} />
@@ -311,7 +319,7 @@ function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }
       </View>
     </View>
   );
-}
+});
 
 /** One row of a rail: its header, a tip's card, or the hint of an empty rail. */
 export type TipRailRow =
@@ -349,7 +357,7 @@ function statusColor(status: string): string {
   return palette.textMuted;
 }
 
-function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
+const SettledTipCard = memo(function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
   const c = statusColor(tip.status);
   // Point-only, as the server writes it; unreadable counts as no profit.
   const p = parsePointDecimalText(tip.pnl ?? '0') ?? 0;
@@ -373,7 +381,7 @@ function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
       </View>
     </View>
   );
-}
+});
 
 /** The rows of "Resultados": the header, then a card per tip in the given order, or the hint. */
 export function settledTipsRail(tips: readonly BankrollTip[]): TipRailRow[] {
