@@ -638,8 +638,10 @@ const styles = StyleSheet.create({
     backgroundColor: CARD,
     overflow: 'hidden',
   },
-  // An open card goes on below its header in its rows of tiles, the last one closing it.
-  sectionOpen: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  // An open card goes on below its header in its rows of tiles, the last one closing it. The
+  // header keeps its height (its bottom line in the card's fill): the list takes a change of a
+  // pixel or less for none, and would leave that gap under it.
+  sectionOpen: { borderBottomColor: CARD, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
