@@ -10,30 +10,13 @@ import { injectFault } from '@test/fake-api-client';
 import { createMatchDataTestStore } from '@test/match-data-store';
 import * as model from '@/features/mis-equipos/mis-equipos-model';
 import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
+import { catalogue, PER_LEAGUE } from './mis-equipos-fixture';
 
 const ROUNDS = 5;
 const TAPS = 20;
-const PER_LEAGUE = 20;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** `n` teams in leagues of 20, league "L000" first. */
-function catalogue(n: number) {
-  const equipos = Array.from({ length: n }, (_, i) => {
-    const league = String(Math.floor(i / PER_LEAGUE)).padStart(3, '0');
-    return {
-      team_id: String(1000 + i),
-      nombre: `Equipo ${String(i).padStart(4, '0')}`,
-      competition_key: `liga-${league}`,
-      country_iso: 'pe',
-      pais: 'País',
-      liga: `L${league}`,
-      logo_url: null,
-    };
-  });
-  return { ligas: [], equipos };
-}
 
 type Mounted = { unmount: () => void; tap: () => Promise<void> };
 
@@ -113,6 +96,40 @@ it('mis equipos: one tile tap with 2,000 teams against 200', async () => {
   } finally {
     checks.mockRestore();
     sections.mockRestore();
+    jest.useRealTimers();
+    await api.close();
+  }
+}, 300_000);
+
+it('mis equipos: the first search key with 2,000 teams against 200', async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  const api = await createFakeApi();
+  try {
+    const sizes = [200, 2000] as const;
+    const ms: [number[], number[]] = [[], []];
+    const drawn: [number, number] = [0, 0];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [k, size] of sizes.entries()) {
+        const m = await mount(api, size);
+        // Back to every league closed, as a visit finds them.
+        fireEvent.press(screen.getByRole('button', { name: 'País - L000' }));
+        const start = performance.now();
+        await act(async () => {
+          fireEvent.changeText(screen.getByPlaceholderText('Buscar equipo…'), 'e');
+        });
+        await act(() => jest.advanceTimersByTimeAsync(50));
+        ms[k]!.push(performance.now() - start);
+        drawn[k] = screen.queryAllByRole('checkbox').length;
+        m.unmount();
+      }
+    }
+    const [small, large] = ms.map(median) as [number, number];
+    out('mis equipos: the first search key, every team a match (medians of interleaved rounds)');
+    out(
+      `  key to settled list            200: ${small.toFixed(2)} ms  2000: ${large.toFixed(2)} ms  ratio ${(large / small).toFixed(2)}x`,
+    );
+    out(`  team tiles drawn               200: ${drawn[0]}  2000: ${drawn[1]}`);
+  } finally {
     jest.useRealTimers();
     await api.close();
   }

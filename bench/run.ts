@@ -1,6 +1,8 @@
 // `npm run bench`: each benchmark prints ratios measured side by side in this one run.
 import { androidBundleBench } from './android-bundle';
+import { bankrollTabsBench } from './bankroll-tabs';
 import { browserLiveBench } from './browser-live';
+import { browserRailsBench } from './browser-rails';
 import { consolaCalculoBench } from './consola-calculo';
 import { consolaPlacaBench } from './consola-placa';
 import { decodeBench } from './json-decode';
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
     consolaPlacaBench,
     motorBoardBench,
     ringsBench,
+    bankrollTabsBench,
+    browserRailsBench,
     browserLiveBench,
     matchDetailBrowserBench,
     matchOpenAllBench,

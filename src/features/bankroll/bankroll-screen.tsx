@@ -47,7 +47,7 @@ import { OpenCycleForm } from './form/open-cycle-form';
 import { HoyCard, PickPerformanceCard } from './hoy-card';
 import { OpenCyclesSwitcher } from './open-cycles-switcher';
 import { BankrollSettingsTab } from './settings-tab';
-import { LiveTipsRail, SettledTipsRail } from './tip-rails';
+import { liveTipsRail, settledTipsRail, TipRailList } from './tip-rails';
 
 export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   const state = useBankrollScreenState(embedded);
@@ -123,31 +123,6 @@ function SettingsTabHost({
       onAvailableBank={(amount) => state.updateAvailableBank(cycle.id, amount)}
     />
   );
-}
-
-function TabBody({
-  state,
-  cycle,
-  embedded,
-}: {
-  state: BankrollScreenState;
-  cycle: BankrollCycle;
-  embedded: boolean;
-}): ReactNode {
-  switch (state.tab) {
-    case BankrollTab.enJuego:
-      return (
-        <LiveTipsRail
-          tips={cycle.tips.filter((t) => t.status === 'pending')}
-          onSettle={state.settle}
-          onAddTip={embedded ? undefined : state.goMatches}
-        />
-      );
-    case BankrollTab.resultados:
-      return <SettledTipsRail tips={cycle.tips.filter((t) => t.status !== 'pending')} />;
-    case BankrollTab.ajustes:
-      return <SettingsTabHost state={state} cycle={cycle} />;
-  }
 }
 
 function BankrollBody({
@@ -238,38 +213,44 @@ function BankrollBody({
 
   const view = open.view;
   const settled = open.tipsCount - view.tipsPending;
+  // The screen's scroll is the rail's own list, which draws the tips as they scroll in; the
+  // settings tab is its footer.
+  const rows =
+    state.tab === BankrollTab.enJuego
+      ? liveTipsRail(open.tips.filter((t) => t.status === 'pending'))
+      : state.tab === BankrollTab.resultados
+        ? settledTipsRail(open.tips.filter((t) => t.status !== 'pending'))
+        : [];
   return (
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
+    <TipRailList
+      rows={rows}
+      onSettle={state.settle}
+      onAddTip={embedded ? undefined : state.goMatches}
       refreshControl={refreshControl}
-    >
-      <View style={[padding, styles.header]}>
-        {switcher}
-        <CycleHero cycle={open} onClose={() => onClose(open.id)} />
-        {view.hoy && <HoyCard hoy={view.hoy} modoLabel={view.modoLabel} />}
-        <PickPerformanceCard view={view} />
-        <OrvaneSegmentedControl
-          options={[
-            { label: 'En juego', icon: 'hourglass', badgeCount: view.tipsPending },
-            { label: 'Resultados', icon: 'history', badgeCount: settled },
-            { label: 'Ajustes', icon: 'tune' },
-          ]}
-          selectedIndex={state.tab}
-          onChanged={(index) => state.setTab(index as BankrollTab)}
-        />
-      </View>
-      <View
-        style={[
-          styles.tabBody,
-          { paddingHorizontal: side },
-          state.tab === BankrollTab.ajustes && styles.grow,
-        ]}
-      >
-        <TabBody state={state} cycle={open} embedded={embedded} />
-      </View>
-    </ScrollView>
+      contentContainerStyle={{ paddingHorizontal: side, paddingBottom: 40 }}
+      header={
+        <View style={styles.header}>
+          {switcher}
+          <CycleHero cycle={open} onClose={() => onClose(open.id)} />
+          {view.hoy && <HoyCard hoy={view.hoy} modoLabel={view.modoLabel} />}
+          <PickPerformanceCard view={view} />
+          <OrvaneSegmentedControl
+            options={[
+              { label: 'En juego', icon: 'hourglass', badgeCount: view.tipsPending },
+              { label: 'Resultados', icon: 'history', badgeCount: settled },
+              { label: 'Ajustes', icon: 'tune' },
+            ]}
+            selectedIndex={state.tab}
+            onChanged={(index) => state.setTab(index as BankrollTab)}
+          />
+        </View>
+      }
+      footer={
+        state.tab === BankrollTab.ajustes ? (
+          <SettingsTabHost state={state} cycle={open} />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -315,10 +296,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.line },
-  grow: { flexGrow: 1 },
   gap14: { marginBottom: 14 },
-  header: { gap: 12, paddingBottom: 14 },
-  tabBody: { paddingBottom: 40 },
+  header: { gap: 12, paddingTop: 12, paddingBottom: 14 },
   busyLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withAlpha(palette.pageBackground, 0.6),

@@ -1,7 +1,7 @@
 // Two cards of an open cycle's header: the server's summary of today's picks, and how the
 // cycle's settled picks went (hit-rate pill, four counts, a proportion bar). Every text but the
 // fixed labels is the server's, shown as it comes.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { CycleView, HoyResumen } from '@/core/api/bankroll/bankroll-records';
 import { roundHalfAwayFromZero } from '@/core/formats/numbers';
@@ -24,7 +24,8 @@ function withContentKeys<T>(items: readonly T[], keyOf: (item: T) => string): [s
   });
 }
 
-export function HoyCard({
+/** Memoised: it lists every pick of the day, and a switch of tab below it changes none. */
+export const HoyCard = memo(function HoyCard({
   hoy,
   modoLabel,
 }: {
@@ -66,7 +67,7 @@ export function HoyCard({
       )}
     </View>
   );
-}
+});
 
 function PickStatBox({
   label,

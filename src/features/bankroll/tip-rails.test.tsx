@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Json } from '@test/match-fixtures';
 import { createTestStore } from '@test/create-test-store';
@@ -6,7 +6,7 @@ import { renderWithStore } from '@test/render';
 import { BankrollTip } from '@/core/api/bankroll/bankroll-records';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { palette } from '@/theme/palette';
-import { LiveTipsRail, SettledTipsRail } from './tip-rails';
+import { liveTipsRail, settledTipsRail, TipRailList } from './tip-rails';
 
 const API = 'http://fake-api.local';
 
@@ -24,17 +24,23 @@ function tip(fields: Json = {}): BankrollTip {
   });
 }
 
+// The list lays its rows out again on a timer after the first frame.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function renderRail(ui: React.ReactElement) {
   const { store } = createTestStore();
   store.set(apiClientOptionsProvider, { baseUrl: API });
-  return renderWithStore(ui, { store });
+  const view = renderWithStore(ui, { store });
+  act(() => jest.runOnlyPendingTimers());
+  return view;
 }
 
 function live(tips: BankrollTip[], { onAddTip }: { onAddTip?: () => void } = {}) {
   const settled: [string, string][] = [];
   renderRail(
-    <LiveTipsRail
-      tips={tips}
+    <TipRailList
+      rows={liveTipsRail(tips)}
       onSettle={async (id, result) => {
         settled.push([id, result]);
       }}
@@ -42,6 +48,10 @@ function live(tips: BankrollTip[], { onAddTip }: { onAddTip?: () => void } = {})
     />,
   );
   return settled;
+}
+
+function settledRail(tips: BankrollTip[]) {
+  renderRail(<TipRailList rows={settledTipsRail(tips)} onSettle={jest.fn()} />);
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -164,9 +174,40 @@ describe('the rails', () => {
   });
 
   it('shows "Sin resultados" without settled tips', () => {
-    renderRail(<SettledTipsRail tips={[]} />);
+    settledRail([]);
     expect(screen.getByText('Resultados')).toBeOnTheScreen();
     expect(screen.getByText('Sin resultados')).toBeOnTheScreen();
+  });
+});
+
+describe('a long rail', () => {
+  const many = (n: number, fields: Json = {}) =>
+    Array.from({ length: n }, (_, i) => tip({ id: `t${i}`, ...fields }));
+
+  function scrollTo(y: number) {
+    fireEvent.scroll(screen.getByTestId('tip-rail-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 401 * 100 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+  }
+
+  it.each<[string, () => void, string]>([
+    ['in play', () => void live(many(400)), 'live-tip'],
+    ['settled', () => settledRail(many(400, { status: 'won', pnl: '1' })), 'settled-tip'],
+  ])('of 400 tips %s draws the cards in view, and others as they scroll in', (_, show, id) => {
+    show();
+    expect(screen.getByTestId(`${id}-t0`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${id}-t20`)).toBeNull();
+    expect(screen.queryByTestId(`${id}-t399`)).toBeNull();
+    // Rows of 100 in a window of 900 (the test setup's sizes): 20 rows down.
+    scrollTo(20 * 100);
+    expect(screen.getByTestId(`${id}-t20`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${id}-t0`)).toBeNull();
+    expect(screen.queryByTestId(`${id}-t399`)).toBeNull();
   });
 });
 
@@ -180,7 +221,7 @@ describe('the settled tip card', () => {
     ['refunded', 'n/d', 'REFUNDED', '+0', palette.textMuted],
     ['lost', '-2,5', 'PERDIÓ', '+0', palette.danger],
   ])('a %s tip with profit %p shows %p and %p', (status, pnl, word, profit, color) => {
-    renderRail(<SettledTipsRail tips={[tip({ status, pnl })]} />);
+    settledRail([tip({ status, pnl })]);
     expect(screen.getByText(word)).toBeOnTheScreen();
     expect(screen.getByText(profit)).toBeOnTheScreen();
     expect(colorOf(word)).toBe(color);
@@ -188,19 +229,9 @@ describe('the settled tip card', () => {
   });
 
   it('names the match and the market with the stake', () => {
-    renderRail(
-      <SettledTipsRail
-        tips={[
-          tip({
-            status: 'won',
-            pnl: '9',
-            home_name: 'Melgar',
-            away_name: 'Cienciano',
-            stake: '10,5',
-          }),
-        ]}
-      />,
-    );
+    settledRail([
+      tip({ status: 'won', pnl: '9', home_name: 'Melgar', away_name: 'Cienciano', stake: '10,5' }),
+    ]);
     expect(screen.getByText('Melgar vs Cienciano')).toBeOnTheScreen();
     expect(screen.getByText('Resultado final 1X2 · Melgar · stake 10.50')).toBeOnTheScreen();
   });

@@ -3,8 +3,18 @@
 // the settling, and reloads the cycle, after which a settled tip moves from one rail to the other.
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { BankrollTip } from '@/core/api/bankroll/bankroll-records';
 import type { SettleResult } from '@/core/api/bankroll/bankroll-repository';
 import { httpsOrApiOrigin } from '@/core/api/https-only';
@@ -262,7 +272,15 @@ function TipTitles({ tip, subtitle }: { tip: BankrollTip; subtitle: string }): R
   );
 }
 
-function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }): ReactNode {
+// Cards are memoised: the list lays its rows out again after measuring them, and a card whose
+// tip is the same need not draw again.
+const LiveTipCard = memo(function LiveTipCard({
+  tip,
+  onSettle,
+}: {
+  tip: BankrollTip;
+  onSettle: OnSettle;
+}): ReactNode {
   return (
     <View style={[styles.card, styles.liveCard]} testID={`live-tip-${tip.id}`}>
       <View style={[styles.bar, { backgroundColor: withAlpha(palette.accent, 0.85) }]} />
@@ -301,39 +319,20 @@ function LiveTipCard({ tip, onSettle }: { tip: BankrollTip; onSettle: OnSettle }
       </View>
     </View>
   );
-}
+});
 
-export function LiveTipsRail({
-  tips,
-  onSettle,
-  onAddTip,
-}: {
-  tips: readonly BankrollTip[];
-  onSettle: OnSettle;
-  /** None in the wide layout's pane, where the match list is beside the screen. */
-  onAddTip?: () => void;
-}): ReactNode {
-  return (
-    <View>
-      <View style={styles.railHead}>
-        <Text style={styles.railTitle}>En juego</Text>
-        <CountBadge count={tips.length} active={tips.length > 0} />
-        <View style={styles.flex} />
-        {onAddTip && (
-          <Pressable accessibilityRole="button" onPress={onAddTip} hitSlop={8}>
-            <Text style={styles.addTip}>Sumar tip</Text>
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.list}>
-        {tips.length === 0 ? (
-          <EmptyRailHint text="Sin picks todavía" icon="add" onPress={onAddTip} />
-        ) : (
-          tips.map((tip) => <LiveTipCard key={tip.id} tip={tip} onSettle={onSettle} />)
-        )}
-      </View>
-    </View>
-  );
+/** One row of a rail: its header, a tip's card, or the hint of an empty rail. */
+export type TipRailRow =
+  | { readonly kind: 'liveHead'; readonly key: string; readonly count: number }
+  | { readonly kind: 'settledHead'; readonly key: string; readonly count: number }
+  | { readonly kind: 'live' | 'settled'; readonly key: string; readonly tip: BankrollTip }
+  | { readonly kind: 'liveEmpty' | 'settledEmpty'; readonly key: string };
+
+/** The rows of "En juego": the header, then a card per tip in the given order, or the hint. */
+export function liveTipsRail(tips: readonly BankrollTip[]): TipRailRow[] {
+  const head: TipRailRow = { kind: 'liveHead', key: 'live-head', count: tips.length };
+  if (tips.length === 0) return [head, { kind: 'liveEmpty', key: 'live-empty' }];
+  return [head, ...tips.map((tip) => ({ kind: 'live' as const, key: `live-${tip.id}`, tip }))];
 }
 
 /** The word a settled status shows as. */
@@ -358,7 +357,7 @@ function statusColor(status: string): string {
   return palette.textMuted;
 }
 
-function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
+const SettledTipCard = memo(function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
   const c = statusColor(tip.status);
   // Point-only, as the server writes it; unreadable counts as no profit.
   const p = parsePointDecimalText(tip.pnl ?? '0') ?? 0;
@@ -382,33 +381,112 @@ function SettledTipCard({ tip }: { tip: BankrollTip }): ReactNode {
       </View>
     </View>
   );
+});
+
+/** The rows of "Resultados": the header, then a card per tip in the given order, or the hint. */
+export function settledTipsRail(tips: readonly BankrollTip[]): TipRailRow[] {
+  const head: TipRailRow = { kind: 'settledHead', key: 'settled-head', count: tips.length };
+  if (tips.length === 0) return [head, { kind: 'settledEmpty', key: 'settled-empty' }];
+  return [
+    head,
+    ...tips.map((tip) => ({ kind: 'settled' as const, key: `settled-${tip.id}`, tip })),
+  ];
 }
 
-export function SettledTipsRail({ tips }: { tips: readonly BankrollTip[] }): ReactNode {
+type RowActions = {
+  onSettle: OnSettle;
+  /** None in the wide layout's pane, where the match list is beside the screen. */
+  onAddTip?: () => void;
+};
+
+function TipRailRowView({ row, onSettle, onAddTip }: RowActions & { row: TipRailRow }): ReactNode {
+  switch (row.kind) {
+    case 'liveHead':
+      return (
+        <View style={styles.railHead}>
+          <Text style={styles.railTitle}>En juego</Text>
+          <CountBadge count={row.count} active={row.count > 0} />
+          <View style={styles.flex} />
+          {onAddTip && (
+            <Pressable accessibilityRole="button" onPress={onAddTip} hitSlop={8}>
+              <Text style={styles.addTip}>Sumar tip</Text>
+            </Pressable>
+          )}
+        </View>
+      );
+    case 'settledHead':
+      return (
+        <View style={styles.railHead}>
+          <Text style={styles.railTitle}>Resultados</Text>
+          <CountBadge count={row.count} active={false} />
+        </View>
+      );
+    case 'live':
+      return (
+        <View style={styles.liveGap}>
+          <LiveTipCard tip={row.tip} onSettle={onSettle} />
+        </View>
+      );
+    case 'settled':
+      return (
+        <View style={styles.settledGap}>
+          <SettledTipCard tip={row.tip} />
+        </View>
+      );
+    case 'liveEmpty':
+      return <EmptyRailHint text="Sin picks todavía" icon="add" onPress={onAddTip} />;
+    case 'settledEmpty':
+      return <EmptyRailHint text="Sin resultados" icon="flag" />;
+  }
+}
+
+/**
+ * A rail as a list that draws its cards as they scroll in, under the screen's own header (the
+ * list is the screen's scroll, so nothing above it holds every card) and above its footer.
+ */
+export function TipRailList({
+  rows,
+  onSettle,
+  onAddTip,
+  header,
+  footer,
+  refreshControl,
+  contentContainerStyle,
+}: RowActions & {
+  rows: readonly TipRailRow[];
+  header?: ReactElement;
+  footer?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}): ReactNode {
   return (
-    <View>
-      <View style={styles.railHead}>
-        <Text style={styles.railTitle}>Resultados</Text>
-        <CountBadge count={tips.length} active={false} />
-      </View>
-      <View style={[styles.list, styles.settledList]}>
-        {tips.length === 0 ? (
-          <EmptyRailHint text="Sin resultados" icon="flag" />
-        ) : (
-          tips.map((tip) => <SettledTipCard key={tip.id} tip={tip} />)
-        )}
-      </View>
-    </View>
+    <FlashList
+      testID="tip-rail-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      // Each kind of row recycles among its own kind.
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) => (
+        <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
+      )}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+    />
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  railHead: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  railHead: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28, marginBottom: 10 },
   railTitle: { ...outfit(800), fontSize: 15, color: palette.textPrimary },
   addTip: { ...outfit(800), fontSize: 13, color: palette.accent },
-  list: { marginTop: 10, gap: 10 },
-  settledList: { gap: 8 },
+  // 10 under the header and under each card in play, 8 under each settled one.
+  liveGap: { paddingBottom: 10 },
+  settledGap: { paddingBottom: 8 },
   countBadge: {
     borderWidth: 1,
     borderRadius: 99,

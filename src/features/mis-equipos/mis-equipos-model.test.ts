@@ -5,6 +5,7 @@ import {
   _toggle,
   catalogoView,
   ligaGrid,
+  listaRows,
   porSacarText,
   seleccionadosText,
   selectionPairs,
@@ -207,6 +208,38 @@ describe('grids', () => {
     ['league', ligaGrid, 650, 5, (650 - 40) / 5],
   ])('%s at %i px: %i columns of %f', (_, grid, width, columns, cellWidth) => {
     expect(grid(width)).toEqual({ columns, cellWidth });
+  });
+});
+
+describe('listaRows', () => {
+  // Groups sort by their texts: "ar" (no country name) before "pe".
+  const [ar, pe] = _gruposPorLiga([
+    ...Array.from({ length: 7 }, (_, i) => team(`p${i}`, `Perú ${i}`)),
+    team('a1', 'Boca', { competition_key: 'ar' }),
+  ]);
+  const rows = (columns: number, closed: string[], expanded: boolean[]) =>
+    listaRows(
+      [ar!, pe!].map((group, i) => ({ group, selectedCount: 0, expanded: expanded[i]! })),
+      columns,
+      new Set(closed),
+    ).map((r) =>
+      r.kind === 'liga'
+        ? `${r.section.group.key}${r.open ? ' open' : ''}`
+        : `${names(r.teams).join(',')}${r.last ? ' last' : ''}`,
+    );
+
+  it.each<[string, number, string[], boolean[], string[]]>([
+    [
+      'an open league in rows of 3, the last one short',
+      3,
+      [],
+      [false, true],
+      ['ar', 'pe open', 'Perú 0,Perú 1,Perú 2', 'Perú 3,Perú 4,Perú 5', 'Perú 6 last'],
+    ],
+    ['no tiles before the width is known', 0, [], [false, true], ['ar', 'pe open']],
+    ['a league closed by hand', 3, ['pe'], [true, true], ['ar open', 'Boca last', 'pe']],
+  ])('%s', (_, columns, closed, expanded, shown) => {
+    expect(rows(columns, closed, expanded)).toEqual(shown);
   });
 });
 

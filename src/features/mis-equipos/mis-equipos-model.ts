@@ -222,6 +222,61 @@ export function ligaCountText(selected: number, total: number): string {
   return `${selected}/${total}`;
 }
 
+/** Keys for a list of teams: the team id, with a count when the same id repeats. */
+export function teamKeys(teams: readonly UniversoEquipo[]): string[] {
+  const seen = new Map<string, number>();
+  return teams.map((t) => {
+    const n = seen.get(t.teamId) ?? 0;
+    seen.set(t.teamId, n + 1);
+    return n === 0 ? t.teamId : `${t.teamId}#${n}`;
+  });
+}
+
+/** One row of the list: a league's header, or one row of an open league's tiles. */
+export type ListaRow =
+  | {
+      readonly kind: 'liga';
+      readonly key: string;
+      readonly section: SeccionLiga;
+      readonly open: boolean;
+    }
+  | {
+      readonly kind: 'tiles';
+      readonly key: string;
+      readonly teams: readonly UniversoEquipo[];
+      readonly keys: readonly string[];
+      readonly last: boolean;
+    };
+
+/**
+ * The sections as rows of the list: each league's header and, while it is open, its teams in
+ * rows of `columns` (none while the width, and so `columns`, is not known). A section is open
+ * when expanded and not among those the user `closed` by hand.
+ */
+export function listaRows(
+  sections: readonly SeccionLiga[],
+  columns: number,
+  closed: ReadonlySet<string>,
+): ListaRow[] {
+  const rows: ListaRow[] = [];
+  for (const section of sections) {
+    const { key, equipos } = section.group;
+    const open = section.expanded && !closed.has(key);
+    rows.push({ kind: 'liga', key: `liga_${key}`, section, open });
+    if (!open || columns <= 0) continue;
+    const keys = teamKeys(equipos);
+    for (let i = 0; i < equipos.length; i += columns)
+      rows.push({
+        kind: 'tiles',
+        key: `tiles_${key}_${keys[i]}`,
+        teams: equipos.slice(i, i + columns),
+        keys: keys.slice(i, i + columns),
+        last: i + columns >= equipos.length,
+      });
+  }
+  return rows;
+}
+
 /** "2 por sacar". */
 export function porSacarText(n: number): string {
   return `${n} por sacar`;

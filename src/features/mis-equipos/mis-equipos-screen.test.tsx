@@ -328,6 +328,32 @@ describe('the search', () => {
     expect(sectionRows().filter((r) => r.endsWith('open'))).toHaveLength(1);
   });
 
+  it('draws the teams of the open leagues as they scroll in, not all of them', async () => {
+    // 30 leagues of 20 teams, every name a match.
+    const equipos = Array.from({ length: 600 }, (_, i) => ({
+      team_id: String(1000 + i),
+      nombre: `Equipo ${String(i).padStart(3, '0')}`,
+      competition_key: `liga-${String(Math.floor(i / 20)).padStart(2, '0')}`,
+      country_iso: 'pe',
+      pais: 'País',
+      liga: `L${String(Math.floor(i / 20)).padStart(2, '0')}`,
+      logo_url: null,
+    }));
+    jest.useFakeTimers();
+    injectFault(
+      api(),
+      CATALOGO,
+      { kind: 'status', status: 200, body: { ligas: [], equipos } },
+      { times: 2 },
+    );
+    await openShown();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar equipo…'), 'equipo');
+    await settle();
+    expect(tile('Equipo 000')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Equipo 599' })).toBeNull();
+    expect(screen.queryAllByRole('checkbox').length).toBeLessThan(60);
+  });
+
   it('takes a search of spaces for none', async () => {
     await openShown();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar equipo…'), '   ');

@@ -44,12 +44,14 @@ import {
   _isSelected,
   _toggle,
   catalogoView,
+  ligaGrid,
+  listaRows,
   sameSet,
   selectionPairs,
   shownGroups,
-  type SeccionLiga,
+  type ListaRow,
 } from './mis-equipos-model';
-import { Header, LigaSection, SaveBar, SearchField, SelectedStrip } from './mis-equipos-views';
+import { Header, LigaListRow, SaveBar, SearchField, SelectedStrip } from './mis-equipos-views';
 
 const PAD = 16;
 /** What a block or section takes of the list's width around its grid: padding and border. */
@@ -242,20 +244,44 @@ function Body({
   const [headerHeight, setHeaderHeight] = useState(0);
   const innerWidth = size.width > 0 ? Math.max(0, size.width - 2 * PAD - BLOCK_INSET) : 0;
 
+  // While searching every shown league is open; the ones the user closes stay closed until the
+  // search ends, without changing the open league.
+  const [handClosed, setHandClosed] = useState<ReadonlySet<string>>(NO_SELECTION);
+  if (!body.searching && handClosed.size > 0) setHandClosed(NO_SELECTION);
+  const { searching } = body;
+  const onHeader = useCallback(
+    (key: string, open: boolean) => {
+      if (searching)
+        setHandClosed((closed) => {
+          const next = new Set(closed);
+          if (open) next.delete(key);
+          else next.add(key);
+          return next;
+        });
+      onExpansion(key, open);
+    },
+    [searching, onExpansion],
+  );
+
+  // Each open league is drawn row by row as it scrolls in, not as one block.
+  const grid = innerWidth > 0 ? ligaGrid(innerWidth) : { columns: 0, cellWidth: 0 };
+  const rows = useMemo(
+    () => listaRows(body.sections, grid.columns, searching ? handClosed : NO_SELECTION),
+    [body.sections, grid.columns, searching, handClosed],
+  );
+  const { cellWidth } = grid;
   const renderItem = useCallback(
-    ({ item }: { item: SeccionLiga }) => (
-      <LigaSection
-        group={item.group}
-        selection={item.expanded ? current : NO_SELECTION}
-        selectedCount={item.selectedCount}
-        expanded={item.expanded}
+    ({ item }: { item: ListaRow }) => (
+      <LigaListRow
+        row={item}
+        selection={current}
         isSelected={_isSelected}
-        onExpansionChanged={onExpansion}
+        onToggle={onHeader}
         onTap={onToggle}
-        gridWidth={innerWidth}
+        cellWidth={cellWidth}
       />
     ),
-    [current, onExpansion, onToggle, innerWidth],
+    [current, onHeader, onToggle, cellWidth],
   );
 
   // One element kept in place above the sections: the search field keeps its focus and the
@@ -291,8 +317,9 @@ function Body({
         }}
       >
         <FlashList
-          data={body.sections}
-          keyExtractor={(s) => `liga_${s.group.key}_${s.expanded}`}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.kind}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}

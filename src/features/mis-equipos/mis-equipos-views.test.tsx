@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { UniversoEquipo } from '@/core/api/universo/universo-records';
 import { rectFlags } from '@/shared/ui/widgets/flag-assets';
-import { _gruposPorLiga, _isSelected } from './mis-equipos-model';
-import { LigaSection, PaisFlag } from './mis-equipos-views';
+import { _gruposPorLiga, _isSelected, ligaGrid, listaRows } from './mis-equipos-model';
+import { LigaListRow, PaisFlag } from './mis-equipos-views';
 
 describe('PaisFlag', () => {
   it.each([
@@ -37,26 +37,33 @@ const equipos = Array.from({ length: 9 }, (_, i) =>
 );
 const [group] = _gruposPorLiga(equipos);
 
-function section(gridWidth: number, onExpansionChanged = jest.fn(), expanded = true) {
+/** The league as the screen's list draws it: its header, then its rows of tiles while open. */
+function section(gridWidth: number, onToggle = jest.fn(), expanded = true) {
+  const { columns, cellWidth } = gridWidth > 0 ? ligaGrid(gridWidth) : { columns: 0, cellWidth: 0 };
+  const selection = new Set(['pe|2', 'otra|5']);
+  const rows = listaRows([{ group: group!, selectedCount: 2, expanded }], columns, new Set());
   render(
-    <LigaSection
-      group={group!}
-      selection={new Set(['pe|2', 'otra|5'])}
-      selectedCount={2}
-      expanded={expanded}
-      isSelected={_isSelected}
-      onExpansionChanged={onExpansionChanged}
-      onTap={jest.fn()}
-      gridWidth={gridWidth}
-    />,
+    <>
+      {rows.map((row) => (
+        <LigaListRow
+          key={row.key}
+          row={row}
+          selection={selection}
+          isSelected={_isSelected}
+          onToggle={onToggle}
+          onTap={jest.fn()}
+          cellWidth={cellWidth}
+        />
+      ))}
+    </>,
   );
-  return onExpansionChanged;
+  return onToggle;
 }
 
 const tileWidths = () =>
   screen.queryAllByRole('checkbox').map((t) => StyleSheet.flatten(t.props.style).width as number);
 
-describe('LigaSection', () => {
+describe('a league', () => {
   it.each([
     [400, (400 - 2 * 10) / 3],
     [1200, (1200 - 7 * 10) / 8],
@@ -86,6 +93,5 @@ describe('LigaSection', () => {
 
     fireEvent.press(screen.getByRole('button', { name: group!.titulo }));
     expect(changed).toHaveBeenCalledWith('pe', false);
-    expect(screen.queryAllByRole('checkbox')).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 // The favourite-teams screen's views: the title bar, the strip of chosen and removed teams, the
 // league sections with their team grids, the save bar and the league flag. They hold no data:
-// every tap goes back to the screen. League sections live in recycled list cells, so what they
-// keep of their own resets with the section they show.
-import { useRecyclingState } from '@shopify/flash-list';
+// every tap goes back to the screen. A league's header and each row of its tiles are rows of
+// the screen's list.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { memo, useEffect, useState, type ReactElement, type ReactNode } from 'react';
@@ -32,11 +31,12 @@ import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import {
   ligaCountText,
-  ligaGrid,
   porSacarText,
   seleccionadosText,
   stripGrid,
+  teamKeys,
   type LigaGrupo,
+  type ListaRow,
 } from './mis-equipos-model';
 
 const GREEN = palette.accent;
@@ -51,16 +51,6 @@ const ROW_CHIP_WIDTH = 78;
 const TILE_MS = 160;
 
 type OnTeam = (team: UniversoEquipo) => void;
-
-/** Keys for a list of teams: the team id, with a count when the same id repeats. */
-function teamKeys(teams: readonly UniversoEquipo[]): string[] {
-  const seen = new Map<string, number>();
-  return teams.map((t) => {
-    const n = seen.get(t.teamId) ?? 0;
-    seen.set(t.teamId, n + 1);
-    return n === 0 ? t.teamId : `${t.teamId}#${n}`;
-  });
-}
 
 /** Keyed cells in rows of `columns`, `gap` apart both ways; a row is known by its first cell. */
 function Grid({
@@ -328,66 +318,30 @@ export function SelectedChip({
   );
 }
 
-export type LigaSectionProps = {
-  group: LigaGrupo;
-  selection: ReadonlySet<string>;
-  selectedCount: number;
-  expanded: boolean;
-  isSelected: (ids: ReadonlySet<string>, team: UniversoEquipo) => boolean;
-  onExpansionChanged: (key: string, open: boolean) => void;
-  onTap: OnTeam;
-  /** The width of the grid area; 0 before the first layout. */
-  gridWidth: number;
-};
-
 /**
- * One league: a header that opens and closes it, and, only while open, its team grid. It starts
- * in the state `expanded` gives and starts over whenever that or the league changes.
+ * A league's header, the top of its card: it opens and closes the league. While open, the card
+ * goes on in the league's rows of tiles (`LigaTileRow`), each a row of the list, so a long
+ * league is drawn as it scrolls in.
  */
-export const LigaSection = memo(function LigaSection({
+export const LigaHeader = memo(function LigaHeader({
   group,
-  selection,
   selectedCount,
-  expanded,
-  isSelected,
-  onExpansionChanged,
-  onTap,
-  gridWidth,
-}: LigaSectionProps): ReactNode {
-  const [open, setOpen] = useRecyclingState(expanded, [group.key, expanded]);
-  const total = group.equipos.length;
+  open,
+  onToggle,
+}: {
+  group: LigaGrupo;
+  selectedCount: number;
+  open: boolean;
+  onToggle: (key: string, open: boolean) => void;
+}): ReactNode {
   const lit = selectedCount >= 1;
-  const toggle = () => {
-    setOpen(!open);
-    onExpansionChanged(group.key, !open);
-  };
-  let grid: ReactNode = null;
-  if (open && gridWidth > 0) {
-    const { columns, cellWidth } = ligaGrid(gridWidth);
-    const keys = teamKeys(group.equipos);
-    grid = (
-      <View style={styles.sectionBody}>
-        <Grid columns={columns} gap={10}>
-          {group.equipos.map((t, i) => (
-            <TeamTile
-              key={keys[i]}
-              team={t}
-              selected={isSelected(selection, t)}
-              onTap={onTap}
-              width={cellWidth}
-            />
-          ))}
-        </Grid>
-      </View>
-    );
-  }
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, open && styles.sectionOpen]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={group.titulo}
         aria-expanded={open}
-        onPress={toggle}
+        onPress={() => onToggle(group.key, !open)}
         style={styles.sectionHeader}
       >
         <PaisFlag iso={group.iso} />
@@ -396,15 +350,88 @@ export const LigaSection = memo(function LigaSection({
         </Text>
         <View style={[styles.countPill, lit ? styles.countPillLit : styles.countPillQuiet]}>
           <Text style={[styles.countText, { color: lit ? GREEN : GREY }]}>
-            {ligaCountText(selectedCount, total)}
+            {ligaCountText(selectedCount, group.equipos.length)}
           </Text>
         </View>
         <OrvaneGlyph name={open ? 'expand-less' : 'expand-more'} size={20} color={GREY} />
       </Pressable>
-      {grid}
     </View>
   );
 });
+
+/** One row of an open league's tiles, the card's last when `last`. */
+export const LigaTileRow = memo(function LigaTileRow({
+  teams,
+  keys,
+  selection,
+  isSelected,
+  onTap,
+  cellWidth,
+  last,
+}: {
+  teams: readonly UniversoEquipo[];
+  /** The tiles' keys, one per team. */
+  keys: readonly string[];
+  selection: ReadonlySet<string>;
+  isSelected: (ids: ReadonlySet<string>, team: UniversoEquipo) => boolean;
+  onTap: OnTeam;
+  cellWidth: number;
+  last: boolean;
+}): ReactNode {
+  return (
+    <View style={[styles.sectionBody, last && styles.sectionEnd]}>
+      <View style={[styles.gridRow, styles.tileGap]}>
+        {teams.map((t, i) => (
+          <TeamTile
+            key={keys[i]}
+            team={t}
+            selected={isSelected(selection, t)}
+            onTap={onTap}
+            width={cellWidth}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** One row of the league list: a header, or a row of an open league's tiles. */
+export function LigaListRow({
+  row,
+  selection,
+  isSelected,
+  onToggle,
+  onTap,
+  cellWidth,
+}: {
+  row: ListaRow;
+  selection: ReadonlySet<string>;
+  isSelected: (ids: ReadonlySet<string>, team: UniversoEquipo) => boolean;
+  onToggle: (key: string, open: boolean) => void;
+  onTap: OnTeam;
+  cellWidth: number;
+}): ReactNode {
+  if (row.kind === 'liga')
+    return (
+      <LigaHeader
+        group={row.section.group}
+        selectedCount={row.section.selectedCount}
+        open={row.open}
+        onToggle={onToggle}
+      />
+    );
+  return (
+    <LigaTileRow
+      teams={row.teams}
+      keys={row.keys}
+      selection={selection}
+      isSelected={isSelected}
+      onTap={onTap}
+      cellWidth={cellWidth}
+      last={row.last}
+    />
+  );
+}
 
 export const TeamTile = memo(function TeamTile({
   team,
@@ -611,6 +638,10 @@ const styles = StyleSheet.create({
     backgroundColor: CARD,
     overflow: 'hidden',
   },
+  // An open card goes on below its header in its rows of tiles, the last one closing it. The
+  // header keeps its height (its bottom line in the card's fill): the list takes a change of a
+  // pixel or less for none, and would leave that gap under it.
+  sectionOpen: { borderBottomColor: CARD, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -623,7 +654,21 @@ const styles = StyleSheet.create({
   countPillLit: { backgroundColor: DARK_GREEN },
   countPillQuiet: { backgroundColor: palette.raisedFill },
   countText: { ...inter(800), fontSize: 12 },
-  sectionBody: { paddingHorizontal: 12, paddingBottom: 12 },
+  sectionBody: {
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: palette.quietBorder,
+    backgroundColor: CARD,
+  },
+  sectionEnd: {
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  tileGap: { gap: 10 },
   tile: {
     alignItems: 'center',
     gap: 8,

@@ -15,11 +15,18 @@ const cup = MotorHitsCompetition.fromJson({
   summary: { picks: 4, won: 3, lost: 1, hit_rate: 0.666, hit_rate_band: 'media' },
 });
 
+// An open card's rows are rows of the board's list: the board's tests open them.
 describe('MotorHitsCompAccordion', () => {
-  it('shows its title, counts and rate, and opens onto its matches', () => {
+  it('shows its title, counts and rate, and reports a tap', () => {
     const onToggle = jest.fn();
-    const props = { competition: cup, matches: [match()], onToggle };
-    const view = render(<MotorHitsCompAccordion {...props} expanded={false} />);
+    render(
+      <MotorHitsCompAccordion
+        competition={cup}
+        matches={[match()]}
+        expanded={false}
+        onToggle={onToggle}
+      />,
+    );
     expect(screen.getByText('Copa X')).toBeOnTheScreen();
     expect(screen.getByText('3/4 picks · 1 partido')).toBeOnTheScreen();
     expect(screen.getByText('67%')).toBeOnTheScreen();
@@ -27,17 +34,14 @@ describe('MotorHitsCompAccordion', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Copa X' }));
     expect(onToggle).toHaveBeenCalledTimes(1);
-    view.rerender(<MotorHitsCompAccordion {...props} expanded />);
-    expect(screen.getByText('Alianza  vs  Cristal')).toBeOnTheScreen();
   });
 
-  it('says so when it has no matches', () => {
+  it('counts no matches, and shows no rate without one', () => {
     const plain = MotorHitsCompetition.fromJson({ competition_key: 'x', label: 'Liga X' });
     render(
       <MotorHitsCompAccordion competition={plain} matches={[]} expanded onToggle={jest.fn()} />,
     );
     expect(screen.getByText('Sin + · 0 partidos')).toBeOnTheScreen();
-    expect(screen.getByText('Sin partidos con picks para este día.')).toBeOnTheScreen();
     expect(screen.queryByText(/%$/)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The engine board's result views: a competition's card that opens onto its matches, one
 // match with its score or kick-off, and one pick with how it settled. All stateless; the board
-// owns which card is open.
+// owns which card is open and draws an open card's rows as rows of its own list.
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
@@ -161,13 +161,6 @@ function ResultRow({ match }: RowProps): ReactNode {
 
 export const MotorMatchResultRow = memo(ResultRow, sameRow);
 
-/** Result rows of a list of matches, each keyed by its match. */
-export function MotorResultRows({ matches }: { matches: readonly MotorHitsMatch[] }): ReactNode {
-  return keyedItems(matches, (m) => m.eventId).map(([key, match]) => (
-    <MotorMatchResultRow key={key} match={match} />
-  ));
-}
-
 export function MotorHitsCompAccordion({
   competition,
   matches,
@@ -193,7 +186,7 @@ export function MotorHitsCompAccordion({
   const { hitRate, hitRateBand } = competition.summary;
   const rateColor = bandColor(hitRateBand);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, expanded && openCardTop]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -233,18 +226,22 @@ export function MotorHitsCompAccordion({
         )}
         <OrvaneGlyph name={expanded ? 'expand-less' : 'expand-more'} size={20} />
       </Pressable>
-      {expanded && (
-        <>
-          <View style={styles.divider} />
-          {matches.length === 0 ? (
-            <Text style={styles.none}>Sin partidos con picks para este día.</Text>
-          ) : (
-            <MotorResultRows matches={matches} />
-          )}
-        </>
-      )}
+      {expanded && <View style={styles.divider} />}
     </View>
   );
+}
+
+/**
+ * A row inside an open card, below its header: the card's sides and, on its last row, its bottom.
+ * Each is a row of the board's list, so an open section is drawn as it scrolls in.
+ */
+export function CardBodyRow({ last, children }: { last: boolean; children: ReactNode }): ReactNode {
+  return <View style={[styles.bodyRow, last && styles.bodyEnd]}>{children}</View>;
+}
+
+/** What an open competition without matches says in place of its rows. */
+export function NoMatchesText(): ReactNode {
+  return <Text style={styles.none}>Sin partidos con picks para este día.</Text>;
 }
 
 /** The frame of the board's cards. */
@@ -255,8 +252,29 @@ export const cardFrame = {
   backgroundColor: palette.surface,
 } as const;
 
+/** An open card's header: the card goes on below it in its rows. */
+export const openCardTop = {
+  marginBottom: 0,
+  borderBottomWidth: 0,
+  borderBottomLeftRadius: 0,
+  borderBottomRightRadius: 0,
+} as const;
+
 const styles = StyleSheet.create({
   card: { ...cardFrame, marginBottom: 8 },
+  bodyRow: {
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: cardFrame.borderColor,
+    backgroundColor: cardFrame.backgroundColor,
+    overflow: 'hidden',
+  },
+  bodyEnd: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: cardFrame.borderRadius,
+    borderBottomRightRadius: cardFrame.borderRadius,
+    marginBottom: 8,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

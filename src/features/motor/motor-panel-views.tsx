@@ -1,15 +1,13 @@
 // The hit board's own views: the day's KPI bar, the coverage card with its filter tiles, a
-// market section's card and the error banner.
-import { useEffect, useState, type ReactNode } from 'react';
+// market section's card header and the error banner.
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
-  Easing,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import type {
   MotorHitsMatch,
   MotorHitsSummary,
@@ -30,7 +28,7 @@ import {
   sectionBandColor,
   sectionRing,
 } from './motor-board-rules';
-import { cardFrame, MotorResultRows } from './motor-hit-views';
+import { cardFrame, openCardTop } from './motor-hit-views';
 
 function HitsKpiStat({
   value,
@@ -194,51 +192,12 @@ export function MotorFilterCard({
   );
 }
 
-const BODY_MS = 200;
 const CHEVRON_MS = 180;
 
 /**
- * A body that grows from the top when opened and shrinks back when closed; while closed it
- * holds nothing.
+ * A market section's card header: its ring, label, subtitle and bar, and the chevron that turns
+ * while open. An open card goes on in its match rows, each a row of the board's list.
  */
-function ExpandingBody({
-  expanded,
-  children,
-}: {
-  expanded: boolean;
-  children: ReactNode;
-}): ReactNode {
-  const [shown, setShown] = useState(expanded);
-  if (expanded && !shown) setShown(true);
-  const open = useSharedValue(expanded ? 1 : 0);
-  const height = useSharedValue(0);
-  useEffect(() => {
-    open.set(
-      withTiming(
-        expanded ? 1 : 0,
-        { duration: BODY_MS, easing: Easing.out(Easing.cubic) },
-        (finished) => {
-          if (finished && !expanded) scheduleOnRN(setShown, false);
-        },
-      ),
-    );
-  }, [open, expanded]);
-  const clip = useAnimatedStyle(() => ({ height: height.get() * open.get() }));
-  if (!shown) return null;
-  return (
-    <Animated.View style={[styles.clip, clip]}>
-      <View
-        style={styles.measured}
-        onLayout={(e) => {
-          height.set(e.nativeEvent.layout.height);
-        }}
-      >
-        {children}
-      </View>
-    </Animated.View>
-  );
-}
-
 export function MarketCard({
   market,
   matches,
@@ -261,7 +220,7 @@ export function MarketCard({
     transform: [{ rotate: `${turn.get() * 180}deg` }],
   }));
   return (
-    <View style={styles.marketCard}>
+    <View style={[styles.marketCard, expanded && openCardTop]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -294,9 +253,6 @@ export function MarketCard({
           <OrvaneGlyph name="expand-more" size={20} />
         </Animated.View>
       </Pressable>
-      <ExpandingBody expanded={expanded}>
-        <MotorResultRows matches={matches} />
-      </ExpandingBody>
     </View>
   );
 }
@@ -366,8 +322,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, borderRadius: 2 },
-  clip: { overflow: 'hidden' },
-  measured: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -328,6 +328,39 @@ describe('sections', () => {
     expect(rowTexts()).toEqual(['River Plate  vs  Boca Juniors']);
   });
 
+  it('draws the matches of an open section of a full day as they scroll in', async () => {
+    const day = Array.from({ length: 137 }, (_, i) => ({
+      ...LIVE,
+      event_id: `d${i}`,
+      home_name: `Local ${String(i).padStart(3, '0')}`,
+      kickoff: `2025-03-07T${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    }));
+    await setup({
+      ...BOARD,
+      matches: day,
+      by_market: [{ ...(BOARD.by_market as Json[])[0]!, competitions: [{ matches: day }] }],
+    });
+    fireEvent.press(section('Más/Menos 2.5 goles'));
+    await settle(300);
+    const drawn = rowTexts();
+    expect(drawn[0]).toBe('Local 000  vs  Universitario');
+    expect(drawn).not.toContain('Local 136  vs  Universitario');
+    expect(drawn.length).toBeLessThan(30);
+  });
+
+  it('says so when an open league has no matches', async () => {
+    await setup({
+      ...BOARD,
+      leagues: { items: [{ competition_key: 'liga_x', label: 'Liga X', summary: {} }] },
+    });
+    fireEvent.press(screen.getByLabelText('Ligas: 1'));
+    fireEvent.press(section('Liga X'));
+    expect(screen.getByText('Sin + · 0 partidos')).toBeOnTheScreen();
+    expect(screen.getByText('Sin partidos con picks para este día.')).toBeOnTheScreen();
+    fireEvent.press(section('Liga X'));
+    expect(screen.queryByText('Sin partidos con picks para este día.')).toBeNull();
+  });
+
   it('lays a live tick over an open row without asking again', async () => {
     const t = await setup();
     fireEvent.press(section('Más/Menos 2.5 goles'));

@@ -3,9 +3,22 @@
 // panel loads the board itself: on mount, on another calendar day, when the visible markets
 // change, on a pull (each with the loader) and, silently, when the engine's results change.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
-import type { MotorHitsBoard, MotorHitsCompetition } from '@/core/api/motor/motor-records';
+import type {
+  MotorHitsBoard,
+  MotorHitsCompetition,
+  MotorHitsMatch,
+  MotorMarketRollup,
+} from '@/core/api/motor/motor-records';
 import { errorStateMessage } from '@/core/errors';
 import { eventsDayKey } from '@/core/matches/event-keys';
 import {
@@ -18,7 +31,8 @@ import { listen } from '@/core/providers/listen';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
-import { PullRefreshScroll } from '@/shared/ui/pull-refresh-scroll';
+import type { GlyphName } from '@/shared/ui/orvane-glyph';
+import { PullRefreshList } from '@/shared/ui/pull-refresh-list';
 import { useMounted } from '@/shared/ui/use-mounted';
 import {
   _marketMatches,
@@ -28,7 +42,13 @@ import {
   competitionMatches,
   type LiveTicks,
 } from './motor-board-rules';
-import { keyedItems, MotorHitsCompAccordion } from './motor-hit-views';
+import {
+  CardBodyRow,
+  keyedItems,
+  MotorHitsCompAccordion,
+  MotorMatchResultRow,
+  NoMatchesText,
+} from './motor-hit-views';
 import { MotorBanner, MarketCard, MotorFilterCard, MotorHitsKpiBar } from './motor-panel-views';
 
 type PanelState = { loading: boolean; board?: MotorHitsBoard; error?: string };
@@ -124,11 +144,12 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
   if (state.loading) return <OrvaneLoader />;
 
   const { board, error } = state;
-  let content: ReactNode = null;
+  let header: ReactElement | undefined;
+  let rows: BoardRow[] = [];
   if (error !== undefined) {
-    content = <MotorBanner message={error} />;
+    header = <MotorBanner message={error} />;
   } else if (board) {
-    content = (
+    header = (
       <>
         <MotorHitsKpiBar summary={board.summary} label={board.boardLabel} />
         <MotorFilterCard
@@ -139,72 +160,168 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
           tournamentCount={board.tournaments.length}
           onChanged={_setFilter}
         />
-        {_filter === _MotorFilter.matches
-          ? _buildByMarket(board, ticks, _expandedKey, _toggle)
-          : _buildByCompetition(
-              board,
-              _filter,
-              _filter === _MotorFilter.leagues ? board.leagues : board.tournaments,
-              ticks,
-              _expandedKey,
-              _toggle,
-            )}
       </>
     );
+    rows =
+      _filter === _MotorFilter.matches
+        ? _buildByMarket(board, ticks, _expandedKey)
+        : _buildByCompetition(
+            board,
+            _filter,
+            _filter === _MotorFilter.leagues ? board.leagues : board.tournaments,
+            ticks,
+            _expandedKey,
+          );
   }
+  // The panel's scroll is the board's own list: an open section's matches are drawn as they
+  // scroll in, under the KPI bar and the filter card.
   return (
-    <PullRefreshScroll
+    <PullRefreshList
       testID="motor-board-refresh"
       onRefresh={onPull}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) => <BoardRowView row={item} onToggle={_toggle} />}
+      ListHeaderComponent={header}
       contentContainerStyle={styles.content}
-    >
-      {content}
-    </PullRefreshScroll>
+    />
   );
+}
+
+/** One row of the board's list: a section's header, a match of an open one, or a notice. */
+type BoardRow =
+  | {
+      readonly kind: 'market';
+      readonly key: string;
+      readonly market: MotorMarketRollup;
+      readonly matches: readonly MotorHitsMatch[];
+      readonly expanded: boolean;
+    }
+  | {
+      readonly kind: 'competition';
+      readonly key: string;
+      readonly competition: MotorHitsCompetition;
+      readonly matches: readonly MotorHitsMatch[];
+      readonly expanded: boolean;
+    }
+  | {
+      readonly kind: 'match';
+      readonly key: string;
+      readonly match: MotorHitsMatch;
+      readonly last: boolean;
+    }
+  | { readonly kind: 'noMatches'; readonly key: string }
+  | { readonly kind: 'empty'; readonly key: string; readonly empty: BoardEmpty };
+
+type BoardEmpty = { icon: GlyphName; title: string; message: string };
+
+function BoardRowView({
+  row,
+  onToggle,
+}: {
+  row: BoardRow;
+  onToggle: (key: string) => void;
+}): ReactNode {
+  switch (row.kind) {
+    case 'market':
+      return (
+        <MarketCard
+          market={row.market}
+          matches={row.matches}
+          expanded={row.expanded}
+          onToggle={() => onToggle(row.market.key)}
+        />
+      );
+    case 'competition':
+      return (
+        <MotorHitsCompAccordion
+          competition={row.competition}
+          matches={row.matches}
+          expanded={row.expanded}
+          onToggle={() => onToggle(row.competition.competitionKey)}
+        />
+      );
+    case 'match':
+      return (
+        <CardBodyRow last={row.last}>
+          <MotorMatchResultRow match={row.match} />
+        </CardBodyRow>
+      );
+    case 'noMatches':
+      return (
+        <CardBodyRow last>
+          <NoMatchesText />
+        </CardBodyRow>
+      );
+    case 'empty':
+      return (
+        <EmptyState icon={row.empty.icon} title={row.empty.title} message={row.empty.message} />
+      );
+  }
+}
+
+/** A section's header row and, while it is open, a row per match (or the notice of none). */
+function sectionRows(
+  head: BoardRow & { kind: 'market' | 'competition' },
+  noneText: boolean,
+): BoardRow[] {
+  if (!head.expanded) return [head];
+  if (head.matches.length === 0)
+    return noneText ? [head, { kind: 'noMatches', key: `${head.key}/none` }] : [head];
+  return [
+    head,
+    ...keyedItems(head.matches, (m) => m.eventId).map(([key, match], i): BoardRow => ({
+      kind: 'match',
+      key: `${head.key}/${key}`,
+      match,
+      last: i === head.matches.length - 1,
+    })),
+  ];
 }
 
 function _buildByMarket(
   board: MotorHitsBoard,
   ticks: LiveTicks,
   expandedKey: string | null,
-  toggle: (key: string) => void,
-): ReactNode {
-  if (board.byMarket.length === 0) {
-    const empty = byMarketEmpty(board.isToday);
-    return <EmptyState icon={empty.icon} title={empty.title} message={empty.message} />;
-  }
-  return keyedItems(board.byMarket, (m) => m.key).map(([key, market]) => (
-    <MarketCard
-      key={key}
-      market={market}
-      matches={_marketMatches(market, ticks)}
-      expanded={expandedKey === market.key}
-      onToggle={() => toggle(market.key)}
-    />
-  ));
+): BoardRow[] {
+  if (board.byMarket.length === 0)
+    return [{ kind: 'empty', key: 'empty', empty: byMarketEmpty(board.isToday) }];
+  return keyedItems(board.byMarket, (m) => m.key).flatMap(([key, market]) =>
+    sectionRows(
+      {
+        kind: 'market',
+        key: `market:${key}`,
+        market,
+        matches: _marketMatches(market, ticks),
+        expanded: expandedKey === market.key,
+      },
+      false,
+    ),
+  );
 }
 
 function _buildByCompetition(
   board: MotorHitsBoard,
   filter: _MotorFilter.leagues | _MotorFilter.tournaments,
-  rows: readonly MotorHitsCompetition[],
+  competitions: readonly MotorHitsCompetition[],
   ticks: LiveTicks,
   expandedKey: string | null,
-  toggle: (key: string) => void,
-): ReactNode {
-  if (rows.length === 0) {
-    const empty = byCompetitionEmpty(filter);
-    return <EmptyState icon={empty.icon} title={empty.title} message={empty.message} />;
-  }
-  return keyedItems(rows, (r) => r.competitionKey).map(([key, row]) => (
-    <MotorHitsCompAccordion
-      key={key}
-      competition={row}
-      matches={competitionMatches(board, row.competitionKey, ticks)}
-      expanded={expandedKey === row.competitionKey}
-      onToggle={() => toggle(row.competitionKey)}
-    />
-  ));
+): BoardRow[] {
+  if (competitions.length === 0)
+    return [{ kind: 'empty', key: 'empty', empty: byCompetitionEmpty(filter) }];
+  return keyedItems(competitions, (r) => r.competitionKey).flatMap(([key, competition]) =>
+    sectionRows(
+      {
+        kind: 'competition',
+        key: `competition:${key}`,
+        competition,
+        matches: competitionMatches(board, competition.competitionKey, ticks),
+        expanded: expandedKey === competition.competitionKey,
+      },
+      true,
+    ),
+  );
 }
 
 const styles = StyleSheet.create({

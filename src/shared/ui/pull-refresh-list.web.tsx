@@ -1,23 +1,23 @@
 // The browser has no pull-to-refresh for a scroll view: a downward drag that starts with the
-// content at its top pulls an indicator down and, past a threshold, refreshes.
+// list at its top pulls an indicator down and, past a threshold, refreshes.
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
-import type { PullRefreshScrollProps } from './pull-refresh-scroll';
+import type { PullRefreshListProps } from './pull-refresh-list';
 import { usePullRefresh } from './use-pull-refresh';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;
 
-export function PullRefreshScroll({
+export function PullRefreshList<T>({
   onRefresh,
-  contentContainerStyle,
   testID,
-  children,
-}: PullRefreshScrollProps): ReactNode {
+  ...list
+}: PullRefreshListProps<T>): ReactNode {
   const { refreshing, pull } = usePullRefresh(onRefresh);
   const atTop = useSharedValue(true);
   const drag = useSharedValue(0);
@@ -52,15 +52,13 @@ export function PullRefreshScroll({
               <ActivityIndicator color={palette.accent} />
             </View>
           )}
-          <ScrollView
+          <FlashList
+            {...list}
             scrollEventThrottle={16}
             onScroll={(e) => {
               atTop.set(e.nativeEvent.contentOffset.y <= 0);
             }}
-            contentContainerStyle={contentContainerStyle}
-          >
-            {children}
-          </ScrollView>
+          />
         </View>
       </GestureDetector>
     </GestureHandlerRootView>

@@ -1,0 +1,158 @@
+// Long rails and sections in Chromium on the web export, with the CPU slowed 4x: a switch from
+// "En juego" to "Resultados" with 400 tips against the demo's 6, opening the engine board's
+// first section on a full day of 137 matches against the demo board, and the first search key
+// on a catalogue of 2,000 teams against 200 (every name a match). Each figure runs from the tap
+// or the key to the frame after the first card, row or tile shows; medians of interleaved
+// rounds. Needs `npm run export:web`; skipped without it.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { createFakeApi, type FakeApi } from '@fake-api/server';
+import { injectFault } from '@test/fake-api-client';
+import { signInAt } from '../e2e/cases/bankroll';
+import { launchBrowser } from '../e2e/harness';
+import { serveStatic, settingsPointingAt } from '../e2e/static-server';
+import { growFirstCycle } from './bankroll-fixture';
+import { catalogue } from './mis-equipos-fixture';
+import { boardJson } from './motor-board-fixture';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SLOWDOWN = 4;
+const WAIT = { timeout: 60_000 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** Milliseconds of the page's clock from `act` to the frame after `ready` shows, slowed down. */
+async function timed(page: Page, act: () => Promise<void>, ready: Locator): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const start = await page.evaluate(() => performance.now());
+  await act();
+  await ready.waitFor(WAIT);
+  const end = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return end - start;
+}
+
+type Case<S> = {
+  title: string;
+  sizes: readonly [S, S];
+  label: (size: S) => string;
+  /** Puts the fake and the page where the measured step starts. */
+  prepare: (page: Page, api: FakeApi, url: string, size: S) => Promise<void>;
+  step: (page: Page, size: S) => Promise<number>;
+};
+
+const bankrollTabs: Case<number> = {
+  title: 'bankroll: "En juego" to "Resultados"',
+  sizes: [6, 400],
+  label: (n) => `${n} tips`,
+  async prepare(page, api, url, n) {
+    growFirstCycle(api, n);
+    await signInAt(page, url, '/bankroll');
+    await page
+      .getByTestId(/^live-tip-/)
+      .first()
+      .waitFor(WAIT);
+  },
+  step: (page) =>
+    timed(
+      page,
+      () => page.getByRole('tab', { name: /Resultados/ }).click(),
+      page.getByTestId(/^settled-tip-/).first(),
+    ),
+};
+
+const motorSection: Case<'demo' | number> = {
+  title: 'engine board: opening the first section',
+  sizes: ['demo', 137],
+  label: (n) => (n === 'demo' ? 'demo board' : `${n} matches`),
+  async prepare(page, api, url, n) {
+    if (n !== 'demo')
+      injectFault(
+        api,
+        '/api/v1/motor/hits',
+        { kind: 'status', status: 200, body: boardJson(n) },
+        { times: 1000 },
+      );
+    await page.goto(`${url}/motor`);
+    await page.getByText('Acierto del día', { exact: true }).waitFor(WAIT);
+  },
+  step: (page, n) =>
+    timed(
+      page,
+      () =>
+        page
+          .getByRole('button', {
+            name: n === 'demo' ? 'Más/Menos 2.5 goles' : 'Goles',
+            exact: true,
+          })
+          .click(),
+      page.getByText(/ {2}vs {2}/).first(),
+    ),
+};
+
+const searchKey: Case<number> = {
+  title: 'favourite teams: the first search key',
+  sizes: [200, 2000],
+  label: (n) => `${n} teams`,
+  async prepare(page, api, url, n) {
+    injectFault(
+      api,
+      '/api/universo/catalogo',
+      { kind: 'status', status: 200, body: catalogue(n) },
+      { times: 1000 },
+    );
+    await signInAt(page, url, '/mis-equipos');
+    await page.getByRole('button', { name: 'País - L000', exact: true }).waitFor(WAIT);
+  },
+  step: (page) =>
+    timed(
+      page,
+      () => page.getByPlaceholder('Buscar equipo…').fill('e'),
+      page.getByRole('checkbox', { name: 'Equipo 0000' }),
+    ),
+};
+
+export async function browserRailsBench(): Promise<void> {
+  const webRoot = join(__dirname, '..', 'dist', 'web');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    console.log('browser-rails: skipped (no web export; run `npm run export:web` first)');
+    return;
+  }
+  const api = await createFakeApi();
+  const site = await serveStatic(webRoot, 0, settingsPointingAt(api.url));
+  const browser = await launchBrowser();
+  try {
+    console.log(
+      `browser-rails: Chromium at 412 px, CPU ${SLOWDOWN}x slower (medians of ${ROUNDS})`,
+    );
+    for (const c of [bankrollTabs, motorSection, searchKey] as Case<unknown>[]) {
+      const ms: [number[], number[]] = [[], []];
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const [k, size] of c.sizes.entries()) {
+          api.reset();
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          const page = await context.newPage();
+          await c.prepare(page, api, site.url, size);
+          ms[k]!.push(await c.step(page, size));
+          await context.close();
+        }
+      }
+      const [small, large] = ms.map(median) as [number, number];
+      console.log(
+        `  ${c.title.padEnd(40)} ${c.label(c.sizes[0])}: ${small.toFixed(0)} ms  ${c.label(c.sizes[1])}: ${large.toFixed(0)} ms  ratio ${(large / small).toFixed(2)}x`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await api.close();
+  }
+}
