@@ -79,7 +79,7 @@ export const demoAgreesCases: E2ECase[] = [
 
       await page.getByRole('button', { name: 'Consola', exact: true }).click(WAIT);
       await page.getByRole('tab', { name: 'Mercados' }).click(WAIT);
-      await page.getByRole('switch', { name: 'Córners' }).click(WAIT);
+      await page.getByRole('switch', { name: 'Córners', exact: true }).click(WAIT);
       await page.getByRole('button', { name: 'Guardar', exact: true }).click();
       await page.getByText('Mercados guardados: la app ya los ve').waitFor(WAIT);
 
