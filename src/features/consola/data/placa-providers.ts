@@ -6,8 +6,15 @@ import { adminRead } from './admin-read';
 import { AdminPlacaRepository } from './admin-placa-repository';
 import type { PlacaCandidatos, PlacaVista } from './placa-records';
 
-/** The board asked for: its day ("YYYY-MM-DD") and whether with its markets. */
-export type PlacaPedido = { readonly fecha: string; readonly conMercados: boolean };
+/**
+ * The board asked for: the day of the candidates it is drawn from, its own day (the one the
+ * server answered for, after a save) and whether with its markets. All "YYYY-MM-DD".
+ */
+export type PlacaPedido = {
+  readonly dia: string;
+  readonly fecha: string;
+  readonly conMercados: boolean;
+};
 
 const options = { keepAlive: false, perUser: true } as const;
 
@@ -17,9 +24,14 @@ export const placaCandidatosProvider = asyncFamily<string, PlacaCandidatos>(
   options,
 );
 
-/** The rendered board of a day. */
+/**
+ * The rendered board, asked once its candidates are in: none while they load, and their
+ * failure when they could not be read. Reading them anew reads it anew.
+ */
 export const placaVistaProvider = asyncFamily<PlacaPedido, PlacaVista>(
-  ({ fecha, conMercados }, ctx) =>
-    adminRead(ctx, (client) => new AdminPlacaRepository(client).vista(fecha, conMercados)),
-  { ...options, key: (p) => `${p.fecha}|${p.conMercados}` },
+  async ({ dia, fecha, conMercados }, ctx) => {
+    await ctx.get(placaCandidatosProvider(dia).future);
+    return adminRead(ctx, (client) => new AdminPlacaRepository(client).vista(fecha, conMercados));
+  },
+  { ...options, key: (p) => `${p.dia}|${p.fecha}|${p.conMercados}` },
 );

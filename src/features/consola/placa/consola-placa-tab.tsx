@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { debugLog } from '@/core/logger';
 import { httpClientProvider } from '@/core/providers/api-providers';
-import { invalidate } from '@/core/providers/async-provider';
+import { invalidate, type AsyncValue } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { pngShareProvider, textClipboardProvider } from '@/core/providers/adapters';
 import { userScopeProvider } from '@/core/providers/user-scope';
@@ -71,6 +71,8 @@ export function ConsolaPlacaTab(): ReactNode {
   const mounted = useMounted();
   /** The session's user when the waiting change was made. */
   const debounceScope = useRef(0);
+  /** The day's candidates and board are asked for (the tab opens asking). */
+  const esperaDia = useRef(true);
   /** A save went through and the board it changed is asked for. */
   const esperaVista = useRef(false);
   /** What follows the day's load once it is on screen. */
@@ -79,16 +81,19 @@ export function ConsolaPlacaTab(): ReactNode {
   const { run: volver } = useSingleFlight();
   const { run: exportar } = useSingleFlight();
 
-  // What is read: the day's candidates, then its board once they are in (or for a save).
-  const [pedido, setPedido] = useState(() => ({
+  // What is read: the day's candidates, then the board drawn from them.
+  const [pedido, setPedido] = useState<PlacaPedido>(() => ({
+    dia: tab.fecha,
     fecha: tab.fecha,
-    vista: { fecha: tab.fecha, conMercados: tab.conMercados } as PlacaPedido,
+    conMercados: tab.conMercados,
   }));
-  const candidatos = useAsyncValue(placaCandidatosProvider(pedido.fecha));
-  const candidatosListos = candidatos.state !== 'loading' && !candidatos.refreshing;
-  const vistaLeida = useAsyncValue(placaVistaProvider(pedido.vista), {
-    enabled: candidatosListos && (candidatos.state === 'data' || tab.guardando),
-  });
+  const pedidoRef = useRef(pedido);
+  const pedir = useCallback((next: PlacaPedido) => {
+    pedidoRef.current = next;
+    setPedido(next);
+  }, []);
+  const candidatos = useAsyncValue(placaCandidatosProvider(pedido.dia));
+  const vistaLeida = useAsyncValue(placaVistaProvider(pedido));
 
   const update = useCallback((change: (t: PlacaTab) => PlacaTab) => {
     const next = change(latest.current);
@@ -107,10 +112,11 @@ export function ConsolaPlacaTab(): ReactNode {
   // A read that ends changes the tab only when it was waited for: the day's load, or the board
   // of the newest save.
   useEffect(() => {
-    const vistaLista = vistaLeida.state !== 'loading' && !vistaLeida.refreshing;
-    if (latest.current.cargando) {
-      if (!candidatosListos) return;
-      if (candidatos.state === 'data' && !vistaLista) return;
+    const lista = (v: AsyncValue<unknown>) => v.state !== 'loading' && !v.refreshing;
+    const vistaLista = lista(vistaLeida);
+    if (esperaDia.current) {
+      if (!lista(candidatos) || !vistaLista) return;
+      esperaDia.current = false;
       const fallo = candidatos.state === 'error' ? candidatos.error : vistaLeida.error;
       update((t) =>
         conCargado(
@@ -132,7 +138,7 @@ export function ConsolaPlacaTab(): ReactNode {
         ? { ...t, guardando: false, vista: vistaLeida.data! }
         : { ...t, guardando: false, error: errorSeleccion(vistaLeida.error) },
     );
-  }, [candidatos, candidatosListos, vistaLeida, update]);
+  }, [candidatos, vistaLeida, update]);
 
   const guardar = useCallback(async () => {
     const { fecha, orden, conMercados } = latest.current;
@@ -156,11 +162,11 @@ export function ConsolaPlacaTab(): ReactNode {
       return;
     }
     if (!vigente()) return;
-    const vista: PlacaPedido = { fecha, conMercados };
+    const next: PlacaPedido = { ...pedidoRef.current, fecha, conMercados };
     esperaVista.current = true;
-    invalidate(store, placaVistaProvider(vista));
-    setPedido((p) => ({ ...p, vista }));
-  }, [update, repo, mounted, store]);
+    invalidate(store, placaVistaProvider(next));
+    pedir(next);
+  }, [update, repo, mounted, store, pedir]);
   // `guardar` keeps its identity for the tab's life, and so does the waiting save.
   const guardarLuego = useMemo(() => debounce(() => void guardar(), SAVE_DELAY_MS), [guardar]);
 
@@ -187,12 +193,14 @@ export function ConsolaPlacaTab(): ReactNode {
   /** Reads the tab's day anew; what was waiting or running belongs to the state it replaces. */
   const cargar = useCallback(() => {
     guardarLuego.cancel();
+    esperaDia.current = true;
     esperaVista.current = false;
     update((t) => ({ ...t, cargando: true, guardando: false, pendiente: false, error: null }));
     const { fecha, conMercados } = latest.current;
+    // The same day again is read anew; its board follows its candidates.
     invalidate(store, placaCandidatosProvider(fecha));
-    setPedido({ fecha, vista: { fecha, conMercados } });
-  }, [update, store, guardarLuego]);
+    pedir({ dia: fecha, fecha, conMercados });
+  }, [update, store, guardarLuego, pedir]);
 
   const programar = useCallback(() => {
     debounceScope.current = store.get(userScopeProvider);
