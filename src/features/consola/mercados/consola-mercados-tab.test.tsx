@@ -1,6 +1,6 @@
 // The "Mercados" tab against the fake API in-process, signed in as the admin: the stored choice,
 // edits in the working copy, saves with what the server receives, and failed reads and saves.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { configJson } from '@fake-api/admin-markets';
 import type { FakeApi } from '@fake-api/server';
 import { inProcessFakeApiPerFile, renderAsAdmin, settle } from '@test/admin-tab';
@@ -78,6 +78,29 @@ describe('the stored configuration', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('0 de 0 mercados')).toBeOnTheScreen();
     expect(screen.queryByRole('switch')).toBeNull();
+  });
+});
+
+describe('the read', () => {
+  const gets = () => requestsTo(api, CONFIG).filter((r) => r.method === 'GET');
+
+  it('reads the configuration afresh each time the tab is shown, without what was left unsaved', async () => {
+    const t = await open();
+    fireEvent.press(toggle('Tarjetas'));
+    t.view.rerender(<OrvaneSnackHost />);
+    await settle();
+    t.view.rerender(<ConsolaMercadosTab />);
+    await settle();
+    expect(gets()).toHaveLength(2);
+    expect(toggle('Tarjetas')).not.toBeChecked();
+    expect(screen.queryByText('Sin guardar')).toBeNull();
+  });
+
+  it('sends nothing once the admin signs out under the drawn tab', async () => {
+    const t = await open();
+    await act(() => t.notifier.logout());
+    await settle();
+    expect(gets().map((r) => r.headers.authorization !== undefined)).toEqual([true]);
   });
 });
 

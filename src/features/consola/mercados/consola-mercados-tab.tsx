@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { httpClientProvider } from '@/core/providers/api-providers';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { OrvaneSelectChip } from '@/shared/ui/orvane-select-chip';
@@ -26,11 +27,10 @@ import { consolaError } from '../consola-error';
 import { clavesUnicas } from '../consola-keys';
 import { AdminMarketsRepository } from '../data/admin-markets-repository';
 import type { MercadoConfig, MercadosConfig } from '../data/mercados-records';
+import { mercadosConfigProvider } from '../data/mercados-provider';
 import {
-  VISTA_INICIAL_CARGANDO,
   conLinea,
   conMercado,
-  descartados,
   guardadoDe,
   hayCambios,
   textoCabecera,
@@ -45,28 +45,33 @@ const AMBER = '#F59E0B';
 const HIDDEN_OPACITY = 0.72;
 const FADE_MS = 160;
 
-type Resultado = { config: MercadosConfig | null; error: string | null };
-
-async function correr(action: () => Promise<MercadosConfig>, fallback: string): Promise<Resultado> {
-  try {
-    return { config: await action(), error: null };
-  } catch (failure) {
-    return { config: null, error: consolaError(failure, fallback) };
-  }
-}
+/** A save's reply, over the read it replaced: a newer read (another admin's) leaves it. */
+type Guardado = { sobre: MercadosConfig | undefined; config: MercadosConfig };
+/** The admin's working copy, over the configuration it started from. */
+type Copia = { base: MercadosConfig | null; mercados: readonly MercadoConfig[] };
 
 export function ConsolaMercadosTab(): ReactNode {
   const store = useStore();
   const mountedRef = useMounted();
-  // The tab starts in its loading state: the read begins as it is shown.
-  const [vista, setVista] = useState<MercadosVista>(VISTA_INICIAL_CARGANDO);
+  const leido = useAsyncValue(mercadosConfigProvider);
+  const [guardado, setGuardado] = useState<Guardado | null>(null);
+  const [copia, setCopia] = useState<Copia | null>(null);
+  const [errorGuardar, setErrorGuardar] = useState<string | null>(null);
+  // A save under way: the save, the discard and the edits wait for it.
+  const { busy: guardando, flight, run } = useSingleFlight();
+
+  const base = (guardado && guardado.sobre === leido.data ? guardado.config : leido.data) ?? null;
+  const vista: MercadosVista = {
+    config: base,
+    mercados: copia?.base === base ? copia.mercados : (base?.mercados ?? []),
+    cargando: leido.state === 'loading' || guardando,
+    error: errorGuardar ?? (leido.state === 'error' ? consolaError(leido.error, LEER_FALLO) : null),
+  };
   // What a tap reads: the state of the last render (a tap may come before the next one).
   const latestRef = useRef(vista);
   useEffect(() => {
     latestRef.current = vista;
-  }, [vista]);
-  // A read or a save under way: the save, the discard and the edits wait for it.
-  const { flight, run } = useSingleFlight();
+  });
 
   // The repository is made afresh over the client of the moment, for every request.
   const repo = useCallback(
@@ -74,48 +79,38 @@ export function ConsolaMercadosTab(): ReactNode {
     [store],
   );
 
-  /** Runs a read or a save whose start is on screen; its result applies while the tab is shown. */
-  const pedir = useCallback(
-    (action: () => Promise<MercadosConfig>, fallback: string, onDone?: () => void) => {
-      void run(async () => {
-        const { config, error } = await correr(action, fallback);
-        if (!mountedRef.current) return;
-        setVista((v) => ({
-          ...v,
-          cargando: false,
-          error,
-          ...(config && { config, mercados: config.mercados }),
-        }));
-        if (error === null) onDone?.();
-      });
-    },
-    [mountedRef, run],
-  );
-
-  useEffect(() => pedir(() => repo().leer(), LEER_FALLO), [pedir, repo]);
-
   const guardar = useCallback(() => {
     const v = latestRef.current;
     if (flight.running || v.cargando || !hayCambios(v)) return;
     const enviados = v.mercados;
-    setVista((x) => ({ ...x, cargando: true, error: null }));
-    pedir(
-      async () => guardadoDe(await repo().guardar(enviados), enviados, v.config),
-      GUARDAR_FALLO,
-      () => showPlainSnack(GUARDADO_TEXTO),
-    );
-  }, [flight, pedir, repo]);
+    const sobre = leido.data;
+    setErrorGuardar(null);
+    void run(async () => {
+      try {
+        const stored = guardadoDe(await repo().guardar(enviados), enviados, v.config);
+        if (!mountedRef.current) return;
+        setGuardado({ sobre, config: stored });
+        setCopia(null);
+        showPlainSnack(GUARDADO_TEXTO);
+      } catch (failure) {
+        if (mountedRef.current) setErrorGuardar(consolaError(failure, GUARDAR_FALLO));
+      }
+    });
+  }, [flight, run, repo, mountedRef, leido.data]);
 
   const descartar = useCallback(() => {
-    if (!flight.running) setVista(descartados);
+    if (!flight.running) setCopia(null);
   }, [flight]);
 
   const cambiar = useCallback(
     (index: number, mercado: MercadoConfig) => {
       if (flight.running) return;
-      setVista((v) => ({ ...v, mercados: conMercado(v.mercados, index, mercado) }));
+      setCopia((c) => {
+        const actuales = c?.base === base ? c.mercados : (base?.mercados ?? []);
+        return { base, mercados: conMercado(actuales, index, mercado) };
+      });
     },
-    [flight],
+    [flight, base],
   );
 
   const cambios = hayCambios(vista);

@@ -12,14 +12,6 @@ export type MercadosVista = {
   error: string | null;
 };
 
-/** The tab as it is first drawn: its read has begun. */
-export const VISTA_INICIAL_CARGANDO: MercadosVista = {
-  config: null,
-  mercados: [],
-  cargando: true,
-  error: null,
-};
-
 const guardados = (config: MercadosConfig | null) => config?.mercados ?? [];
 
 /**
@@ -63,11 +55,6 @@ export function conLinea(mercado: MercadoConfig, index: number, visible: boolean
     j === index ? l.conVisible(visible) : l,
   );
   return mercado.copyWith({ lineas });
-}
-
-/** The stored configuration back in the working copy. */
-export function descartados(vista: MercadosVista): MercadosVista {
-  return { ...vista, mercados: guardados(vista.config) };
 }
 
 /**

@@ -78,6 +78,23 @@ describe('the day', () => {
     expect(screen.getByLabelText(`Vista previa de la placa ${FECHA}`)).toBeOnTheScreen();
   });
 
+  it('reads a day shown again afresh, with the choice stored meanwhile', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('martes, 3 de junio de 2025'));
+    await settle();
+    expect(screen.getByText('Placa · 2025-06-03')).toBeOnTheScreen();
+    const [last] = eligible().slice(-1);
+    guardarSeleccion(api.state, FECHA, [last!.event_id]);
+    fireEvent.press(screen.getByLabelText('lunes, 2 de junio de 2025'));
+    await settle();
+    expect(requestsTo(api, CANDIDATOS).map((r) => r.query.fecha)).toEqual([
+      FECHA,
+      '2025-06-03',
+      FECHA,
+    ]);
+    expect(chosenTitles()).toEqual([titleOf(last!)]);
+  });
+
   it.each([
     [
       'the candidates are dropped',

@@ -3,15 +3,18 @@
 // 350 ms after the last one and shows the new rendering, and offers the way back to the
 // server's suggestion, the PNG through the share sheet and the board's JSON on the clipboard.
 //
-// Only the newest save changes the tab: every save run and every load takes a new number, and
-// a reply whose number is no longer the last is dropped. A change still waiting when the admin
-// leaves the tab or picks another day is sent at once for its own day, so no edit is lost.
+// The day's candidates and board come from the console's providers, keyed by the day: only the
+// day on screen is read and shown. The choice being arranged is the tab's own, seeded from each
+// load. Only the save of what the tab still shows changes it. A change still waiting when the
+// admin leaves the tab or picks another day is sent at once for its own day, so no edit is lost.
 import { debounce } from 'es-toolkit/function';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { debugLog } from '@/core/logger';
 import { httpClientProvider } from '@/core/providers/api-providers';
+import { invalidate, type AsyncValue } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { pngShareProvider, textClipboardProvider } from '@/core/providers/adapters';
 import { userScopeProvider } from '@/core/providers/user-scope';
 import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
@@ -27,7 +30,12 @@ import { ConsolaCalendario, ConsolaFiltros } from '../consola-dia-filtros';
 import { consolaError } from '../consola-error';
 import { firstOfMonth } from '../consola-fechas';
 import { AdminPlacaRepository } from '../data/admin-placa-repository';
-import type { PlacaCandidatos, PlacaVista } from '../data/placa-records';
+import {
+  placaCandidatosProvider,
+  placaVistaProvider,
+  type PlacaPedido,
+} from '../data/placa-providers';
+import type { PlacaVista } from '../data/placa-records';
 import {
   brandingDe,
   CARGA_FALLIDA,
@@ -56,16 +64,36 @@ const noop = () => undefined;
 
 export function ConsolaPlacaTab(): ReactNode {
   const store = useStore();
-  const [tab, setTab] = useState(() => placaInicial(new Date()));
+  // The tab opens on its first load.
+  const [tab, setTab] = useState(() => ({ ...placaInicial(new Date()), cargando: true }));
   // Every change goes through `update`, so async steps and quick taps read the newest state.
   const latest = useRef(tab);
   const mounted = useMounted();
   /** The session's user when the waiting change was made. */
   const debounceScope = useRef(0);
-  const generacion = useRef(0);
+  /** The day's candidates and board are asked for (the tab opens asking). */
+  const esperaDia = useRef(true);
+  /** A save went through and the board it changed is asked for. */
+  const esperaVista = useRef(false);
+  /** What follows the day's load once it is on screen. */
+  const trasCargar = useRef<(() => void) | null>(null);
   // The return to the suggestion and the PNG export: each one at a time.
   const { run: volver } = useSingleFlight();
   const { run: exportar } = useSingleFlight();
+
+  // What is read: the day's candidates, then the board drawn from them.
+  const [pedido, setPedido] = useState<PlacaPedido>(() => ({
+    dia: tab.fecha,
+    fecha: tab.fecha,
+    conMercados: tab.conMercados,
+  }));
+  const pedidoRef = useRef(pedido);
+  const pedir = useCallback((next: PlacaPedido) => {
+    pedidoRef.current = next;
+    setPedido(next);
+  }, []);
+  const candidatos = useAsyncValue(placaCandidatosProvider(pedido.dia));
+  const vistaLeida = useAsyncValue(placaVistaProvider(pedido));
 
   const update = useCallback((change: (t: PlacaTab) => PlacaTab) => {
     const next = change(latest.current);
@@ -81,23 +109,64 @@ export function ConsolaPlacaTab(): ReactNode {
     [mounted],
   );
 
+  // A read that ends changes the tab only when it was waited for: the day's load, or the board
+  // of the newest save.
+  useEffect(() => {
+    const lista = (v: AsyncValue<unknown>) => v.state !== 'loading' && !v.refreshing;
+    const vistaLista = lista(vistaLeida);
+    if (esperaDia.current) {
+      if (!lista(candidatos) || !vistaLista) return;
+      esperaDia.current = false;
+      const fallo = candidatos.state === 'error' ? candidatos.error : vistaLeida.error;
+      update((t) =>
+        conCargado(
+          t,
+          candidatos.state === 'data' ? candidatos.data! : null,
+          candidatos.state === 'data' && vistaLeida.state === 'data' ? vistaLeida.data! : null,
+          fallo === undefined ? null : consolaError(fallo, CARGA_FALLIDA),
+        ),
+      );
+      const after = trasCargar.current;
+      trasCargar.current = null;
+      after?.();
+      return;
+    }
+    if (!esperaVista.current || !vistaLista) return;
+    esperaVista.current = false;
+    update((t) =>
+      vistaLeida.state === 'data'
+        ? { ...t, guardando: false, vista: vistaLeida.data! }
+        : { ...t, guardando: false, error: errorSeleccion(vistaLeida.error) },
+    );
+  }, [candidatos, vistaLeida, update]);
+
   const guardar = useCallback(async () => {
-    const run = ++generacion.current;
-    const stale = () => !mounted.current || run !== generacion.current;
-    const { fecha, orden } = latest.current;
+    const { fecha, orden, conMercados } = latest.current;
+    // Only the save of what the tab still shows changes it: a later change, day or load brings
+    // its own.
+    const vigente = () => {
+      const t = latest.current;
+      return (
+        mounted.current &&
+        !t.cargando &&
+        t.fecha === fecha &&
+        t.orden === orden &&
+        t.conMercados === conMercados
+      );
+    };
     update((t) => ({ ...t, guardando: true, pendiente: false, error: null }));
     try {
       await repo().guardarSeleccion(fecha, orden);
-      if (stale()) return;
-      const now = latest.current;
-      const vista = await repo().vista(now.fecha, now.conMercados);
-      if (stale()) return;
-      update((t) => ({ ...t, guardando: false, vista }));
     } catch (failure) {
-      if (stale()) return;
-      update((t) => ({ ...t, guardando: false, error: errorSeleccion(failure) }));
+      if (vigente()) update((t) => ({ ...t, guardando: false, error: errorSeleccion(failure) }));
+      return;
     }
-  }, [update, repo, mounted]);
+    if (!vigente()) return;
+    const next: PlacaPedido = { ...pedidoRef.current, fecha, conMercados };
+    esperaVista.current = true;
+    invalidate(store, placaVistaProvider(next));
+    pedir(next);
+  }, [update, repo, mounted, store, pedir]);
   // `guardar` keeps its identity for the tab's life, and so does the waiting save.
   const guardarLuego = useMemo(() => debounce(() => void guardar(), SAVE_DELAY_MS), [guardar]);
 
@@ -121,24 +190,17 @@ export function ConsolaPlacaTab(): ReactNode {
       );
   }, [store, repo, guardarLuego]);
 
-  const cargar = useCallback(async () => {
+  /** Reads the tab's day anew; what was waiting or running belongs to the state it replaces. */
+  const cargar = useCallback(() => {
     guardarLuego.cancel();
-    // A save still running belongs to the state this load replaces.
-    generacion.current += 1;
+    esperaDia.current = true;
+    esperaVista.current = false;
     update((t) => ({ ...t, cargando: true, guardando: false, pendiente: false, error: null }));
     const { fecha, conMercados } = latest.current;
-    let candidatos: PlacaCandidatos | null = null;
-    let vista: PlacaVista | null = null;
-    let error: string | null = null;
-    try {
-      candidatos = await repo().candidatos(fecha);
-      vista = await repo().vista(fecha, conMercados);
-    } catch (failure) {
-      error = consolaError(failure, CARGA_FALLIDA);
-    }
-    if (!mounted.current) return;
-    update((t) => conCargado(t, candidatos, vista, error));
-  }, [update, repo, mounted, guardarLuego]);
+    // The same day again is read anew; its board follows its candidates.
+    invalidate(store, placaCandidatosProvider(fecha));
+    pedir({ dia: fecha, fecha, conMercados });
+  }, [update, store, guardarLuego, pedir]);
 
   const programar = useCallback(() => {
     debounceScope.current = store.get(userScopeProvider);
@@ -146,10 +208,7 @@ export function ConsolaPlacaTab(): ReactNode {
     update((t) => (t.pendiente ? t : { ...t, pendiente: true }));
   }, [store, update, guardarLuego]);
 
-  useEffect(() => {
-    void cargar();
-    return flush;
-  }, [cargar, flush]);
+  useEffect(() => flush, [flush]);
 
   const onDaySelected = useCallback(
     (day: Date) => {
@@ -162,7 +221,7 @@ export function ConsolaPlacaTab(): ReactNode {
       }
       flush();
       update(() => next);
-      void cargar();
+      cargar();
     },
     [update, flush, cargar],
   );
@@ -228,8 +287,8 @@ export function ConsolaPlacaTab(): ReactNode {
             }));
           return;
         }
-        await cargar();
-        aviso('Volviste a la sugerencia automática');
+        trasCargar.current = () => aviso('Volviste a la sugerencia automática');
+        cargar();
       }),
     [volver, update, repo, mounted, cargar, aviso, guardarLuego],
   );
