@@ -3,14 +3,14 @@
 // ended), and never carried over to another user of the session.
 import { atom } from 'jotai';
 import { asyncFamily } from '@/core/providers/async-provider';
-import { httpClientProvider } from '@/core/providers/api-providers';
 import { consolaCalculoLoteProvider } from '../consola-calculo-lote';
+import { adminRead } from '../data/admin-read';
 import { AdminAugeRepository } from '../data/admin-auge-repository';
 import type { AugeDia } from '../data/auge-records';
 
 const loteVersionProvider = atom((get) => get(consolaCalculoLoteProvider.state).version);
 
 export const calculoDiaProvider = asyncFamily<string, AugeDia>(
-  (fecha, { get }) => new AdminAugeRepository(get(httpClientProvider)).dia(fecha),
+  (fecha, ctx) => adminRead(ctx, (client) => new AdminAugeRepository(client).dia(fecha)),
   { keepAlive: false, perUser: true, reloadOn: [loteVersionProvider] },
 );
