@@ -10,6 +10,7 @@ import { renderWithStore } from '@test/render';
 import { bumpEpoch } from '@/core/providers';
 import { marketsVisibilityEpochProvider, motorHitsEpochProvider } from '@/core/matches/match-state';
 import { applyScoreOverrideFromSse } from '@/core/matches/result-overrides';
+import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { MotorUnifiedPanel } from './motor-unified-panel';
 
 const NOW = Date.UTC(2025, 2, 7, 20, 0); // 15:00 in Lima
@@ -187,6 +188,19 @@ describe('loading', () => {
     expect(loader()).toBeOnTheScreen();
     await settle(600);
     expect(hits()).toHaveLength(2);
+    expect(screen.getByText('Calculando')).toBeOnTheScreen();
+  });
+
+  it('asks again for the day in the viewer’s zone once the zone is known to be another', async () => {
+    const t = await setup();
+    injectFault(api, HITS, { kind: 'delay', ms: 500 });
+    act(() => t.store.set(viewerTimezoneProvider, 'Europe/Madrid'));
+    expect(loader()).toBeOnTheScreen();
+    await settle(600);
+    expect(hits().map((r) => r.query)).toEqual([
+      { date: '2025-03-07', tz: 'America/Lima' },
+      { date: '2025-03-07', tz: 'Europe/Madrid' },
+    ]);
     expect(screen.getByText('Calculando')).toBeOnTheScreen();
   });
 

@@ -1,17 +1,9 @@
 // The engine's hit board of one day: the day's KPIs, the coverage card with its filter, and the
 // sections by market, league or tournament with the live ticks laid over their matches. The
-// panel loads the board itself: on mount, on another calendar day, when the visible markets
-// change, on a pull (each with the loader) and, silently, when the engine's results change.
+// board of the day comes from `motorBoardProvider`: with the loader on mount, on another calendar
+// day, when the visible markets change and on a pull; silently when the engine's results change.
 import { useAtomValue, useStore } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type {
   MotorHitsBoard,
@@ -21,19 +13,14 @@ import type {
 } from '@/core/api/motor/motor-records';
 import { errorStateMessage } from '@/core/errors';
 import { eventsDayKey } from '@/core/matches/event-keys';
-import {
-  liveScoreByEventProvider,
-  marketsVisibilityEpochProvider,
-  motorHitsEpochProvider,
-} from '@/core/matches/match-state';
-import { motorClientProvider } from '@/core/providers/api-providers';
-import { listen } from '@/core/providers/listen';
+import { liveScoreByEventProvider } from '@/core/matches/match-state';
+import { bumpEpoch } from '@/core/providers/async-provider';
+import { useAsyncValue } from '@/core/providers/hooks';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
 import type { GlyphName } from '@/shared/ui/orvane-glyph';
 import { PullRefreshList } from '@/shared/ui/pull-refresh-list';
-import { useMounted } from '@/shared/ui/use-mounted';
 import {
   _marketMatches,
   _MotorFilter,
@@ -49,9 +36,8 @@ import {
   MotorMatchResultRow,
   NoMatchesText,
 } from './motor-hit-views';
+import { motorBoardProvider, motorBoardPullsProvider } from './motor-board-provider';
 import { MotorBanner, MarketCard, MotorFilterCard, MotorHitsKpiBar } from './motor-panel-views';
-
-type PanelState = { loading: boolean; board?: MotorHitsBoard; error?: string };
 
 // What the banner says: the failure's text without its "Exception: "; a reply that could not be
 // read has the app's one text for it.
@@ -63,72 +49,19 @@ function failureText(error: unknown): string {
 export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
   const store = useStore();
   const ticks = useAtomValue(liveScoreByEventProvider);
-  // `_date`: the calendar day of the host's date, never through a time zone.
+  // `_date`: the calendar day of the host's date, never through a time zone. The host may build
+  // a new date for the same day on every rebuild: only another calendar day reads anew.
   const _date = eventsDayKey(day);
+  const tz = useAtomValue(viewerTimezoneProvider);
+  const value = useAsyncValue(motorBoardProvider({ day: _date, tz }));
 
-  const [state, setState] = useState<PanelState>({ loading: true });
   const [_filter, setFilter] = useState(_MotorFilter.matches);
   const [_expandedKey, setExpandedKey] = useState<string | null>(null);
-
-  const dateRef = useRef(_date);
-  const mounted = useMounted();
-  // Only the latest request sets the board, the error and the loader.
-  const requestSeq = useRef(0);
-  const hasBoard = useRef(false);
-
-  const _reload = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}): Promise<void> => {
-      const request = ++requestSeq.current;
-      if (!silent || !hasBoard.current) {
-        setState((s) => ({ ...s, loading: true, error: undefined }));
-      }
-      const client = store.get(motorClientProvider);
-      const tz = store.get(viewerTimezoneProvider);
-      try {
-        const board = await client.fetchHits(dateRef.current, tz);
-        if (!mounted.current || request !== requestSeq.current) return;
-        hasBoard.current = true;
-        // Any success clears an error still shown, silent ones too.
-        setState({ loading: false, board });
-      } catch (error) {
-        if (!mounted.current || request !== requestSeq.current) return;
-        setState((s) => ({ ...s, loading: false, error: failureText(error) }));
-      }
-    },
-    [store, mounted],
-  );
-
-  // The host may build a new date for the same day on every rebuild: only another calendar day
-  // reloads. Before paint, so the old day's board never shows under the new day.
-  const shownDate = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    dateRef.current = _date;
-    const first = shownDate.current === null;
-    shownDate.current = _date;
-    if (!first) setExpandedKey(null);
-    void _reload();
-  }, [_date, _reload]);
-
-  useEffect(() => {
-    let silentTimer: ReturnType<typeof setTimeout> | null = null;
-    const stops = [
-      listen(store, marketsVisibilityEpochProvider, (prev, next) => {
-        if (prev !== next) void _reload();
-      }),
-      listen(store, motorHitsEpochProvider, (prev, next) => {
-        if (prev === next || silentTimer !== null) return;
-        // One batch of scores may turn many matches audited, each a bump: one reload for all.
-        silentTimer = setTimeout(() => {
-          silentTimer = null;
-          void _reload({ silent: true });
-        }, 0);
-      }),
-    ];
-    return () => {
-      stops.forEach((stop) => stop());
-      if (silentTimer !== null) clearTimeout(silentTimer);
-    };
-  }, [store, _reload]);
+  const [shownDate, setShownDate] = useState(_date);
+  if (shownDate !== _date) {
+    setShownDate(_date);
+    setExpandedKey(null);
+  }
 
   const _toggle = useCallback(
     (key: string) => setExpandedKey((open) => (open === key ? null : key)),
@@ -139,11 +72,15 @@ export function MotorUnifiedPanel({ day }: { day: Date }): ReactNode {
     setFilter(filter);
     setExpandedKey(null);
   };
-  const onPull = useCallback(() => _reload(), [_reload]);
+  // The loader takes the list's place at once, its pull indicator with it: nothing to wait for.
+  const onPull = useCallback(async () => bumpEpoch(store, motorBoardPullsProvider), [store]);
 
-  if (state.loading) return <OrvaneLoader />;
+  // A reload that keeps the board shows it meanwhile; one with no board yet shows the loader.
+  if (value.state === 'loading' || (value.refreshing && value.data === undefined))
+    return <OrvaneLoader />;
 
-  const { board, error } = state;
+  const board = value.data;
+  const error = value.state === 'error' ? failureText(value.error) : undefined;
   let header: ReactElement | undefined;
   let rows: BoardRow[] = [];
   if (error !== undefined) {
