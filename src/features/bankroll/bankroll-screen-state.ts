@@ -142,7 +142,7 @@ export function useBankrollScreenState(embedded: boolean) {
   const bankEdited = useRef(false);
   // The family and the pending preset as actions read them between redraws.
   const familyRef = useRef(familyPolicy);
-  const pendingRef = useRef<PendingPreset | null>(null);
+  const pendingPresetRef = useRef<PendingPreset | null>(null);
   const presetSeq = useRef(0);
   /** The preset requests, one at a time in the order chosen. */
   const presetQueue = useRef<Promise<void>>(Promise.resolve());
@@ -155,7 +155,7 @@ export function useBankrollScreenState(embedded: boolean) {
   }, []);
 
   const setPendingPreset = useCallback((next: PendingPreset | null) => {
-    pendingRef.current = next;
+    pendingPresetRef.current = next;
     setPendingPresetState(next);
   }, []);
 
@@ -380,7 +380,7 @@ export function useBankrollScreenState(embedded: boolean) {
       store.set(selectedBankrollCycleIdProvider, cycleId);
       const chosen = cycles.find((c) => c.id === cycleId);
       // A house whose preset waits for the server is listed under that preset.
-      const pending = pendingRef.current;
+      const pending = pendingPresetRef.current;
       if (chosen && pending?.cycleId === cycleId) setTipListSignal(store, presetSignal(pending));
       else if (chosen) syncTipListSignalFromCycle(store, chosen);
       invalidate(store, bankrollCycleProvider);
@@ -437,7 +437,8 @@ export function useBankrollScreenState(embedded: boolean) {
         current?.tipPickPolicy !== 'progresivo'
       )
         target = 'valor';
-      const pending = pendingRef.current?.cycleId === cycleId ? pendingRef.current : null;
+      const pending =
+        pendingPresetRef.current?.cycleId === cycleId ? pendingPresetRef.current : null;
       const shown = clampTipPickPolicy(
         pending?.policy ?? current?.tipPickPolicy ?? familyRef.current,
       );
@@ -463,7 +464,7 @@ export function useBankrollScreenState(embedded: boolean) {
             .updateCyclePreferences(cycleId, { tipRfMin, tipPickPolicy: target });
           invalidate(store, bankrollOpenCyclesProvider);
         } catch (error) {
-          if (alive.current && pendingRef.current?.seq === mine.seq) setPendingPreset(null);
+          if (alive.current && pendingPresetRef.current?.seq === mine.seq) setPendingPreset(null);
           toast(String(error), OrvaneSnackKind.error);
         }
       });
@@ -477,7 +478,7 @@ export function useBankrollScreenState(embedded: boolean) {
    */
   const reconcileSettings = useCallback(
     (cycle: BankrollCycle) => {
-      const pending = pendingRef.current;
+      const pending = pendingPresetRef.current;
       const own = pending?.cycleId === cycle.id ? pending : null;
       if (
         own &&

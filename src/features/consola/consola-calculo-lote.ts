@@ -70,7 +70,7 @@ export class ConsolaCalculoLoteNotifier {
   private retomado = false;
   private fallos = 0;
   /** Moves on each change of the session's user: whatever was asked before is dropped. */
-  private generacion = 0;
+  private epocaUsuario = 0;
   /** Names the poll in force; a reply of an earlier one is dropped. */
   private sondeo = 0;
   private pedido = 0;
@@ -103,7 +103,7 @@ export class ConsolaCalculoLoteNotifier {
   async retomarSiHay(): Promise<void> {
     if (this.retomado) return;
     this.retomado = true;
-    const generacion = this.generacion;
+    const epocaUsuario = this.epocaUsuario;
     const encolados = this.encolados;
     let lote: AugeLote | null;
     try {
@@ -113,7 +113,7 @@ export class ConsolaCalculoLoteNotifier {
       debugLog('ConsolaLote', 'the check for a running batch failed', error);
       return;
     }
-    if (generacion !== this.generacion || encolados !== this.encolados) return;
+    if (epocaUsuario !== this.epocaUsuario || encolados !== this.encolados) return;
     if (!lote?.activo) return;
     this.ctx.set(this.state.copyWith({ lote, clearError: true }));
     this.arrancarSondeo(lote.loteId);
@@ -121,9 +121,9 @@ export class ConsolaCalculoLoteNotifier {
 
   /** Starts a batch; a failure is recorded as the error text and passed on. */
   async encolar(eventIds: readonly string[] | null, fecha: string, paso: AugePaso): Promise<void> {
-    const generacion = this.generacion;
+    const epocaUsuario = this.epocaUsuario;
     const mio = ++this.encolados;
-    const current = () => generacion === this.generacion && mio === this.encolados;
+    const current = () => epocaUsuario === this.epocaUsuario && mio === this.encolados;
     this.ctx.set(this.state.copyWith({ encolando: true, clearError: true }));
     let lote: AugeLote;
     try {
@@ -202,7 +202,7 @@ export class ConsolaCalculoLoteNotifier {
   /** Another user (or none) holds the session, or it lost the admin right: nothing of the batch stays. */
   private reiniciar(): void {
     this.detener();
-    this.generacion += 1;
+    this.epocaUsuario += 1;
     this.retomado = false;
     this.fallos = 0;
     this.ctx.set(new ConsolaCalculoLoteState());
