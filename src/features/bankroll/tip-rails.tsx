@@ -4,7 +4,16 @@
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -57,9 +66,14 @@ function Ball({ size }: { size: number }): ReactNode {
   return <OrvaneGlyph name="sports-soccer" size={0.55 * size} color={palette.accent} />;
 }
 
+// Whether the rail's logos may load: not on the first frame after the rail changes, which draws
+// only the cards on screen and leaves their logos' empty discs for a moment.
+const LogosShown = createContext(true);
+
 /** One team's crest: its logo, the ball when it fails; the ball on green without a logo. */
 function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
+  const logos = useContext(LogosShown);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (uri === null) {
     return (
@@ -70,7 +84,7 @@ function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
   }
   return (
     <View style={[styles.crest, round, styles.crestWithLogo]}>
-      {failed ? (
+      {!logos ? null : failed ? (
         <Ball size={size} />
       ) : (
         <Image
@@ -440,6 +454,28 @@ function TipRailRowView({ row, onSettle, onAddTip }: RowActions & { row: TipRail
   }
 }
 
+/** Past the window, in each direction, the list keeps drawn: the phone's own 250 on the web too. */
+const DRAW_DISTANCE = 250;
+/** How long a rail just shown keeps to the cards on screen, unless it is scrolled first. */
+const FILL_AFTER_MS = 300;
+
+/**
+ * Whether the rail whose first row is `head` has been on screen a moment: false on the first
+ * frames after it changes, true after a short wait or once it scrolls (`fill`).
+ */
+function useFilledAfterChange(head: string | undefined): [boolean, () => void] {
+  const [shown, setShown] = useState({ head, filled: false });
+  // A new rail starts over, in the same drawing.
+  if (shown.head !== head) setShown({ head, filled: false });
+  const filled = shown.head === head && shown.filled;
+  useEffect(() => {
+    if (filled) return;
+    const timer = setTimeout(() => setShown({ head, filled: true }), FILL_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [head, filled]);
+  return [filled, () => !filled && setShown({ head, filled: true })];
+}
+
 /**
  * A rail as a list that draws its cards as they scroll in, under the screen's own header (the
  * list is the screen's scroll, so nothing above it holds every card) and above its footer.
@@ -459,23 +495,32 @@ export function TipRailList({
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }): ReactNode {
+  // A switch of rail draws the cards on screen alone first, then those within reach and the
+  // logos; a card's mount is most of a switch's cost.
+  const [filled, fill] = useFilledAfterChange(rows[0]?.key);
+  // A new array makes the list work out its drawn rows again with the new distance.
+  const data = useMemo(() => (filled ? [...rows] : rows), [rows, filled]);
   return (
-    <FlashList
-      testID="tip-rail-list"
-      data={rows}
-      keyExtractor={(row) => row.key}
-      // Each kind of row recycles among its own kind.
-      getItemType={(row) => row.kind}
-      renderItem={({ item }) => (
-        <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
-      )}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      refreshControl={refreshControl}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
-    />
+    <LogosShown.Provider value={filled}>
+      <FlashList
+        testID="tip-rail-list"
+        data={data}
+        drawDistance={filled ? DRAW_DISTANCE : 0}
+        onScroll={fill}
+        keyExtractor={(row) => row.key}
+        // Each kind of row recycles among its own kind.
+        getItemType={(row) => row.kind}
+        renderItem={({ item }) => (
+          <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+      />
+    </LogosShown.Provider>
   );
 }
 
