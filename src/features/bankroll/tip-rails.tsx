@@ -66,15 +66,42 @@ function Ball({ size }: { size: number }): ReactNode {
   return <OrvaneGlyph name="sports-soccer" size={0.55 * size} color={palette.accent} />;
 }
 
-// Whether the rail's logos may load: not on the first frame after the rail changes, which draws
-// only the cards on screen and leaves their logos' empty discs for a moment.
-const LogosShown = createContext(true);
+/** What the rail's crests share: the API's base address, and whether their logos may load. */
+type RailLogos = { readonly base: string; readonly shown: boolean };
 
-/** One team's crest: its logo, the ball when it fails; the ball on green without a logo. */
-function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
+// Read once per rail rather than per card. The logos wait on the first frame after the rail
+// changes, which draws only the cards on screen and leaves their discs empty for a moment.
+const RailLogosContext = createContext<RailLogos>({ base: Env.apiBaseUrl, shown: true });
+
+/** A logo, the ball when it fails to load. */
+function CrestLogo({ uri, size }: { uri: string; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const logos = useContext(LogosShown);
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  return failed ? (
+    <Ball size={size} />
+  ) : (
+    <Image
+      testID="tip-crest"
+      source={{ uri }}
+      style={styles.crestImage}
+      contentFit="contain"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** One team's crest, on its side of the pair: its logo; the ball on green without one. */
+function Crest({
+  uri,
+  size,
+  side,
+  shown,
+}: {
+  uri: string | null;
+  size: number;
+  side: 'left' | 'right';
+  shown: boolean;
+}): ReactNode {
+  const round = { width: size, height: size, borderRadius: size / 2, [side]: 0 };
   if (uri === null) {
     return (
       <View style={[styles.crest, round, { backgroundColor: palette.deepAccent }]}>
@@ -84,34 +111,20 @@ function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
   }
   return (
     <View style={[styles.crest, round, styles.crestWithLogo]}>
-      {!logos ? null : failed ? (
-        <Ball size={size} />
-      ) : (
-        <Image
-          testID="tip-crest"
-          source={{ uri }}
-          style={styles.crestImage}
-          contentFit="contain"
-          onError={() => setFailed(true)}
-        />
-      )}
+      {shown && <CrestLogo uri={uri} size={size} />}
     </View>
   );
 }
 
 /** The two crests, the away one overlapping the home one. */
 function TipCrests({ tip, size }: { tip: BankrollTip; size: number }): ReactNode {
-  const base = useApiBaseUrl();
+  const { base, shown } = useContext(RailLogosContext);
   const home = httpsOrApiOrigin(tip.homeLogoUrl, base);
   const away = httpsOrApiOrigin(tip.awayLogoUrl, base);
   return (
     <View style={{ width: size * 1.55, height: size * 1.2 }}>
-      <View style={[styles.crestSlot, { left: 0 }]}>
-        <Crest key={home ?? ''} uri={home} size={size} />
-      </View>
-      <View style={[styles.crestSlot, { right: 0 }]}>
-        <Crest key={away ?? ''} uri={away} size={size} />
-      </View>
+      <Crest key={`h${home ?? ''}`} uri={home} size={size} side="left" shown={shown} />
+      <Crest key={`a${away ?? ''}`} uri={away} size={size} side="right" shown={shown} />
     </View>
   );
 }
@@ -500,8 +513,10 @@ export function TipRailList({
   const [filled, fill] = useFilledAfterChange(rows[0]?.key);
   // A new array makes the list work out its drawn rows again with the new distance.
   const data = useMemo(() => (filled ? [...rows] : rows), [rows, filled]);
+  const base = useApiBaseUrl();
+  const logos = useMemo(() => ({ base, shown: filled }), [base, filled]);
   return (
-    <LogosShown.Provider value={filled}>
+    <RailLogosContext.Provider value={logos}>
       <FlashList
         testID="tip-rail-list"
         data={data}
@@ -520,7 +535,7 @@ export function TipRailList({
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
       />
-    </LogosShown.Provider>
+    </RailLogosContext.Provider>
   );
 }
 
@@ -581,8 +596,13 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 2 },
   title: { ...outfit(800), fontSize: 14, color: palette.textPrimary },
   subtitle: { ...inter(500), fontSize: 11.5, color: palette.textMuted },
-  crestSlot: { position: 'absolute', top: 2 },
-  crest: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  crest: {
+    position: 'absolute',
+    top: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   crestWithLogo: { backgroundColor: palette.raisedFill, padding: 2 },
   crestImage: { width: '100%', height: '100%' },
   waitBadge: {
