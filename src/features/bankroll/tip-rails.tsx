@@ -3,13 +3,14 @@
 // the settling, and reloads the cycle, after which a settled tip moves from one rail to the other.
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   createContext,
   memo,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -443,7 +444,7 @@ function TipRailRowView({ row, onSettle, onAddTip }: RowActions & { row: TipRail
       );
     case 'settledHead':
       return (
-        <View style={styles.railHead}>
+        <View style={styles.railHead} testID="settled-rail-head">
           <Text style={styles.railTitle}>Resultados</Text>
           <CountBadge count={row.count} active={false} />
         </View>
@@ -509,8 +510,20 @@ export function TipRailList({
   contentContainerStyle?: StyleProp<ViewStyle>;
 }): ReactNode {
   // A switch of rail draws the cards on screen alone first, then those within reach and the
-  // logos; a card's mount is most of a switch's cost.
+  // logos; a card's mount is most of a switch's cost. The list keeps as many rows drawn as it
+  // ever had, so the rows past the window hold their place empty until then.
   const [filled, fill] = useFilledAfterChange(rows[0]?.key);
+  const list = useRef<FlashListRef<TipRailRow>>(null);
+  const lastY = useRef(0);
+  /** The height a card past the window keeps for itself meanwhile, or null to draw it. */
+  const heldBack = (index: number): number | null => {
+    const at = filled ? undefined : list.current;
+    const layout = at?.getLayout(index);
+    if (!at || !layout) return null;
+    const windowEnd =
+      at.getAbsoluteLastScrollOffset() + at.getWindowSize().height - at.getFirstItemOffset();
+    return layout.y < windowEnd ? null : layout.height;
+  };
   // A new array makes the list work out its drawn rows again with the new distance.
   const data = useMemo(() => (filled ? [...rows] : rows), [rows, filled]);
   const base = useApiBaseUrl();
@@ -519,15 +532,27 @@ export function TipRailList({
     <RailLogosContext.Provider value={logos}>
       <FlashList
         testID="tip-rail-list"
+        ref={list}
         data={data}
+        extraData={filled}
         drawDistance={filled ? DRAW_DISTANCE : 0}
-        onScroll={fill}
+        onScroll={(e) => {
+          // The page can report a scroll where nothing moved, as the rail's length changes.
+          const y = e.nativeEvent.contentOffset.y;
+          if (y !== lastY.current) fill();
+          lastY.current = y;
+        }}
         keyExtractor={(row) => row.key}
         // Each kind of row recycles among its own kind.
         getItemType={(row) => row.kind}
-        renderItem={({ item }) => (
-          <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
-        )}
+        renderItem={({ item, index }) => {
+          const held = item.kind === 'live' || item.kind === 'settled' ? heldBack(index) : null;
+          return held === null ? (
+            <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
+          ) : (
+            <View style={{ height: held }} />
+          );
+        }}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         refreshControl={refreshControl}
