@@ -3,7 +3,7 @@
 // first section on a full day of 137 matches against the demo board, and the first search key
 // on a catalogue of 2,000 teams against 200 (every name a match). Each figure runs from the tap
 // or the key to the frame after the first card, row or tile shows; medians of interleaved
-// rounds. Needs `npm run export:web`; skipped without it.
+// rounds (a tab switch up to the new rail's first frame). Needs `npm run export:web`; skipped without it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -65,7 +65,9 @@ const bankrollTabs: Case<number> = {
     timed(
       page,
       () => page.getByRole('tab', { name: /Resultados/ }).click(),
-      page.getByTestId(/^settled-tip-/).first(),
+      // The rail's first frame: its heading row, drawn with the cards on screen. With 400 tips
+      // today's card above it is a few screens long, so no card is on screen yet.
+      page.getByTestId('settled-rail-head'),
     ),
 };
 

@@ -6,7 +6,7 @@ import { renderWithStore } from '@test/render';
 import { BankrollTip } from '@/core/api/bankroll/bankroll-records';
 import { apiClientOptionsProvider } from '@/core/providers/api-providers';
 import { palette } from '@/theme/palette';
-import { liveTipsRail, settledTipsRail, TipRailList } from './tip-rails';
+import { liveTipsRail, settledTipsRail, TipRailList, type TipRailRow } from './tip-rails';
 
 const API = 'http://fake-api.local';
 
@@ -208,6 +208,25 @@ describe('a long rail', () => {
     expect(screen.getByTestId(`${id}-t20`)).toBeOnTheScreen();
     expect(screen.queryByTestId(`${id}-t0`)).toBeNull();
     expect(screen.queryByTestId(`${id}-t399`)).toBeNull();
+  });
+
+  // After the switch the list first draws the window alone; the rows it keeps drawn past the
+  // window must not stay empty.
+  it.each<[string, () => void]>([
+    ['a moment', () => act(() => jest.advanceTimersByTime(1000))],
+    ['the first scroll', () => scrollTo(50)],
+  ])('switched to, fills in the cards past the window after %s', (_, after) => {
+    const rail = (rows: TipRailRow[]) => <TipRailList rows={rows} onSettle={jest.fn()} />;
+    const view = renderRail(rail(liveTipsRail(many(30))));
+    const settled = { status: 'won', pnl: '1', home_logo_url: `${API}/crests/1.png` };
+    view.rerender(rail(settledTipsRail(many(30, settled))));
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('settled-tip-t0')).toBeOnTheScreen();
+    after();
+    // The window's 9 rows and the 500 past it that the list keeps drawn.
+    for (const i of [0, 7, 8, 12])
+      expect(screen.getByTestId(`settled-tip-t${i}`)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('tip-crest')).not.toHaveLength(0);
   });
 });
 

@@ -3,8 +3,18 @@
 // the settling, and reloads the cycle, after which a settled tip moves from one rail to the other.
 import { useAtomValue } from 'jotai';
 import { Image } from 'expo-image';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -57,10 +67,42 @@ function Ball({ size }: { size: number }): ReactNode {
   return <OrvaneGlyph name="sports-soccer" size={0.55 * size} color={palette.accent} />;
 }
 
-/** One team's crest: its logo, the ball when it fails; the ball on green without a logo. */
-function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
+/** What the rail's crests share: the API's base address, and whether their logos may load. */
+type RailLogos = { readonly base: string; readonly shown: boolean };
+
+// Read once per rail rather than per card. The logos wait on the first frame after the rail
+// changes, which draws only the cards on screen and leaves their discs empty for a moment.
+const RailLogosContext = createContext<RailLogos>({ base: Env.apiBaseUrl, shown: true });
+
+/** A logo, the ball when it fails to load. */
+function CrestLogo({ uri, size }: { uri: string; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  return failed ? (
+    <Ball size={size} />
+  ) : (
+    <Image
+      testID="tip-crest"
+      source={{ uri }}
+      style={styles.crestImage}
+      contentFit="contain"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** One team's crest, on its side of the pair: its logo; the ball on green without one. */
+function Crest({
+  uri,
+  size,
+  side,
+  shown,
+}: {
+  uri: string | null;
+  size: number;
+  side: 'left' | 'right';
+  shown: boolean;
+}): ReactNode {
+  const round = { width: size, height: size, borderRadius: size / 2, [side]: 0 };
   if (uri === null) {
     return (
       <View style={[styles.crest, round, { backgroundColor: palette.deepAccent }]}>
@@ -70,34 +112,20 @@ function Crest({ uri, size }: { uri: string | null; size: number }): ReactNode {
   }
   return (
     <View style={[styles.crest, round, styles.crestWithLogo]}>
-      {failed ? (
-        <Ball size={size} />
-      ) : (
-        <Image
-          testID="tip-crest"
-          source={{ uri }}
-          style={styles.crestImage}
-          contentFit="contain"
-          onError={() => setFailed(true)}
-        />
-      )}
+      {shown && <CrestLogo uri={uri} size={size} />}
     </View>
   );
 }
 
 /** The two crests, the away one overlapping the home one. */
 function TipCrests({ tip, size }: { tip: BankrollTip; size: number }): ReactNode {
-  const base = useApiBaseUrl();
+  const { base, shown } = useContext(RailLogosContext);
   const home = httpsOrApiOrigin(tip.homeLogoUrl, base);
   const away = httpsOrApiOrigin(tip.awayLogoUrl, base);
   return (
     <View style={{ width: size * 1.55, height: size * 1.2 }}>
-      <View style={[styles.crestSlot, { left: 0 }]}>
-        <Crest key={home ?? ''} uri={home} size={size} />
-      </View>
-      <View style={[styles.crestSlot, { right: 0 }]}>
-        <Crest key={away ?? ''} uri={away} size={size} />
-      </View>
+      <Crest key={`h${home ?? ''}`} uri={home} size={size} side="left" shown={shown} />
+      <Crest key={`a${away ?? ''}`} uri={away} size={size} side="right" shown={shown} />
     </View>
   );
 }
@@ -416,7 +444,7 @@ function TipRailRowView({ row, onSettle, onAddTip }: RowActions & { row: TipRail
       );
     case 'settledHead':
       return (
-        <View style={styles.railHead}>
+        <View style={styles.railHead} testID="settled-rail-head">
           <Text style={styles.railTitle}>Resultados</Text>
           <CountBadge count={row.count} active={false} />
         </View>
@@ -440,6 +468,28 @@ function TipRailRowView({ row, onSettle, onAddTip }: RowActions & { row: TipRail
   }
 }
 
+/** Past the window, in each direction, the list keeps drawn: the phone's own 250 on the web too. */
+const DRAW_DISTANCE = 250;
+/** How long a rail just shown keeps to the cards on screen, unless it is scrolled first. */
+const FILL_AFTER_MS = 300;
+
+/**
+ * Whether the rail whose first row is `head` has been on screen a moment: false on the first
+ * frames after it changes, true after a short wait or once it scrolls (`fill`).
+ */
+function useFilledAfterChange(head: string | undefined): [boolean, () => void] {
+  const [shown, setShown] = useState({ head, filled: false });
+  // A new rail starts over, in the same drawing.
+  if (shown.head !== head) setShown({ head, filled: false });
+  const filled = shown.head === head && shown.filled;
+  useEffect(() => {
+    if (filled) return;
+    const timer = setTimeout(() => setShown({ head, filled: true }), FILL_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [head, filled]);
+  return [filled, () => !filled && setShown({ head, filled: true })];
+}
+
 /**
  * A rail as a list that draws its cards as they scroll in, under the screen's own header (the
  * list is the screen's scroll, so nothing above it holds every card) and above its footer.
@@ -459,23 +509,58 @@ export function TipRailList({
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }): ReactNode {
+  // A switch of rail draws the cards on screen alone first, then those within reach and the
+  // logos; a card's mount is most of a switch's cost. The list keeps as many rows drawn as it
+  // ever had, so the rows past the window hold their place empty until then.
+  const [filled, fill] = useFilledAfterChange(rows[0]?.key);
+  const list = useRef<FlashListRef<TipRailRow>>(null);
+  const lastY = useRef(0);
+  /** The height a card past the window keeps for itself meanwhile, or null to draw it. */
+  const heldBack = (index: number): number | null => {
+    const at = filled ? undefined : list.current;
+    const layout = at?.getLayout(index);
+    if (!at || !layout) return null;
+    const windowEnd =
+      at.getAbsoluteLastScrollOffset() + at.getWindowSize().height - at.getFirstItemOffset();
+    return layout.y < windowEnd ? null : layout.height;
+  };
+  // A new array makes the list work out its drawn rows again with the new distance.
+  const data = useMemo(() => (filled ? [...rows] : rows), [rows, filled]);
+  const base = useApiBaseUrl();
+  const logos = useMemo(() => ({ base, shown: filled }), [base, filled]);
   return (
-    <FlashList
-      testID="tip-rail-list"
-      data={rows}
-      keyExtractor={(row) => row.key}
-      // Each kind of row recycles among its own kind.
-      getItemType={(row) => row.kind}
-      renderItem={({ item }) => (
-        <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
-      )}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      refreshControl={refreshControl}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
-    />
+    <RailLogosContext.Provider value={logos}>
+      <FlashList
+        testID="tip-rail-list"
+        ref={list}
+        data={data}
+        extraData={filled}
+        drawDistance={filled ? DRAW_DISTANCE : 0}
+        onScroll={(e) => {
+          // The page can report a scroll where nothing moved, as the rail's length changes.
+          const y = e.nativeEvent.contentOffset.y;
+          if (y !== lastY.current) fill();
+          lastY.current = y;
+        }}
+        keyExtractor={(row) => row.key}
+        // Each kind of row recycles among its own kind.
+        getItemType={(row) => row.kind}
+        renderItem={({ item, index }) => {
+          const held = item.kind === 'live' || item.kind === 'settled' ? heldBack(index) : null;
+          return held === null ? (
+            <TipRailRowView row={item} onSettle={onSettle} onAddTip={onAddTip} />
+          ) : (
+            <View style={{ height: held }} />
+          );
+        }}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+      />
+    </RailLogosContext.Provider>
   );
 }
 
@@ -536,8 +621,13 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 2 },
   title: { ...outfit(800), fontSize: 14, color: palette.textPrimary },
   subtitle: { ...inter(500), fontSize: 11.5, color: palette.textMuted },
-  crestSlot: { position: 'absolute', top: 2 },
-  crest: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  crest: {
+    position: 'absolute',
+    top: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   crestWithLogo: { backgroundColor: palette.raisedFill, padding: 2 },
   crestImage: { width: '100%', height: '100%' },
   waitBadge: {
