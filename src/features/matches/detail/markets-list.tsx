@@ -192,12 +192,15 @@ type ListState = {
    * all were opened, or scrolled into it since. A card opened off screen waits.
    */
   built: ReadonlySet<string>;
+  /** The cards the last "open all" opened in the window, in the order they build their chips. */
+  buildOrder: ReadonlyMap<string, number>;
 };
 
 const fresh = (signature: string, keys: readonly string[]): ListState => ({
   signature,
   collapsed: new Set(keys),
   built: new Set(),
+  buildOrder: new Map(),
 });
 
 /**
@@ -296,7 +299,12 @@ export function MarketsList({
       update((s) => {
         const next = setAllExpanded(s.collapsed, keys, expand);
         if (next === s.collapsed) return s;
-        return { ...s, collapsed: next, built: expand ? withKeys(s.built, onScreen) : new Set() };
+        return {
+          ...s,
+          collapsed: next,
+          built: expand ? withKeys(s.built, onScreen) : new Set(),
+          buildOrder: new Map(onScreen.map((k, i) => [k, i])),
+        };
       });
     },
     [keys, groups, update, buildInWindow],
@@ -361,7 +369,7 @@ export function MarketsList({
           collapsed.add(key);
           built.delete(key);
         }
-        return { ...s, collapsed, built };
+        return { ...s, collapsed, built, buildOrder: new Map() };
       }),
     [update],
   );
@@ -395,7 +403,7 @@ export function MarketsList({
   const renderItem = useCallback(
     ({ item, index, extraData }: ListRenderItemInfo<EventMarketGroup>) => {
       const key = keys[index]!;
-      const { collapsed: closed, built: ready } = extraData as ListState;
+      const { collapsed: closed, built: ready, buildOrder } = extraData as ListState;
       // Keyed by the signature: a new set of markets gets new cards, shown closed at once.
       return (
         <AnimatedEntry
@@ -410,6 +418,7 @@ export function MarketsList({
             cardKey={key}
             expanded={!closed.has(key)}
             bodyAllowed={ready.has(key)}
+            buildDelay={buildOrder.get(key)}
             onToggle={toggleGroup}
           />
         </AnimatedEntry>
