@@ -50,6 +50,7 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  runOnJS,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
@@ -111,15 +112,21 @@ export function MarketsBulkToggleBar({
   );
 }
 
-/** A card fading in as it slides up from 6 % of its own height below its place. */
+/**
+ * A card fading in as it slides up from 6 % of its own height below its place. Its height is
+ * followed only while the entry runs (`measuring`): in the browser each change of it is read by
+ * a layout of the page, and a card opening changes it on every frame.
+ */
 export function AnimatedEntry({
   progress,
   index,
+  measuring,
   style,
   children,
 }: {
   progress: SharedValue<number>;
   index: number;
+  measuring: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }): ReactNode {
@@ -133,9 +140,13 @@ export function AnimatedEntry({
   return (
     <Animated.View
       style={[style, entry]}
-      onLayout={(e) => {
-        height.value = e.nativeEvent.layout.height;
-      }}
+      onLayout={
+        measuring
+          ? (e) => {
+              height.value = e.nativeEvent.layout.height;
+            }
+          : undefined
+      }
     >
       {children}
     </Animated.View>
@@ -354,10 +365,14 @@ export function MarketsList({
   }, [tracker, offset, headerHeight, listed]);
 
   const stagger = useSharedValue(0);
+  const [entryOver, setEntryOver] = useState<string | null>(null);
   useEffect(() => {
     stagger.value = 0;
-    stagger.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear });
+    stagger.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear }, (finished) => {
+      if (finished) runOnJS(setEntryOver)(signature);
+    });
   }, [stagger, signature]);
+  const entering = entryOver !== signature;
 
   const toggleGroup = useCallback(
     (key: string) =>
@@ -410,6 +425,7 @@ export function MarketsList({
           key={signature}
           progress={stagger}
           index={index}
+          measuring={entering}
           style={[{ paddingHorizontal: side }, index > 0 && styles.between]}
         >
           <MarketGroupCard
@@ -424,7 +440,7 @@ export function MarketsList({
         </AnimatedEntry>
       );
     },
-    [keys, signature, stagger, side, matchId, toggleGroup],
+    [keys, signature, stagger, entering, side, matchId, toggleGroup],
   );
 
   return (
