@@ -219,6 +219,7 @@ describe('opening and closing', () => {
     );
     expect(screen.queryByText('Alianza Lima')).toBeNull();
     draw(true);
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(screen.getByText('Alianza Lima')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(400));
     draw(false);
@@ -231,10 +232,10 @@ describe('opening and closing', () => {
 
   const LINES = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'];
   it.each<[string, number, string[][]]>([
-    ['alone', 0, [['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
-    ['after another card', 1, [[], ['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
+    ['alone', 0, [[], ['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
+    ['after another card', 1, [[], [], ['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
   ])(
-    'opened %s, builds its chips a few rows a frame, first row first',
+    'opened %s, builds its chips from the next frame on, a few rows a frame, first row first',
     async (_, delay, frames) => {
       jest.useFakeTimers();
       const lines = LINES.map((label, i) =>

@@ -306,8 +306,9 @@ function MarketVariant({
 /** The grid's inset within the card on each side. */
 const GRID_INSET = 10;
 
-/** The rows of chips a card that opens draws first, and how many more it adds on each frame. */
-const FIRST_ROWS = 1;
+// A card that opens draws its first row on the frame after (the one of the tap shows the
+// header's change; the body is still shut under a pixel then), and two more on each frame.
+const FIRST_ROWS = -1;
 const ROWS_PER_FRAME = 2;
 
 export type MarketGroupCardProps = {
@@ -343,7 +344,7 @@ function MarketGroupCardView({
   // their estimated room.
   //
   // A card drawn open builds all its chips at once. One that opens (or may build) while on
-  // screen builds them over a few frames, first row first, so the frame after the tap stays
+  // screen builds them over the next frames, first row first, so the frame of the tap stays
   // short; its body is still closed then, so nothing of it shows yet. A delayed card starts
   // that many frames' rows short of its first.
   const [shown, setShown] = useState(() => ({
