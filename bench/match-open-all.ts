@@ -3,7 +3,7 @@
 // runs, medians. Printed: from the tap to the first paint of the open groups, and until the page
 // settles (the end of its last frame over 50 ms). The goals: at 4×, the 40 groups settle within
 // 1.5× of the 4; the 4 groups paint within two frames of their unslowed time. Needs `npm run
-// export:web`; skipped without it. BENCH_OPEN_ALL_RUNS sets the runs (3).
+// export:web`; skipped without it. BENCH_OPEN_ALL_RUNS sets the runs (5).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { launchBrowser } from '../e2e/harness';
 import { serveStatic, settingsPointingAt } from '../e2e/static-server';
 import { median } from './bench-tools';
 
-const RUNS = Number(process.env.BENCH_OPEN_ALL_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_OPEN_ALL_RUNS ?? 5);
 const LONG_FRAME_MS = 50;
 const FRAME_MS = 1000 / 60;
 // Quiet this long after the last long frame (and past the rings' 1.6 s count-up) ends a run.

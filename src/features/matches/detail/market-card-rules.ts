@@ -23,6 +23,16 @@ export function ringSize(options: number, width: number): number {
 // has to be near enough to tell which cards an "open all" leaves on screen.
 const CHIP_HEIGHT = 170;
 
+/** How many chips a row of a grid of `options` chips holds: all of up to three, else two. */
+export function chipsPerRow(options: number): number {
+  return options < 4 ? Math.max(1, options) : 2;
+}
+
+/** The rows of a grid of `options` chips. */
+export function chipRows(options: number): number {
+  return Math.ceil(options / chipsPerRow(options));
+}
+
 /**
  * About how tall an open card's body is, from its lines and options: the room a card holds for
  * its chips before it has built them.
@@ -31,8 +41,7 @@ export function estimatedBodyHeight(group: EventMarketGroup): number {
   const divided = group.items.length > 1;
   let height = 4;
   for (const item of group.items) {
-    const n = item.options.length;
-    const rows = Math.ceil(n / (n < 4 ? Math.max(1, n) : 2));
+    const rows = chipRows(item.options.length);
     height += (divided ? 34 : 0) + 18 + rows * CHIP_HEIGHT + Math.max(0, rows - 1) * 8;
   }
   return height;

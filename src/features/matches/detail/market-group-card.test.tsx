@@ -195,31 +195,60 @@ describe('an option chip', () => {
 });
 
 describe('opening and closing', () => {
-  it('builds the chips when the card opens and drops them once it has closed', async () => {
-    jest.useFakeTimers();
+  /** A card of `group` drawn closed, and a way to draw it again open or closed. */
+  function renderToggled(group: EventMarketGroup, buildDelay?: number) {
     const s = createMatchDataTestStore(api());
-    const group = groupOf([itemJson('r1', [optionJson('HOME', { label: 'Alianza Lima' })])]);
     const card = (expanded: boolean) => (
       <MarketGroupCard
         matchId="m1"
         group={group}
         cardKey="g"
         expanded={expanded}
+        buildDelay={buildDelay}
         onToggle={jest.fn()}
       />
     );
     const view = renderWithStore(card(false), { store: s.store });
+    return (expanded: boolean) => view.rerender(card(expanded));
+  }
+
+  it('builds the chips when the card opens and drops them once it has closed', async () => {
+    jest.useFakeTimers();
+    const draw = renderToggled(
+      groupOf([itemJson('r1', [optionJson('HOME', { label: 'Alianza Lima' })])]),
+    );
     expect(screen.queryByText('Alianza Lima')).toBeNull();
-    view.rerender(card(true));
+    draw(true);
+    await act(() => jest.advanceTimersByTimeAsync(16));
     expect(screen.getByText('Alianza Lima')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(400));
-    view.rerender(card(false));
+    draw(false);
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(screen.getByText('Alianza Lima')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByText('Alianza Lima')).toBeNull();
     expect(within(screen.getByRole('button')).getByText('Resultado final 1X2')).toBeOnTheScreen();
   });
+
+  const LINES = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'];
+  it.each<[string, number, string[][]]>([
+    ['alone', 0, [[], ['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
+    ['after another card', 1, [[], [], ['Uno'], ['Uno', 'Dos', 'Tres'], LINES]],
+  ])(
+    'opened %s, builds its chips from the next frame on, a few rows a frame, first row first',
+    async (_, delay, frames) => {
+      jest.useFakeTimers();
+      const lines = LINES.map((label, i) =>
+        itemJson(`r${i}`, [optionJson('OVER', { label })], { line_value: i + 0.5 }),
+      );
+      const draw = renderToggled(groupOf(lines), delay);
+      draw(true);
+      for (const [frame, labels] of frames.entries()) {
+        if (frame > 0) await act(() => jest.advanceTimersByTimeAsync(16));
+        expect(LINES.filter((t) => screen.queryByText(t) !== null)).toEqual(labels);
+      }
+    },
+  );
 
   it('keeps every item and option when run ids or option codes repeat', async () => {
     const page = pageOf(

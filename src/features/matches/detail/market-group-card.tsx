@@ -8,7 +8,7 @@
 // again for another group as the list scrolls. A closed card builds no chips: they are made
 // when it opens and dropped once it has closed again.
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -37,6 +37,8 @@ import { PickFacts } from '@/features/matches/tips/pick-facts';
 import { showPlusSustentoDialog } from '@/features/matches/tips/plus-sustento-dialog';
 import { TipAddIcon } from '@/features/matches/tips/tip-add-icon';
 import {
+  chipRows,
+  chipsPerRow,
   chipTipSlot,
   easeInOutCubic,
   estimatedBodyHeight,
@@ -235,35 +237,46 @@ function OptionChipView({
 
 const OptionChip = memo(OptionChipView);
 
+type GridPlace = ChipPlace & {
+  variantIndex: number;
+  /** The grid's width, from the card's. */
+  width: number;
+  /** How many of its rows the grid draws yet. */
+  rowsDrawn: number;
+};
+
 function OptionsGrid({
   matchId,
   item,
   expand,
   variantIndex,
-}: ChipPlace & { variantIndex: number }): ReactNode {
-  const [width, setWidth] = useState(0);
+  width,
+  rowsDrawn,
+}: GridPlace): ReactNode {
   const options = item.options;
   const size = ringSize(options.length, width);
   const keys = occurrenceKeys(options.map((o) => o.optionCode));
-  const chips = options.map((option, index) => (
-    <View key={keys[index]} style={styles.cell}>
-      <OptionChip
-        matchId={matchId}
-        item={item}
-        option={option}
-        size={size}
-        expand={expand}
-        motionIndex={index + 3 * variantIndex}
-      />
-    </View>
-  ));
-  const perRow = options.length < 4 ? Math.max(1, options.length) : 2;
-  const rows = Array.from({ length: Math.ceil(chips.length / perRow) }, (_, r) => ({
+  const perRow = chipsPerRow(options.length);
+  const rows = Array.from({ length: Math.min(rowsDrawn, chipRows(options.length)) }, (_, r) => ({
     key: keys[r * perRow]!,
-    chips: chips.slice(r * perRow, r * perRow + perRow),
+    chips: options.slice(r * perRow, r * perRow + perRow).map((option, i) => {
+      const index = r * perRow + i;
+      return (
+        <View key={keys[index]} style={styles.cell}>
+          <OptionChip
+            matchId={matchId}
+            item={item}
+            option={option}
+            size={size}
+            expand={expand}
+            motionIndex={index + 3 * variantIndex}
+          />
+        </View>
+      );
+    }),
   }));
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}>
+    <View style={styles.grid}>
       {rows.map((row) => (
         <View key={row.key} style={styles.gridRow}>
           {row.chips}
@@ -275,23 +288,28 @@ function OptionsGrid({
 }
 
 function MarketVariant({
-  matchId,
-  item,
   hasVariants,
   first,
-  expand,
-  variantIndex,
-}: ChipPlace & { hasVariants: boolean; first: boolean; variantIndex: number }): ReactNode {
-  const label = hasVariants ? lineDividerLabel(item) : null;
+  ...grid
+}: GridPlace & { hasVariants: boolean; first: boolean }): ReactNode {
+  const label = hasVariants ? lineDividerLabel(grid.item) : null;
   return (
     <View>
       {label !== null && <LineValueDivider label={label} first={first} />}
       <View style={styles.variantGrid}>
-        <OptionsGrid matchId={matchId} item={item} expand={expand} variantIndex={variantIndex} />
+        <OptionsGrid {...grid} />
       </View>
     </View>
   );
 }
+
+/** The grid's inset within the card on each side. */
+const GRID_INSET = 10;
+
+// A card that opens draws its first row on the frame after (the one of the tap shows the
+// header's change; the body is still shut under a pixel then), and two more on each frame.
+const FIRST_ROWS = -1;
+const ROWS_PER_FRAME = 2;
 
 export type MarketGroupCardProps = {
   matchId: string;
@@ -301,6 +319,11 @@ export type MarketGroupCardProps = {
   expanded: boolean;
   /** Whether an open card may build its chips now; a card opened off screen waits. */
   bodyAllowed?: boolean;
+  /**
+   * The frames an opening card lets pass before it builds its first row, when others open
+   * with it: cards opened together build one after another.
+   */
+  buildDelay?: number;
   onToggle(cardKey: string): void;
 };
 
@@ -310,6 +333,7 @@ function MarketGroupCardView({
   cardKey,
   expanded,
   bodyAllowed = true,
+  buildDelay = 0,
   onToggle,
 }: MarketGroupCardProps): ReactNode {
   const expand = useSharedValue(expanded ? 1 : 0);
@@ -318,14 +342,43 @@ function MarketGroupCardView({
   // stands, without motion. Only the group's own opening and closing animate. An open card
   // builds its chips once it may (it is in the window or about to be); until then it holds
   // their estimated room.
-  const [shown, setShown] = useState({ cardKey, expanded, bodyBuilt: expanded && bodyAllowed });
+  //
+  // A card drawn open builds all its chips at once. One that opens (or may build) while on
+  // screen builds them over the next frames, first row first, so the frame of the tap stays
+  // short; its body is still closed then, so nothing of it shows yet. A delayed card starts
+  // that many frames' rows short of its first.
+  const [shown, setShown] = useState(() => ({
+    cardKey,
+    expanded,
+    bodyBuilt: expanded && bodyAllowed,
+    rows: Infinity,
+  }));
   let current = shown;
   if (shown.cardKey !== cardKey)
-    current = { cardKey, expanded, bodyBuilt: expanded && bodyAllowed };
-  else if (shown.expanded !== expanded || (expanded && bodyAllowed && !shown.bodyBuilt))
-    current = { cardKey, expanded, bodyBuilt: shown.bodyBuilt || (expanded && bodyAllowed) };
+    current = { cardKey, expanded, bodyBuilt: expanded && bodyAllowed, rows: Infinity };
+  else if (shown.expanded !== expanded || (expanded && bodyAllowed && !shown.bodyBuilt)) {
+    const bodyBuilt = shown.bodyBuilt || (expanded && bodyAllowed);
+    current = {
+      ...shown,
+      expanded,
+      bodyBuilt,
+      rows: shown.bodyBuilt ? shown.rows : FIRST_ROWS - buildDelay * ROWS_PER_FRAME,
+    };
+  }
   if (current !== shown) setShown(current);
   const waiting = current.expanded && !current.bodyBuilt;
+  const totalRows = group.items.reduce((sum, item) => sum + chipRows(item.options.length), 0);
+  const complete = current.rows >= totalRows;
+  const building = current.bodyBuilt && !complete;
+  useEffect(() => {
+    if (!building) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((s) => (s.cardKey === cardKey ? { ...s, rows: s.rows + ROWS_PER_FRAME } : s)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [building, current.rows, cardKey]);
+  // The grids' width, read off a ruler as wide as the card, laid out long before it opens.
+  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     if (waiting) contentHeight.set(estimatedBodyHeight(group));
   }, [waiting, group, contentHeight]);
@@ -366,9 +419,19 @@ function MarketGroupCardView({
   const source = group.items[0]?.fuenteLabel;
   const variantKeys = occurrenceKeys(group.items.map((item) => item.marketRunId));
   const hasVariants = group.items.length > 1;
+  const rowsBefore: number[] = [];
+  group.items.reduce((sum, item) => {
+    rowsBefore.push(sum);
+    return sum + chipRows(item.options.length);
+  }, 0);
 
   return (
     <View style={styles.card}>
+      <View
+        style={styles.ruler}
+        pointerEvents="none"
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      />
       <Pressable
         accessibilityRole="button"
         aria-expanded={expanded}
@@ -413,20 +476,28 @@ function MarketGroupCardView({
           <View
             style={styles.bodyContent}
             onLayout={(e) => {
-              contentHeight.set(e.nativeEvent.layout.height);
+              // Half built, it holds at least the room it will about take.
+              const h = e.nativeEvent.layout.height;
+              contentHeight.set(complete ? h : Math.max(h, estimatedBodyHeight(group)));
             }}
           >
-            {group.items.map((item, index) => (
-              <MarketVariant
-                key={variantKeys[index]}
-                matchId={matchId}
-                item={item}
-                hasVariants={hasVariants}
-                first={index === 0}
-                expand={expand}
-                variantIndex={index}
-              />
-            ))}
+            {group.items.map((item, index) => {
+              const rowsDrawn = current.rows - rowsBefore[index]!;
+              if (rowsDrawn <= 0) return null;
+              return (
+                <MarketVariant
+                  key={variantKeys[index]}
+                  matchId={matchId}
+                  item={item}
+                  hasVariants={hasVariants}
+                  first={index === 0}
+                  expand={expand}
+                  variantIndex={index}
+                  width={Math.floor(width - 2 * GRID_INSET)}
+                  rowsDrawn={rowsDrawn}
+                />
+              );
+            })}
           </View>
         )}
       </Animated.View>
@@ -442,6 +513,7 @@ export const MarketGroupCard = memo(
     prev.cardKey === next.cardKey &&
     prev.expanded === next.expanded &&
     prev.bodyAllowed === next.bodyAllowed &&
+    prev.buildDelay === next.buildDelay &&
     prev.onToggle === next.onToggle &&
     sameValue(prev.group, next.group),
 );
@@ -482,7 +554,8 @@ const styles = StyleSheet.create({
   markSlot: { width: 36, alignItems: 'flex-end' },
   body: { overflow: 'hidden' },
   bodyContent: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 4 },
-  variantGrid: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  ruler: { position: 'absolute', left: 0, right: 0, top: 0, height: 0 },
+  variantGrid: { paddingHorizontal: GRID_INSET, paddingTop: 8, paddingBottom: 10 },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cell: { flex: 1 },

@@ -41,8 +41,11 @@ const open = () => ['A', 'B'].filter((k) => screen.queryByText(`opción ${k}`) !
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-// Closing a card drops its chips once its animation is over.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
+// Closing a card drops its chips once its animation is over; an opening one builds them over
+// the frames after.
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(() => jest.advanceTimersByTimeAsync(100));
+};
 
 describe('opening groups', () => {
   it('starts closed, opens and closes a group from its header', async () => {

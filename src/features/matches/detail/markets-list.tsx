@@ -50,6 +50,7 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  runOnJS,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
@@ -111,15 +112,21 @@ export function MarketsBulkToggleBar({
   );
 }
 
-/** A card fading in as it slides up from 6 % of its own height below its place. */
+/**
+ * A card fading in as it slides up from 6 % of its own height below its place. Its height is
+ * followed only while the entry runs (`measuring`): in the browser each change of it is read by
+ * a layout of the page, and a card opening changes it on every frame.
+ */
 export function AnimatedEntry({
   progress,
   index,
+  measuring,
   style,
   children,
 }: {
   progress: SharedValue<number>;
   index: number;
+  measuring: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }): ReactNode {
@@ -133,9 +140,13 @@ export function AnimatedEntry({
   return (
     <Animated.View
       style={[style, entry]}
-      onLayout={(e) => {
-        height.value = e.nativeEvent.layout.height;
-      }}
+      onLayout={
+        measuring
+          ? (e) => {
+              height.value = e.nativeEvent.layout.height;
+            }
+          : undefined
+      }
     >
       {children}
     </Animated.View>
@@ -192,12 +203,15 @@ type ListState = {
    * all were opened, or scrolled into it since. A card opened off screen waits.
    */
   built: ReadonlySet<string>;
+  /** The cards the last "open all" opened in the window, in the order they build their chips. */
+  buildOrder: ReadonlyMap<string, number>;
 };
 
 const fresh = (signature: string, keys: readonly string[]): ListState => ({
   signature,
   collapsed: new Set(keys),
   built: new Set(),
+  buildOrder: new Map(),
 });
 
 /**
@@ -296,7 +310,12 @@ export function MarketsList({
       update((s) => {
         const next = setAllExpanded(s.collapsed, keys, expand);
         if (next === s.collapsed) return s;
-        return { ...s, collapsed: next, built: expand ? withKeys(s.built, onScreen) : new Set() };
+        return {
+          ...s,
+          collapsed: next,
+          built: expand ? withKeys(s.built, onScreen) : new Set(),
+          buildOrder: new Map(onScreen.map((k, i) => [k, i])),
+        };
       });
     },
     [keys, groups, update, buildInWindow],
@@ -346,10 +365,14 @@ export function MarketsList({
   }, [tracker, offset, headerHeight, listed]);
 
   const stagger = useSharedValue(0);
+  const [entryOver, setEntryOver] = useState<string | null>(null);
   useEffect(() => {
     stagger.value = 0;
-    stagger.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear });
+    stagger.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear }, (finished) => {
+      if (finished) runOnJS(setEntryOver)(signature);
+    });
   }, [stagger, signature]);
+  const entering = entryOver !== signature;
 
   const toggleGroup = useCallback(
     (key: string) =>
@@ -361,7 +384,7 @@ export function MarketsList({
           collapsed.add(key);
           built.delete(key);
         }
-        return { ...s, collapsed, built };
+        return { ...s, collapsed, built, buildOrder: new Map() };
       }),
     [update],
   );
@@ -395,13 +418,14 @@ export function MarketsList({
   const renderItem = useCallback(
     ({ item, index, extraData }: ListRenderItemInfo<EventMarketGroup>) => {
       const key = keys[index]!;
-      const { collapsed: closed, built: ready } = extraData as ListState;
+      const { collapsed: closed, built: ready, buildOrder } = extraData as ListState;
       // Keyed by the signature: a new set of markets gets new cards, shown closed at once.
       return (
         <AnimatedEntry
           key={signature}
           progress={stagger}
           index={index}
+          measuring={entering}
           style={[{ paddingHorizontal: side }, index > 0 && styles.between]}
         >
           <MarketGroupCard
@@ -410,12 +434,13 @@ export function MarketsList({
             cardKey={key}
             expanded={!closed.has(key)}
             bodyAllowed={ready.has(key)}
+            buildDelay={buildOrder.get(key)}
             onToggle={toggleGroup}
           />
         </AnimatedEntry>
       );
     },
-    [keys, signature, stagger, side, matchId, toggleGroup],
+    [keys, signature, stagger, entering, side, matchId, toggleGroup],
   );
 
   return (
