@@ -77,6 +77,42 @@ const layerZones = layers.flatMap(([target, name], i) =>
     message: `${name} must not import ${aboveName} (layers import only the layers below them).`,
   })),
 );
+// Inside the core, the same rule: app state above the wiring of the session's services, above the
+// session, above the provider layer, above the HTTP client and its records, above pure helpers.
+const coreLayers = [
+  [['matches', 'bankroll', 'teams', 'notifications', 'update'], 'app state'],
+  [['access'], 'access rules'],
+  [['router'], 'the router'],
+  [['wiring'], 'the wiring of services'],
+  [['session'], 'the session'],
+  [['providers', 'time/viewer-timezone.ts', 'time/index.ts'], 'the provider layer'],
+  [['errors.ts'], 'the error texts'],
+  [['api'], 'the HTTP client and records'],
+];
+const coreDirs = (names) => names.map((n) => `./src/core/${n}`);
+const coreZones = coreLayers.flatMap(([target, name], i) =>
+  coreLayers.slice(0, i).map(([above, aboveName]) => ({
+    target: coreDirs(target),
+    from: coreDirs(above),
+    message: `In the core, ${name} must not import ${aboveName} (it sits above them).`,
+  })),
+);
+// The pure helpers at the bottom import nothing of the core above them.
+const coreBase = [
+  'config',
+  'formats',
+  'logger.ts',
+  'own-lookup.ts',
+  'single-flight.ts',
+  'time/match-datetime.ts',
+  'time/date-formatting.ts',
+  'time/time-limit.ts',
+];
+coreZones.push({
+  target: coreDirs(coreBase),
+  from: coreDirs(coreLayers.flatMap(([names]) => names)),
+  message: "The core's pure helpers must not import the rest of the core.",
+});
 // One feature reaches another only through that feature's index.ts.
 const features = ['auth', 'matches', 'bankroll', 'motor', 'mis-equipos', 'consola'];
 // Glob exceptions are matched against absolute paths.
@@ -112,7 +148,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...coreZones, ...featureZones] },
+      ],
+      // The zones keep layers apart; this keeps files within a layer from going round in a circle.
+      'import/no-cycle': 'error',
     },
   },
   {

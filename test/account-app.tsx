@@ -9,7 +9,7 @@ import { Text, View } from 'react-native';
 import type { FakeApi } from '@fake-api/server';
 import { addSessionUser, loginReply, sessionData, type SessionUser } from '@fake-api/session';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState, type AuthStateFields } from '@/core/session/auth-state';
 import { stateFromLoginJson } from '@/core/session/session-conversions';

@@ -6,7 +6,7 @@ import { requestsTo } from '@test/fake-api-client';
 import { createMatchDataTestStore, type MatchDataTestStore } from '@test/match-data-store';
 import { renderWithStore } from '@test/render';
 import { readAsync } from '@/core/providers/async-provider';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider, appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { BankrollScreen } from '@/features/bankroll';
 import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
 import { setRecordingRouter } from './recording-router';

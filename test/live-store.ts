@@ -4,8 +4,8 @@
 import { streamsData } from '@fake-api/streams';
 import type { FakeApi } from '@fake-api/server';
 import { readAsync } from '@/core/providers';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
+import { appRulesFutureProvider, appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { fakeApiStreamFetch } from './fake-api-stream-fetch';
 import { createSessionTestStore } from './session-store';

@@ -3,7 +3,7 @@
 import type { Atom } from 'jotai';
 import { DEMO_USERS } from '@fake-api/session';
 import type { FakeApi } from '@fake-api/server';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { createFakeAppFiles, type FakeAppFiles } from '@/platform/files/fake';
 import { fakeApiAdapter, IN_PROCESS_ORIGIN } from './fake-api-client';
 import { createSessionTestStore, type SessionTestStore } from './session-store';

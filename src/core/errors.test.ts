@@ -2,7 +2,8 @@ import { AxiosError } from 'axios';
 import { ApiServerException } from '@/core/api/api-exception';
 import { ApiBodyTypeError } from '@/core/api/http-client';
 import { RecordFormatError } from '@/core/api/json-read';
-import { errorStateMessage, StateError } from './errors';
+import { StateError } from '@/core/api/state-error';
+import { errorStateMessage } from './errors';
 
 const UNREADABLE = 'La respuesta del servidor no se pudo leer.';
 

@@ -3,20 +3,6 @@ import { apiExceptionOf } from '@/core/api/api-exception';
 import { ApiBodyTypeError, UNREADABLE_TEXT } from '@/core/api/http-client';
 import { RecordFormatError } from '@/core/api/json-read';
 
-/** Something that should not happen did: an empty reply, missing configuration. */
-export class StateError extends Error {
-  override name = 'StateError';
-
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
-}
-
 /** A failure as the user reads it: its description without the first "Exception: ". */
 export function sessionErrorText(error: unknown): string {
   return String(error).replace('Exception: ', '');

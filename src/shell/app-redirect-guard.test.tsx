@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { createAppStore, type AppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { AuthState } from '@/core/session/auth-state';

@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { pendingKickoffMatchIdProvider } from '@/core/notifications/pending-kickoff';
 import { appLifecycleProvider, listen, rootSessionProvider, type AppStore } from '@/core/providers';
 import { AppNavigator } from './app-navigator';

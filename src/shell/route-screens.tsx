@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { BankrollScreen } from '@/features/bankroll';
 import { ConsolaScreen } from '@/features/consola';
 import { MatchDetailScreen } from '@/features/matches';

@@ -1,5 +1,5 @@
 import { isAuthPage, isGuestReadable, isSafeReturnTo, resolveAppRedirect } from './access-rules';
-import { AppRoutePaths, loginPathWithFrom } from './route-paths';
+import { AppRoutePaths, loginPathWithFrom } from '@/core/router/route-paths';
 
 describe('route paths', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Where a user may be: plain functions of texts and flags. Paths are compared as exact
 // texts (no trimming, letter case significant).
-import { AppRoutePaths, loginPathWithFrom } from './route-paths';
+import { AppRoutePaths, loginPathWithFrom } from '@/core/router/route-paths';
 
 const AUTH_PAGES: readonly string[] = [
   AppRoutePaths.login,

@@ -7,7 +7,7 @@ import {
   sportsWorkspaceForPath,
 } from '@/core/router/sports-workspace';
 import { isAuthPage, resolveAppRedirect } from './access-rules';
-import { AppRoutePaths } from './route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 
 export type RedirectSession = {
   hydrated: boolean;

@@ -5,7 +5,7 @@
 // mismatch as an `ApiClientException` without status); what the caller does with the body
 // afterwards (an empty reply's state error, the records' parse errors) is not converted.
 import type { AxiosRequestConfig } from 'axios';
-import { StateError } from '@/core/errors';
+import { StateError } from '@/core/api/state-error';
 import { mapHttpClientException } from './api-exception';
 import { ApiBodyTypeError, type ApiClient } from './http-client';
 import { isJsonObject, type JsonObject } from './json-read';

@@ -4,7 +4,7 @@ import { injectFault, requestsTo } from '@test/fake-api-client';
 import { cycleJson, type Json } from '@test/match-fixtures';
 import { createSessionTestStore, type SessionTestStore } from '@test/session-store';
 import { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { invalidate, readAsync, type AsyncProvider } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import {

@@ -10,7 +10,7 @@ import {
   type CyclePreview,
 } from '@/core/api/bankroll/bankroll-records';
 import type { PreviewCycleArgs } from '@/core/api/bankroll/bankroll-repository';
-import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { bankrollRepositoryProvider } from '@/core/wiring/api-providers';
 import { asyncFamily, asyncProvider } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { perUserAtom } from '@/core/providers/user-scope';

@@ -8,7 +8,7 @@ import { EventSummary } from '@/core/api/events/event-records';
 import { marketsCacheFileName, marketsDiskKey } from '@/core/api/events/markets-disk-cache';
 import { EventMarketsPage } from '@/core/api/events/markets-records';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import { createFakeAppFiles } from '@/platform/files/fake';
 import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import {

@@ -8,7 +8,7 @@ import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { EventMarketsPage } from '@/core/api/events/markets-records';
 import { asyncFamily, invalidate, readAsync } from '@/core/providers/async-provider';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import { perStore, storeOf, type AppStore } from '@/core/providers/store';
 import { tipableEventIdsProvider } from '@/core/bankroll/bankroll-state';
 import {

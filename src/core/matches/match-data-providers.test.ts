@@ -7,7 +7,7 @@ import { cycleJson, type Json } from '@test/match-fixtures';
 import { exists, invalidate, readAsync } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import { probeViewerTimezone, viewerTimezoneProvider } from '@/core/time/viewer-timezone';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { deviceTimezoneProvider } from '@/core/providers/adapters';
 import { createFakeTimezone, type FakeTimezoneBehaviour } from '@/platform/timezone/fake';
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';

@@ -10,7 +10,7 @@ import {
   untilSuperseded,
   type LoadContext,
 } from '@/core/providers/async-provider';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import { settledViewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import {

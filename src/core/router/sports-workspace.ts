@@ -1,7 +1,7 @@
 // The pane beside the match sidebar on the wide layout. One value for the whole run;
 // every launch starts on the list.
 import { atom } from 'jotai';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from './route-paths';
 import type { AppStore } from '@/core/providers/store';
 
 export enum SportsWorkspace {

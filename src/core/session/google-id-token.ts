@@ -2,7 +2,7 @@
 // never stays signed in on the device after the step.
 import { isJsonObject } from '@/core/api/json-read';
 import type { GoogleSignInService } from '@/platform/google-sign-in/types';
-import { StateError } from '@/core/errors';
+import { StateError } from '@/core/api/state-error';
 import { debugLog } from '@/core/logger';
 import { httpsPhoto } from './session-values';
 

@@ -1,7 +1,7 @@
 import { DEMO_USERS } from '@fake-api/session';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { StateError } from '@/core/errors';
+import { StateError } from '@/core/api/state-error';
 import { AuthRejectedException, AuthRequestException } from './session-errors';
 import { OrvaneAuthApi } from './orvane-auth-api';
 

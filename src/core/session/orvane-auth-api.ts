@@ -6,7 +6,7 @@ import { _asApiException } from '@/core/api/http-client';
 import { isJsonObject } from '@/core/api/json-read';
 import { Env } from '@/core/config/env';
 import type { LoginReply } from './session-conversions';
-import { StateError } from '@/core/errors';
+import { StateError } from '@/core/api/state-error';
 import { debugLog } from '@/core/logger';
 import { AuthRejectedException, AuthRequestException } from './session-errors';
 

@@ -2,7 +2,7 @@
 // favourite-teams screen. Both providers watch the teams repository, so every change of the
 // session (which rebuilds it) loads them again for the new user.
 import type { UniversoCatalogo, UniversoPar } from '@/core/api/universo/universo-records';
-import { universoRepositoryProvider } from '@/core/providers/api-providers';
+import { universoRepositoryProvider } from '@/core/wiring/api-providers';
 import { asyncProvider, untilSuperseded } from '@/core/providers/async-provider';
 import { isAuthenticatedProvider, sessionHydratedProvider } from '@/core/session/auth-notifier';
 

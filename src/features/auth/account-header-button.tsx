@@ -2,7 +2,7 @@
 // avatar (opening the account sheet) once signed in.
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { authNotifierProvider } from '@/core/session/auth-notifier';

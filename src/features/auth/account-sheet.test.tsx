@@ -7,7 +7,7 @@ import { injectFault, requestsTo } from '@test/fake-api-client';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { invalidate } from '@/core/providers/async-provider';
 import { appRouterProvider } from '@/core/router/app-router';
-import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider } from '@/core/wiring/app-rules-provider';
 import { eventsListFiltroProvider } from '@/core/matches/match-state';
 import { SportsWorkspace, sportsWorkspaceProvider } from '@/core/router/sports-workspace';
 import { authNotifierProvider } from '@/core/session/auth-notifier';

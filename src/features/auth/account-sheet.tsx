@@ -23,11 +23,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { KickoffAlertMode } from '@/core/notifications/kickoff-alert-mode';
 import { kickoffAlertPrefsProvider } from '@/core/notifications/kickoff-alert-prefs-provider';
 import { ensureKickoffNotificationPermission } from '@/core/notifications/kickoff-notifications-provider';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
 import { appRouterProvider } from '@/core/router/app-router';
 import { OrvaneGlyph, renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';

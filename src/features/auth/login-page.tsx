@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { isSafeReturnTo } from '@/core/access/access-rules';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import type { AppStore } from '@/core/providers/store';
 import { appRouterProvider, type AppRouter } from '@/core/router/app-router';
 import { OrvaneIcon } from '@/shared/ui/orvane-icon';

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { Env } from '@/core/config/env';
 import { appRouterProvider } from '@/core/router/app-router';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';

@@ -6,8 +6,8 @@
 import { debounce } from 'es-toolkit/function';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
-import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
+import { bankrollRepositoryProvider } from '@/core/wiring/api-providers';
 import { bumpEpoch, exists, invalidate, readAsync } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';
 import type { AppStore } from '@/core/providers/store';
@@ -35,7 +35,7 @@ import {
 import { TipListSignal } from '@/core/bankroll/tip-list-signal';
 import { fmtMoneyD } from '@/core/formats/bankroll-formats';
 import { readTypedAmount } from '@/core/formats/numbers';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';

@@ -10,7 +10,7 @@ import {
   type BankrollSetup as Setup,
 } from '@test/bankroll-screen';
 import { injectFault, requestsTo } from '@test/fake-api-client';
-import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { bankrollRepositoryProvider } from '@/core/wiring/api-providers';
 import { readAsync } from '@/core/providers/async-provider';
 import {
   bankrollOpenCyclesProvider,

@@ -23,7 +23,7 @@ import {
   scheduleSyncTipListSignalFromCycle,
   scheduleTipListSignal,
 } from '@/core/bankroll/bankroll-state';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { invalidate } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';

@@ -4,7 +4,7 @@ import type { Json } from '@test/match-fixtures';
 import { createTestStore } from '@test/create-test-store';
 import { renderWithStore } from '@test/render';
 import { BankrollTip } from '@/core/api/bankroll/bankroll-records';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { palette } from '@/theme/palette';
 import { liveTipsRail, settledTipsRail, TipRailList, type TipRailRow } from './tip-rails';
 

@@ -31,7 +31,7 @@ import { httpsOrApiOrigin } from '@/core/api/https-only';
 import { Env } from '@/core/config/env';
 import { fmtMoneyD, fmtShort } from '@/core/formats/bankroll-formats';
 import { parsePointDecimalText } from '@/core/formats/numbers';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { tipMarketLineEs } from '@/shared/ui/market-labels';
 import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';

@@ -7,7 +7,7 @@ import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { createMatchDataTestStore } from '@test/match-data-store';
 import { renderWithStore } from '@test/render';
 import { readAsync } from '@/core/providers/async-provider';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider, appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { TipRfMinPicker } from './tip-rf-min-picker';
 
 let api: FakeApi;

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { clampTipPickPolicy } from '@/core/api/bankroll/bankroll-records';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { ChoiceChipCard } from './choice-chip-card';

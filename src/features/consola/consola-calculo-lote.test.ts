@@ -2,7 +2,7 @@
 // states that reply sequences lead to, stale replies, and a change of the session's user.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { createTestStore } from '@test/create-test-store';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import { listen } from '@/core/providers/listen';
 import type { AppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';

@@ -8,7 +8,7 @@
 // already applied, a resume reply that lands after an enqueue began, and anything started before
 // the session changed hands are dropped.
 import { debugLog } from '@/core/logger';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { httpClientProvider } from '@/core/wiring/api-providers';
 import { listen } from '@/core/providers/listen';
 import { notifierProvider, type NotifierContext } from '@/core/providers/notifier-provider';
 import { userScopeProvider } from '@/core/providers/user-scope';

@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { afterNextFrame } from '@/core/providers/live-controller';
 import { userScopeProvider } from '@/core/providers/user-scope';
 import { appRouterProvider } from '@/core/router/app-router';

@@ -17,8 +17,8 @@ import {
 } from 'react';
 import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { AppRoutePaths, loginPathWithFrom } from '@/core/router/route-paths';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import { debugLog } from '@/core/logger';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';

@@ -16,8 +16,8 @@ import {
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { UniversoCatalogo, UniversoEquipo } from '@/core/api/universo/universo-records';
-import { AppRoutePaths } from '@/core/access/route-paths';
-import { universoRepositoryProvider } from '@/core/providers/api-providers';
+import { AppRoutePaths } from '@/core/router/route-paths';
+import { universoRepositoryProvider } from '@/core/wiring/api-providers';
 import {
   invalidate,
   readAsync,

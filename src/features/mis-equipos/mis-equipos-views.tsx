@@ -21,7 +21,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import type { UniversoEquipo } from '@/core/api/universo/universo-records';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { HeaderActionButton } from '@/shared/ui/header-action-button';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';

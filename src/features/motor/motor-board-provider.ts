@@ -4,7 +4,7 @@
 import { atom } from 'jotai';
 import type { MotorHitsBoard } from '@/core/api/motor/motor-records';
 import { marketsVisibilityEpochProvider, motorHitsEpochProvider } from '@/core/matches/match-state';
-import { motorClientProvider } from '@/core/providers/api-providers';
+import { motorClientProvider } from '@/core/wiring/api-providers';
 import { asyncFamily } from '@/core/providers/async-provider';
 
 export type MotorBoardKey = {

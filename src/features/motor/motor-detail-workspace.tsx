@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { eventCalendarMonthKey } from '@/core/matches/event-keys';
 import { motorCalendarDaysProvider } from '@/core/matches/match-data-providers';
 import { useAsyncValue } from '@/core/providers/hooks';

@@ -5,7 +5,7 @@ import { useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { eventsDayKey } from '@/core/matches/event-keys';
 import { afterNextFrame } from '@/core/providers/live-controller';
 import { appRouterProvider } from '@/core/router/app-router';

@@ -1,7 +1,7 @@
 import type { FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';
 import { signedInClient } from '@test/signed-in-client';
-import { StateError } from '@/core/errors';
+import { StateError } from '@/core/api/state-error';
 import { ApiClientException, ApiServerException } from '@/core/api/api-exception';
 import { RecordFormatError } from '@/core/api/json-read';
 import { CajeroRiesgoRepository } from './cajero-riesgo';

@@ -2,7 +2,7 @@
 // identifying texts are required, flags must be JSON booleans and texts JSON strings, so a reply
 // of the wrong shape fails as a whole instead of showing a half-read match. Ids and goal counts
 // are lenient because the server sends them as numbers or numeric texts.
-import { parseMatchDatetime } from '@/core/time';
+import { parseMatchDatetime } from '@/core/time/match-datetime';
 import {
   lenientInt,
   RecordFormatError,

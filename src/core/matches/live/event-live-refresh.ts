@@ -6,7 +6,7 @@ import { debounce } from 'es-toolkit/function';
 import { readText } from '@/core/api/json-read';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
 import { invalidate, listen } from '@/core/providers';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
 import { clearMarketsSnapshot, eventMarketsProvider } from '@/core/matches/markets-providers';
 import { eventDetailProvider } from '@/core/matches/match-data-providers';
@@ -14,7 +14,7 @@ import { applyScoresBatch, cachedEventSummary } from '@/core/matches/result-over
 import { onForegroundChange } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
 import { applyScoresStreamMessage } from './live-score-bridge';
-import { LiveWatch } from '@/core/providers/live-watch';
+import { LiveWatch } from '@/core/wiring/live-watch';
 import { eventLooksLive, eventNeedsScoreWatch } from './poll-delays';
 
 export type EventLiveRefreshArgs = {

@@ -4,8 +4,8 @@
 // markets of every match whose engine state turned "plus" or "registrado".
 import type { EventListPage, EventSummary } from '@/core/api/events/event-records';
 import { exists, invalidate, listen, readAsync, type AsyncProvider } from '@/core/providers';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
 import { tipPickPolicyEpochProvider } from '@/core/bankroll/bankroll-state';
 import { debugLog } from '@/core/logger';

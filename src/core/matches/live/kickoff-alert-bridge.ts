@@ -22,8 +22,8 @@ import {
 import { eventResultOverridesProvider } from '@/core/matches/match-state';
 import { applyEventResultOverrides, withWinningOverride } from '@/core/matches/result-overrides';
 import { afterNextFrame, type AfterFrame } from '@/core/providers/live-controller';
-import { universoRepositoryProvider } from '@/core/providers/api-providers';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { universoRepositoryProvider } from '@/core/wiring/api-providers';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { readAsync } from '@/core/providers/async-provider';
 import { listen } from '@/core/providers/listen';
 import type { AppStore } from '@/core/providers/store';

@@ -4,8 +4,8 @@
 import type { EventSummary } from '@/core/api/events/event-records';
 import type { WatchMessage } from '@/core/api/live/market-watch-client';
 import { bumpEpoch, listen, readAsync } from '@/core/providers';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
-import { eventsRepositoryProvider } from '@/core/providers/events-repository-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
+import { eventsRepositoryProvider } from '@/core/wiring/events-repository-provider';
 import type { AppStore } from '@/core/providers/store';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { dayOfDayKey } from '@/core/matches/event-keys';
@@ -25,7 +25,7 @@ import {
   type AfterFrame,
 } from '@/core/providers/live-controller';
 import { messageType } from '@/core/api/live/market-watch-client';
-import { ensureFreshAuth, LiveWatch } from '@/core/providers/live-watch';
+import { ensureFreshAuth, LiveWatch } from '@/core/wiring/live-watch';
 import { debugLog } from '@/core/logger';
 import { nextScoresPollDelay, shouldFetchDayScores } from './poll-delays';
 

@@ -10,7 +10,7 @@ import { renderWithStore } from '@test/render';
 import type { Json } from '@test/match-fixtures';
 import { CyclePreview } from '@/core/api/bankroll/bankroll-records';
 import { readAsync } from '@/core/providers/async-provider';
-import { appRulesFutureProvider, appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider, appRulesProvider } from '@/core/wiring/app-rules-provider';
 import { OpenCycleForm, type OpenCycleFormProps } from './open-cycle-form';
 import {
   INITIAL_FORM_VALUES,

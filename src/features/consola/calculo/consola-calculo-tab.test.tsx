@@ -8,7 +8,7 @@ import { fakeApiAdapter, injectFault, IN_PROCESS_ORIGIN, requestsTo } from '@tes
 import { resetFakeApiOnFakeClock } from '@test/live-store';
 import { createMatchDataTestStore } from '@test/match-data-store';
 import { renderWithStore } from '@test/render';
-import { apiClientOptionsProvider } from '@/core/providers/api-providers';
+import { apiClientOptionsProvider } from '@/core/wiring/api-providers';
 import type { AppStore } from '@/core/providers/store';
 import { consolaCalculoLoteProvider } from '../consola-calculo-lote';
 import { ConsolaCalculoTab } from './consola-calculo-tab';

@@ -2,7 +2,7 @@
 // for a guest or another kind of user (the session changed under a tab still drawn) waits
 // instead, sending nothing, until an admin is back.
 import type { ApiClient } from '@/core/api/http-client';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { httpClientProvider } from '@/core/wiring/api-providers';
 import { untilSuperseded, type LoadContext } from '@/core/providers/async-provider';
 import { canRunMotorProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
 

@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { httpClientProvider } from '@/core/wiring/api-providers';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { OrvaneButton, OrvaneButtonVariant } from '@/shared/ui/orvane-button';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';

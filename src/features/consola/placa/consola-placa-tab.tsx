@@ -12,7 +12,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { debugLog } from '@/core/logger';
-import { httpClientProvider } from '@/core/providers/api-providers';
+import { httpClientProvider } from '@/core/wiring/api-providers';
 import { invalidate, type AsyncValue } from '@/core/providers/async-provider';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { pngShareProvider, textClipboardProvider } from '@/core/providers/adapters';

@@ -25,7 +25,7 @@ import type {
   EventMarketOption,
 } from '@/core/api/events/markets-records';
 import { TipVisual } from '@/core/api/events/markets-records';
-import { cajeroRiesgoProvider } from '@/core/providers/api-providers';
+import { cajeroRiesgoProvider } from '@/core/wiring/api-providers';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
 import { OrvaneGlyph, renderIcon } from '@/shared/ui/orvane-glyph';

@@ -12,7 +12,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { EventPublicDetail } from '@/core/api/events/event-records';
 import { eventMarketsSignature, type EventMarketsPage } from '@/core/api/events/markets-records';
-import { AppRoutePaths } from '@/core/access/route-paths';
+import { AppRoutePaths } from '@/core/router/route-paths';
 import { refreshEventDetail } from '@/core/matches/markets-providers';
 import { appRouterProvider } from '@/core/router/app-router';
 import { CompetitionBranding } from '@/shared/ui/competition-branding';

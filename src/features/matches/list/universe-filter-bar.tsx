@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppRoutePaths, loginPathWithFrom } from '@/core/access/route-paths';
+import { AppRoutePaths, loginPathWithFrom } from '@/core/router/route-paths';
 import { appRouterProvider } from '@/core/router/app-router';
 import { renderIcon, type IconSpec } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';

@@ -14,7 +14,7 @@ import { streamControl } from '@test/fake-api-streams';
 import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import { renderWithStore } from '@test/render';
 import { invalidate, readAsync } from '@/core/providers';
-import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider } from '@/core/wiring/app-rules-provider';
 import { eventMarketsProvider } from '@/core/matches/markets-providers';
 import { eventDetailProvider } from '@/core/matches/match-data-providers';
 import {

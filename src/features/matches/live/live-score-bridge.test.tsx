@@ -12,7 +12,7 @@ import { createLiveStore, resetFakeApiOnFakeClock } from '@test/live-store';
 import { listJson, summaryJson, type Json } from '@test/match-fixtures';
 import { renderWithStore } from '@test/render';
 import { invalidate, readAsync } from '@/core/providers';
-import { appRulesFutureProvider } from '@/core/providers/app-rules-provider';
+import { appRulesFutureProvider } from '@/core/wiring/app-rules-provider';
 import { eventsForDayProvider } from '@/core/matches/match-data-providers';
 import {
   eventResultOverridesProvider,

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import { bankrollOpenCyclesProvider } from '@/core/bankroll/bankroll-state';
-import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { bankrollRepositoryProvider } from '@/core/wiring/api-providers';
 import { readAsync } from '@/core/providers/async-provider';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { injectFault, requestsTo } from '@test/fake-api-client';

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 import type { BankrollCycle } from '@/core/api/bankroll/bankroll-records';
-import { appRulesProvider } from '@/core/providers/app-rules-provider';
+import { appRulesProvider } from '@/core/wiring/app-rules-provider';
 import type { AppStore } from '@/core/providers/store';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { OverlayModal, overlaySlot, useOverlayHost } from '@/shared/ui/overlay-slot';

@@ -24,7 +24,7 @@ import { errorStateMessage } from '@/core/errors';
 import { fixedPoint, parseDecimalText } from '@/core/formats/numbers';
 import { refreshEventMarkets } from '@/core/matches/markets-providers';
 import { eventsListProvider } from '@/core/matches/match-data-providers';
-import { bankrollRepositoryProvider } from '@/core/providers/api-providers';
+import { bankrollRepositoryProvider } from '@/core/wiring/api-providers';
 import { invalidate, readAsync } from '@/core/providers/async-provider';
 import type { AppStore } from '@/core/providers/store';
 import { OrvaneSnackKind, showOrvaneSnack } from '@/shared/ui/orvane-snack';

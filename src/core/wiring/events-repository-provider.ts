@@ -5,7 +5,7 @@
 import { atom } from 'jotai';
 import { EventsRepository } from '@/core/api/events/events-repository';
 import { sessionUserIdProvider } from '@/core/session/auth-notifier';
-import { appFilesProvider } from './adapters';
+import { appFilesProvider } from '@/core/providers/adapters';
 import { httpClientProvider } from './api-providers';
 
 export const eventsRepositoryProvider = atom(

@@ -3,7 +3,7 @@ import { fakeApiPerFile } from '@test/fake-api-per-file';
 import { fakeApiAdapter, requestsTo } from '@test/fake-api-client';
 import { createSessionTestStore } from '@test/session-store';
 import { createFakeAppFiles } from '@/platform/files/fake';
-import { appFilesProvider } from './adapters';
+import { appFilesProvider } from '@/core/providers/adapters';
 import { apiClientOptionsProvider } from './api-providers';
 import { eventsRepositoryProvider } from './events-repository-provider';
 

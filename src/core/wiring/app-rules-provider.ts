@@ -4,7 +4,7 @@
 import { atom } from 'jotai';
 import { AppRules } from '@/core/api/app-rules/app-rules';
 import { appRulesRepositoryProvider } from './api-providers';
-import { asyncProvider } from './async-provider';
+import { asyncProvider } from '@/core/providers/async-provider';
 
 export const appRulesFutureProvider = asyncProvider(({ get }) =>
   get(appRulesRepositoryProvider).fetch(),

@@ -9,10 +9,10 @@ import {
   type WatchStream,
   type WatchSubscription,
 } from '@/core/api/live/market-watch-client';
-import { streamFetchProvider } from './adapters';
+import { streamFetchProvider } from '@/core/providers/adapters';
 import { httpClientProvider } from './api-providers';
 import { appRulesProvider } from './app-rules-provider';
-import type { AppStore } from './store';
+import type { AppStore } from '@/core/providers/store';
 import { authNotifierProvider } from '@/core/session/auth-notifier';
 import { debugLog } from '@/core/logger';
 

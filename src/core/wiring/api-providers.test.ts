@@ -17,7 +17,7 @@ import {
   universoRepositoryProvider,
 } from './api-providers';
 import { appRulesFutureProvider, appRulesProvider } from './app-rules-provider';
-import { readAsync } from './async-provider';
+import { readAsync } from '@/core/providers/async-provider';
 import { fakeApiPerFile } from '@test/fake-api-per-file';
 
 const fakeApi = fakeApiPerFile();

@@ -17,9 +17,9 @@ import {
 import { MotorClient } from '@/core/api/motor/motor-client';
 import { UniversoRepository } from '@/core/api/universo/universo-repository';
 import { authNotifierProvider, isAuthenticatedProvider } from '@/core/session/auth-notifier';
-import { asyncProvider } from './async-provider';
-import { storeOf } from './store';
-import { userScopeProvider } from './user-scope';
+import { asyncProvider } from '@/core/providers/async-provider';
+import { storeOf } from '@/core/providers/store';
+import { userScopeProvider } from '@/core/providers/user-scope';
 
 /** Transport overrides of the shared client (tests: adapter and base URL); Env otherwise. */
 export const apiClientOptionsProvider = atom<ApiClientOptions>({});
