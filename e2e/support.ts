@@ -2,6 +2,7 @@
 // rest, the browser's zone, the wait for a path, the demo user's sign-in and scrolling a long list.
 import type { Locator, Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
+import type { Fault } from '@fake-api/state';
 import { DEMO_USERS } from '@fake-api/session';
 
 /** How long a case waits for the app: component suites under a loaded run can take seconds. */
@@ -41,8 +42,13 @@ export async function signInByEmail(page: Page, appUrl: string): Promise<void> {
 }
 
 /** Scrolls the list under the pointer at `x` until `target` is drawn (a long list draws as it scrolls). */
-export async function scrollUntilDrawn(page: Page, target: Locator, x = 195): Promise<void> {
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+export async function scrollUntilDrawn(
+  page: Page,
+  target: Locator,
+  x = 195,
+  steps = 40,
+): Promise<void> {
+  for (let i = 0; i < steps && (await target.count()) === 0; i++) {
     await page.mouse.move(x, 600);
     await page.mouse.wheel(0, 300);
     await settled(page, 50);
@@ -119,3 +125,16 @@ export async function quietLog(api: FakeApi, path: string, quietMs: number): Pro
     return Date.now() - since >= quietMs;
   }, `no more requests to ${path}`);
 }
+
+/** A fault on every request to `path` (of one method, if named) until the returned call clears it. */
+export function faultUntilCleared(api: FakeApi, path: string, fault: Fault, method?: string) {
+  api.state.faults.push({ path, fault, remaining: 1_000_000, method });
+  return () => {
+    api.state.faults = api.state.faults.filter((f) => f.path !== path);
+  };
+}
+
+/** How many requests to `path` (of one method, if named) the fake has received since `since`. */
+export const requestsTo = (api: FakeApi, path: string, since = 0, method?: string) =>
+  api.state.log.slice(since).filter((r) => r.path === path && (!method || r.method === method))
+    .length;

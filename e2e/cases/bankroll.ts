@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { settled, WAIT } from '../support';
+import { onPath, settled, WAIT } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -17,10 +17,6 @@ export async function signInAt(page: Page, appUrl: string, path: string): Promis
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
 }
 
 const houseChip = (page: Page, name: string) =>
@@ -60,7 +56,7 @@ export const bankrollCases: E2ECase[] = [
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize(NARROW);
       await signInAt(page, appUrl, '/bankroll');
-      await waitForPath(page, '/bankroll');
+      await onPath(page, '/bankroll');
       await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
       await page.getByText('BANK DISPONIBLE').waitFor(WAIT);
       await page.getByText('PnL -1').waitFor(WAIT);
@@ -147,7 +143,7 @@ export const bankrollCases: E2ECase[] = [
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize(WIDE);
       await signInAt(page, appUrl, '/matches');
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await page.getByRole('button', { name: 'Bank', exact: true }).click(WAIT);
       await page.getByText('Ciclo · caja · meta').waitFor(WAIT);
       await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
@@ -155,7 +151,7 @@ export const bankrollCases: E2ECase[] = [
       await screenshot('bankroll-pane-wide');
 
       await page.goto(`${appUrl}/bankroll`);
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await page.getByText('Ciclo · caja · meta').waitFor(WAIT);
       await openAnotherHouse(page);
       await settled(page);
@@ -313,7 +309,7 @@ export const bankrollCases: E2ECase[] = [
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize(WIDE);
       await signInAt(page, appUrl, '/matches');
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await page.getByRole('button', { name: 'Bank', exact: true }).click(WAIT);
       await page.getByText('CICLO OPEN · CASA DEMO').waitFor(WAIT);
       await page.getByTestId('tip-ia-retiro').waitFor(WAIT);

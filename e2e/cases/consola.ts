@@ -7,7 +7,7 @@ import { dayIn } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, WAIT, waitUntil } from '../support';
+import { browserZone, onPath, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -26,7 +26,7 @@ export async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.admin.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.admin.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+  await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Consola', exact: true }).waitFor(WAIT);
 }
 
@@ -69,7 +69,7 @@ export const consolaCases: E2ECase[] = [
       await page.setViewportSize(NARROW);
       await signInAsAdmin(page, appUrl);
       await page.getByRole('button', { name: 'Consola', exact: true }).click();
-      await page.waitForFunction(() => location.pathname === '/consola', null, WAIT);
+      await onPath(page, '/consola');
       await page.getByRole('button', { name: 'Sugerencia' }).waitFor(WAIT);
       await screenshot('consola-placa-narrow');
 
@@ -112,7 +112,7 @@ export const consolaCases: E2ECase[] = [
       await page.getByText('Lote en curso · 0/2').waitFor(WAIT);
 
       await page.getByRole('button', { name: 'Partidos' }).click();
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
       // Away from the console while the server finishes the batch's first match.
       await waitUntil(() => {
         const lote = adminAugeData(api.state).lotes.at(-1);

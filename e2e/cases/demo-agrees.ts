@@ -6,7 +6,7 @@ import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { issueAccessToken, sessionData } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, scrollUntilDrawn, settled, WAIT, waitUntil } from '../support';
+import { browserZone, onPath, scrollUntilDrawn, settled, WAIT, waitUntil } from '../support';
 import { signInAsAdmin } from './consola';
 
 const NARROW = { width: 412, height: 900 };
@@ -33,7 +33,7 @@ async function openRow(page: Page, match: FakeMatch): Promise<void> {
   const row = page.getByRole('button', { name: rowName(match), exact: true });
   await scrollUntilDrawn(page, row);
   await row.click(WAIT);
-  await page.waitForFunction((id) => location.pathname === `/matches/${id}`, match.id, WAIT);
+  await onPath(page, `/matches/${match.id}`);
   await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
 }
 
@@ -84,7 +84,7 @@ export const demoAgreesCases: E2ECase[] = [
       await page.getByText('Mercados guardados: la app ya los ve').waitFor(WAIT);
 
       await page.getByRole('button', { name: 'Partidos' }).click();
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
       await openRow(page, match);
       await expectGroups(page, { Córners: false, 'Ambos anotan': true });
       await screenshot('demo-agrees-sin-corners-narrow');

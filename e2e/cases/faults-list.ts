@@ -9,11 +9,20 @@ import type { Page, Request } from 'playwright-core';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
-import type { Fault } from '@fake-api/state';
 import { universoData } from '@fake-api/universo';
 import type { E2ECase } from '../harness';
 import { signInAt } from './bankroll';
-import { browserZone, nextFrame, quietLog, settled, WAIT, waitUntil } from '../support';
+import {
+  browserZone,
+  faultUntilCleared,
+  nextFrame,
+  onPath,
+  quietLog,
+  requestsTo,
+  settled,
+  WAIT,
+  waitUntil,
+} from '../support';
 
 const LIST = '/api/v1/events';
 const CATALOGO = '/api/universo/catalogo';
@@ -113,17 +122,6 @@ async function scrollRows(page: Page, steps: number): Promise<void> {
   await settled(page);
 }
 
-/** A fault on every request to `path` until the returned call clears it. */
-function faultUntilCleared(api: FakeApi, path: string, fault: Fault) {
-  api.state.faults.push({ path, fault, remaining: 1_000_000, method: 'GET' });
-  return () => {
-    api.state.faults = api.state.faults.filter((f) => f.path !== path);
-  };
-}
-
-const requestsTo = (api: FakeApi, path: string, since: number) =>
-  api.state.log.slice(since).filter((r) => r.path === path && r.method === 'GET').length;
-
 export const faultsListCases: E2ECase[] = [
   ...filterCases,
   {
@@ -149,9 +147,9 @@ export const faultsListCases: E2ECase[] = [
       await screenshot('faults-list-before-opening');
 
       await row(page, picked.m).click();
-      await page.waitForFunction((id) => location.pathname === `/matches/${id}`, picked.m.id, WAIT);
+      await onPath(page, `/matches/${picked.m.id}`);
       await page.getByRole('button', { name: 'Volver', exact: true }).click(WAIT);
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
       await row(page, picked.m).waitFor(WAIT);
       await settled(page);
       await screenshot('faults-list-after-volver');
@@ -171,11 +169,16 @@ export const faultsListCases: E2ECase[] = [
       await page.getByText('Tus equipos', { exact: true }).waitFor(WAIT);
       // A second ask would follow the session's restore.
       await quietLog(api, CATALOGO, 1_500);
-      const asked = requestsTo(api, CATALOGO, since);
+      const asked = requestsTo(api, CATALOGO, since, 'GET');
       if (asked !== 1) throw new Error(`opening asked for the catalogue ${asked} times`);
 
       const clears = [CATALOGO, SELECCION].map((path) =>
-        faultUntilCleared(api, path, { kind: 'status', status: 500, body: { detail: 'Caído.' } }),
+        faultUntilCleared(
+          api,
+          path,
+          { kind: 'status', status: 500, body: { detail: 'Caído.' } },
+          'GET',
+        ),
       );
       await page.goto(`${appUrl}/mis-equipos`);
       await page.getByText('No se pudo cargar', { exact: true }).waitFor(WAIT);
@@ -185,7 +188,7 @@ export const faultsListCases: E2ECase[] = [
       since = api.state.log.length;
       await page.getByText('Reintentar', { exact: true }).click();
       await page.getByText('Tus equipos', { exact: true }).waitFor(WAIT);
-      if (requestsTo(api, SELECCION, since) !== 1)
+      if (requestsTo(api, SELECCION, since, 'GET') !== 1)
         throw new Error('one "Reintentar" did not ask for the selection once');
       await settled(page);
       await screenshot('faults-list-mis-equipos-recovered');
@@ -239,7 +242,7 @@ export const faultsListCases: E2ECase[] = [
       page.on('request', (r) => isDayList(r) && started.push(r));
       page.on('requestfailed', (r) => ended.set(r, r.failure()?.errorText ?? 'failed'));
       page.on('requestfinished', (r) => ended.set(r, 'finished'));
-      const clear = faultUntilCleared(api, LIST, { kind: 'delay', ms: 6000 });
+      const clear = faultUntilCleared(api, LIST, { kind: 'delay', ms: 6000 }, 'GET');
       for (const date of days) {
         await cell(date).click({ timeout: 2000 });
         await nextFrame(page);

@@ -9,7 +9,15 @@ import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS, sessionData } from '@fake-api/session';
 import type { Fault } from '@fake-api/state';
 import type { E2ECase, E2EContext } from '../harness';
-import { quietLog, settled, WAIT, waitUntil } from '../support';
+import {
+  faultUntilCleared,
+  onPath,
+  quietLog,
+  requestsTo,
+  settled,
+  WAIT,
+  waitUntil,
+} from '../support';
 
 const LIST = '/api/v1/events';
 const SCORES_STREAM = '/api/v1/events/scores/watch';
@@ -26,17 +34,6 @@ function consoleOf(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   return lines;
 }
-
-/** A fault on every request to `path` until `clear` is called. */
-function faultUntilCleared(api: FakeApi, path: string, fault: Fault, method?: string) {
-  api.state.faults.push({ path, fault, remaining: 1_000_000, method });
-  return () => {
-    api.state.faults = api.state.faults.filter((f) => f.path !== path);
-  };
-}
-
-const requestsTo = (api: FakeApi, path: string, since = 0) =>
-  api.state.log.slice(since).filter((r) => r.path === path).length;
 
 /** Bearer tokens the server has seen, and the passwords used: none may show. */
 function secretsOf(api: FakeApi, passwords: string[]): string[] {
@@ -64,10 +61,6 @@ async function signIn(page: Page, appUrl: string, password = DEMO_USERS.demo.pas
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
 }
 
 /** The list's rows: the day has matches, each row a button named "<home> contra <away>". */
@@ -133,7 +126,7 @@ export const faultCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       const lines = consoleOf(page);
       await signIn(page, appUrl);
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
       const refreshesBefore = sessionData(api.state).refreshCalls;
       const since = api.state.log.length;
@@ -211,7 +204,7 @@ export const faultCases: E2ECase[] = [
         clear();
       }
       await page.getByRole('button', { name: 'Ingresar' }).click();
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await expectNoSecrets(page, lines, secretsOf(api, [DEMO_USERS.demo.password]));
     },
   },
@@ -240,7 +233,7 @@ export const faultCases: E2ECase[] = [
     async run({ page, appUrl, api, screenshot }) {
       const lines = consoleOf(page);
       await signIn(page, appUrl);
-      await waitForPath(page, '/matches');
+      await onPath(page, '/matches');
       await page.getByRole('button', { name: 'Cuenta', exact: true }).click(WAIT);
       await page.getByText('Cambiar contraseña', { exact: true }).click(WAIT);
       const clearPassword = faultUntilCleared(

@@ -17,6 +17,7 @@ import type { E2ECase } from '../harness';
 import {
   browserZone,
   nextFrame,
+  onPath,
   quietLog,
   scrollUntilDrawn,
   settled,
@@ -96,7 +97,7 @@ export const matchDetailCases: E2ECase[] = [
       const row = page.getByRole('button', { name: rowName(target), exact: true });
       await scrollUntilDrawn(page, row);
       await row.click(WAIT);
-      await page.waitForFunction((id) => location.pathname === `/matches/${id}`, target.id, WAIT);
+      await onPath(page, `/matches/${target.id}`);
       await groupHeader(page, 'Más/Menos goles').waitFor(WAIT);
       if ((await chipCount(page)) !== 0) throw new Error('a group was open at first');
       await settled(page);
@@ -115,7 +116,7 @@ export const matchDetailCases: E2ECase[] = [
       await screenshot('detail-narrow-compact');
 
       await page.getByRole('button', { name: 'Volver' }).last().click();
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
     },
   },
   {
@@ -150,7 +151,7 @@ export const matchDetailCases: E2ECase[] = [
       await screenshot('detail-narrow-not-evaluable');
 
       await page.getByRole('button', { name: 'Volver' }).click();
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
       await page.getByRole('button', { name: 'Hoy', exact: true }).waitFor(WAIT);
     },
   },

@@ -11,7 +11,7 @@ import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
 import { competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import type { E2ECase } from '../harness';
-import { browserZone, settled, WAIT, waitUntil } from '../support';
+import { browserZone, onPath, scrollUntilDrawn, settled, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -63,11 +63,7 @@ async function shownRows(page: Page, all: readonly FakeMatch[]): Promise<string[
 /** Scrolls the rows until the match's row is drawn. */
 async function scrollToRow(page: Page, m: FakeMatch): Promise<void> {
   const target = row(page, m);
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 300);
-    await settled(page, 50);
-  }
+  await scrollUntilDrawn(page, target);
   await target.scrollIntoViewIfNeeded(WAIT);
 }
 
@@ -90,7 +86,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+  await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, matchOutcome } from '@fake-api/events';
 import type { E2ECase } from '../harness';
-import { browserZone, settled, WAIT, waitUntil } from '../support';
+import { browserZone, onPath, settled, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -226,7 +226,7 @@ export const motorCases: E2ECase[] = [
     async run({ page, appUrl, screenshot }) {
       await page.setViewportSize(WIDE);
       await page.goto(`${appUrl}/motor`);
-      await page.waitForFunction(() => location.pathname === '/matches', null, WAIT);
+      await onPath(page, '/matches');
       await page.getByText('Acierto del día', { exact: true }).waitFor(WAIT);
       await page.getByText('Cobertura del día', { exact: true }).waitFor(WAIT);
       await settled(page);

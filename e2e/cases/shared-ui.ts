@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { settled, WAIT } from '../support';
+import { onPath, settled, WAIT } from '../support';
 
 // The gallery is no public page: a guest would be sent to the sign-in page.
 async function openGallery(page: Page, appUrl: string): Promise<void> {
@@ -11,7 +11,7 @@ async function openGallery(page: Page, appUrl: string): Promise<void> {
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.waitForFunction(() => location.pathname === '/matches', undefined, WAIT);
+  await onPath(page, '/matches');
   await page.goto(`${appUrl}/shared-ui-gallery`);
   await page.getByText('Vistas compartidas').waitFor(WAIT);
   // Let the rings and counters finish.

@@ -8,7 +8,7 @@ import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
-import { settled, WAIT } from '../support';
+import { onPath, scrollUntilDrawn, settled, WAIT } from '../support';
 import { signInAt } from './bankroll';
 
 const NARROW = { width: 390, height: 844 };
@@ -68,7 +68,7 @@ export const tipRegistrationCases: E2ECase[] = [
       const match = upcomingGold(api);
       const plus = pickPlus(match);
       await signInAt(page, appUrl, `/matches/${match.id}`);
-      await page.waitForFunction((id) => location.pathname === `/matches/${id}`, match.id, WAIT);
+      await onPath(page, `/matches/${match.id}`);
       await openGoalsGroup(page);
       await tipPill(page).waitFor(WAIT);
       await page.getByText('Riesgo · bank a 1 año (simulación)').waitFor(WAIT);
@@ -134,7 +134,7 @@ export const tipRegistrationCases: E2ECase[] = [
     async run({ page, appUrl, api, control, screenshot }) {
       const match = upcomingGold(api);
       await signInAt(page, appUrl, `/matches/${match.id}`);
-      await page.waitForFunction((id) => location.pathname === `/matches/${id}`, match.id, WAIT);
+      await onPath(page, `/matches/${match.id}`);
       await openGoalsGroup(page);
       await tipPill(page).waitFor(WAIT);
       await control('fault', {
@@ -162,11 +162,7 @@ export const tipRegistrationCases: E2ECase[] = [
         .waitFor(WAIT);
       // The first gold pick's row the list shows ("Dorado · …" under its teams).
       const goldRow = page.getByRole('button', { name: / contra / }).filter({ hasText: 'Dorado' });
-      for (let i = 0; i < 60 && (await goldRow.count()) === 0; i++) {
-        await page.mouse.move(170, 600);
-        await page.mouse.wheel(0, 300);
-        await settled(page, 50);
-      }
+      await scrollUntilDrawn(page, goldRow, 170, 60);
       const row = goldRow.first();
       // Clicked once the list holds still, so the row under the pointer is this one.
       await row.scrollIntoViewIfNeeded(WAIT);

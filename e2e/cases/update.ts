@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { FAKE_UPDATE_ORIGIN } from '@fake-api/update';
 import type { E2ECase, E2EContext } from '../harness';
-import { settled, WAIT } from '../support';
+import { onPath, settled, WAIT } from '../support';
 import { serveStatic } from '../static-server';
 
 const ROOT = join(__dirname, '..', '..');
@@ -150,7 +150,7 @@ export const updateCases: E2ECase[] = [
       await page.goto(`${appUrl}/login`);
       await page.getByText('Continuar con email').click();
       await page.getByText('¿Olvidaste tu contraseña?').click();
-      await page.waitForFunction(() => location.pathname === '/auth/forgot', null, WAIT);
+      await onPath(page, '/auth/forgot');
       release();
 
       await page.getByText('Actualización obligatoria').waitFor(WAIT);
@@ -160,7 +160,7 @@ export const updateCases: E2ECase[] = [
       await screenshot('update-force');
 
       await page.goBack();
-      await page.waitForFunction(() => location.pathname === '/login', null, WAIT);
+      await onPath(page, '/login');
       await page.getByText('Actualización obligatoria').waitFor(WAIT);
 
       // The page beneath is drawn but takes no click: the barrier's layer is hit instead.

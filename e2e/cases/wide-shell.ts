@@ -7,17 +7,13 @@ import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, settled, WAIT } from '../support';
+import { browserZone, onPath, scrollUntilDrawn, settled, WAIT } from '../support';
 
 const WIDE = { width: 1280, height: 860 };
 const NARROW = { width: 390, height: 844 };
 
 const pane = (page: Page) => page.getByTestId('workspace-pane');
 const sidebar = (page: Page) => page.getByTestId('matches-sidebar');
-
-async function expectPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => location.pathname === want, path, WAIT);
-}
 
 /** Waits past the pane's entry animations (a ring's number counts up for 1.6 s) before a screenshot. */
 const still = (page: Page) => settled(page);
@@ -28,7 +24,7 @@ async function signIn(page: Page, appUrl: string, who: 'demo' | 'admin'): Promis
   await page.getByLabel('Correo electrónico').fill(DEMO_USERS[who].email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS[who].password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expectPath(page, '/matches');
+  await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }
 
@@ -53,11 +49,7 @@ async function todaysMatch(page: Page, api: FakeApi): Promise<FakeMatch> {
 /** The match's row in the list, scrolled into view. */
 async function rowOf(page: Page, match: FakeMatch): Promise<Locator> {
   const row = page.getByRole('button', { name: `${match.home} contra ${match.away}`, exact: true });
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.mouse.move(170, 600);
-    await page.mouse.wheel(0, 300);
-    await settled(page, 50);
-  }
+  await scrollUntilDrawn(page, row, 170);
   return row;
 }
 
@@ -85,7 +77,7 @@ export const wideShellCases: E2ECase[] = [
 
       await openMatch(page, api);
       await pane(page).getByRole('button', { name: 'Abrir todos los mercados' }).waitFor(WAIT);
-      await expectPath(page, '/matches');
+      await onPath(page, '/matches');
       await still(page);
       await screenshot('wide-shell-detail');
     },
@@ -100,7 +92,7 @@ export const wideShellCases: E2ECase[] = [
       await pane(page).getByText('Acierto del día', { exact: true }).waitFor(WAIT);
       if ((await pane(page).getByRole('button', { name: 'Volver a partidos' }).count()) !== 0)
         throw new Error('the engine pane shows a back arrow');
-      await expectPath(page, '/matches');
+      await onPath(page, '/matches');
       await still(page);
       await screenshot('wide-shell-motor');
     },
@@ -123,7 +115,7 @@ export const wideShellCases: E2ECase[] = [
       await pane(page)
         .getByText('Ciclo · caja · meta')
         .waitFor({ state: 'detached', ...WAIT });
-      await expectPath(page, '/matches');
+      await onPath(page, '/matches');
     },
   },
   {
@@ -150,7 +142,7 @@ export const wideShellCases: E2ECase[] = [
         .getByRole('button', { name: /^Mis equipos/ })
         .click(WAIT);
       await pane(page).getByText('Mis equipos', { exact: true }).waitFor(WAIT);
-      await expectPath(page, '/matches');
+      await onPath(page, '/matches');
       await still(page);
       await screenshot('wide-shell-mis-equipos');
     },
@@ -166,7 +158,7 @@ export const wideShellCases: E2ECase[] = [
       await pane(page).waitFor({ state: 'detached', ...WAIT });
       await sidebar(page).waitFor({ state: 'detached', ...WAIT });
       await page.getByRole('button', { name: 'Hoy', exact: true }).waitFor(WAIT);
-      await expectPath(page, '/matches');
+      await onPath(page, '/matches');
       await still(page);
       await screenshot('wide-shell-narrowed');
 
