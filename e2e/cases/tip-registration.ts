@@ -109,12 +109,16 @@ export const tipRegistrationCases: E2ECase[] = [
         throw new Error(`the stake reads ${await stake.inputValue()}`);
       await screenshot('tip-sheet-narrow');
 
+      // The demo user's seeded tips may already include one on this match: only new ones count.
+      const before = new Set(bankrollData(api.state).tips.map((t) => t.id));
       await page.getByTestId('tip-confirm').click();
       await page.getByText(`Tip en Casa Demo · @${price} · stake 10.00`).waitFor(WAIT);
       await screenshot('tip-registered-narrow');
       const disc = page.getByRole('button', { name: 'Ver el sustento del tip' });
       await disc.waitFor(WAIT);
-      const created = bankrollData(api.state).tips.filter((t) => t.eventId === match.id);
+      const created = bankrollData(api.state).tips.filter(
+        (t) => t.eventId === match.id && !before.has(t.id),
+      );
       if (created.length !== 1 || created[0]!.stakeCents !== 1000)
         throw new Error(`tips created: ${JSON.stringify(created)}`);
       await settled(page);
