@@ -5,7 +5,8 @@ import type { AppRules } from '@/core/api/app-rules/app-rules';
 import { TipQuote, type BankrollCycle } from '@/core/api/bankroll/bankroll-records';
 import type { EventMarketOption } from '@/core/api/events/markets-records';
 import { _fmtShort } from '@/core/formats/market-formats';
-import { fixedPoint, parseDecimalText, readTypedAmount } from '@/core/formats/numbers';
+import { parseNum } from '@/core/formats/bankroll-formats';
+import { fixedPoint, parseDecimalText } from '@/core/formats/numbers';
 
 /** Typed odds the rules accept: above their exclusive minimum, at most their maximum. */
 export function readTipOdds(
@@ -18,7 +19,7 @@ export function readTipOdds(
 
 /** A typed stake above 0, an amount with its thousands marks ("1.500" is fifteen hundred). */
 export function readTipStake(text: string): number | undefined {
-  const v = parseDecimalText(readTypedAmount(text));
+  const v = parseNum(text);
   return v !== undefined && v > 0 ? v : undefined;
 }
 
