@@ -5,6 +5,7 @@
 // once per copy). The font is scaled down by what overflows.
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { shrinkToRoom } from './widgets/percent-text';
 
 export type WebFittedFont = {
   /** The size to draw the text at (the full size outside the browser build). */
@@ -49,8 +50,7 @@ export function useWebFittedFont(
 ): WebFittedFont {
   const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
   if (Platform.OS !== 'web') return { fontSize, probe: null };
-  const fit = (width: number) =>
-    width > room ? Math.floor(((fontSize * room) / width) * 10) / 10 : fontSize;
+  const fit = (width: number) => shrinkToRoom(width, fontSize, room);
   const measured = canvasWidth(text, [style, { fontSize }], fontSize);
   if (measured !== null) return { fontSize: fit(measured), probe: null };
   const fitted = natural?.text === text ? fit(natural.width) : fontSize;

@@ -25,10 +25,15 @@ const interExtraBoldEm: Record<string, number> = {
 };
 const LETTER_SPACING = -0.2;
 
+/** The font size at which a line `width` wide at `fontSize` fits `room`: the same, or less. */
+export function shrinkToRoom(width: number, fontSize: number, room: number): number {
+  return width > room ? Math.floor(((fontSize * room) / width) * 10) / 10 : fontSize;
+}
+
 /** The font size at which `text` fits `room`: `fontSize`, or less when it overflows. */
 export function fittedPercentSize(text: string, fontSize: number, room: number): number {
   let em = 0;
   for (const ch of text) em += interExtraBoldEm[ch] ?? 0.7;
   const width = em * fontSize + LETTER_SPACING * text.length;
-  return width > room ? Math.floor(((fontSize * room) / width) * 10) / 10 : fontSize;
+  return shrinkToRoom(width, fontSize, room);
 }
