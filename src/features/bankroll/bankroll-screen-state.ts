@@ -43,6 +43,7 @@ import { useSingleFlight } from '@/shared/ui/use-single-flight';
 import {
   INITIAL_FORM_VALUES,
   openCycleFormErrors,
+  PREVIEW_FIELD,
   type OpenCycleField,
   type OpenCycleFormValues,
 } from './form/open-cycle-validators';
@@ -80,7 +81,6 @@ const SETTLED_TEXTS: Readonly<Record<string, string>> = {
 const isFamilyPolicy = (p: string) => p === 'valor' || p === 'progresivo';
 
 /** The preview's error on the house, as when the user has a cycle open there. */
-const HOUSE_ERROR = 'bookmaker_name';
 /** The status of an opening refused because the house is open already. */
 const CONFLICT = 409;
 /** Houses are one by their trimmed name in any case, as the server tells them apart. */
@@ -341,7 +341,7 @@ export function useBankrollScreenState(embedded: boolean) {
       if (!payload) {
         toast(Object.values(checked.errors)[0] ?? checked.statusLabel, OrvaneSnackKind.error);
         // Refused as open already, perhaps by an opening whose reply was lost: show that cycle.
-        if (checked.errors[HOUSE_ERROR] !== undefined) {
+        if (checked.errors[PREVIEW_FIELD.bookmaker] !== undefined) {
           const open = await reloadedHouse(bookmaker);
           if (open) showOpened(open);
         }

@@ -13,6 +13,7 @@ import { palette } from '@/theme/palette';
 import { EconomicValidationCard } from './economic-validation-card';
 import { TipRfMinPicker } from './tip-rf-min-picker';
 import { bankrollCard } from './bankroll-card';
+import { BANK_ERROR } from './form/open-cycle-validators';
 
 /**
  * Saves an amount (two decimals, a point); reports its own failure and then completes, telling
@@ -21,7 +22,6 @@ import { bankrollCard } from './bankroll-card';
 export type OnAvailableBank = (amount: string) => Promise<boolean>;
 
 /** The field's error for an amount that reads as none, or not above 0: the form's own words. */
-const AMOUNT_ERROR = 'Bank > 0';
 
 /**
  * The cycle's available bank as an editable amount. The field takes the cycle's balance when a
@@ -41,7 +41,7 @@ export function AvailableBankEditor({
   const [focused, setFocused] = useState(false);
   const focusedRef = useRef(false);
   const [refused, setRefused] = useState(false);
-  const { busy: saving, flight, run } = useSingleFlight();
+  const { busy: saving, run } = useSingleFlight();
   const mounted = useMounted();
   const input = useRef<TextInput>(null);
 
@@ -66,7 +66,7 @@ export function AvailableBankEditor({
   const save = async () => {
     const amount = typedPositiveAmount(textRef.current);
     setRefused(amount === undefined);
-    if (amount === undefined || flight.running) return;
+    if (amount === undefined) return;
     const saved = await run(async () => {
       // Done typing: the reloaded balance may now replace the text.
       input.current?.blur();
@@ -114,7 +114,7 @@ export function AvailableBankEditor({
           <Text style={styles.saveText}>{saving ? '…' : 'Guardar'}</Text>
         </Pressable>
       </View>
-      {refused && <Text style={styles.error}>{AMOUNT_ERROR}</Text>}
+      {refused && <Text style={styles.error}>{BANK_ERROR}</Text>}
     </View>
   );
 }

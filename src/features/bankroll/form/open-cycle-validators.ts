@@ -20,7 +20,11 @@ export const INITIAL_FORM_VALUES: OpenCycleFormValues = {
 };
 
 /** The field errors of the server's preview that the form shows under its own fields. */
-const PREVIEW_FIELD = { bookmaker: 'bookmaker_name', unitPct: 'unit_pct' } as const;
+/** What a bank field says of an amount it cannot take. */
+export const BANK_ERROR = 'Bank > 0';
+
+/** The preview reply's error keys of the fields it checks. */
+export const PREVIEW_FIELD = { bookmaker: 'bookmaker_name', unitPct: 'unit_pct' } as const;
 
 const EN_DASH = '\u2013';
 
@@ -34,7 +38,7 @@ export function validateBookmaker(text: string, preview: CyclePreview | null): s
 
 export function validateBank(text: string, rules: AppRules): string | null {
   const n = parseNum(text);
-  if (n === undefined || n <= 0) return 'Bank > 0';
+  if (n === undefined || n <= 0) return BANK_ERROR;
   if (n > rules.bankMax) return `Máximo ${fmtMoneyD(rules.bankMax)}`;
   return null;
 }

@@ -26,17 +26,16 @@ export function ConsolaActivasTab(): ReactNode {
   const store = useStore();
   // The first read begins as the tab is shown; a failed read keeps the last metrics.
   const lectura = useAsyncValue(usuariosMetricasProvider);
-  const { flight, run } = useSingleFlight();
+  const { run } = useSingleFlight();
 
   const actualizar = useCallback(() => {
     // A second tap before the next render finds the first read under way.
-    if (flight.running) return;
     void run(() => {
       invalidate(store, usuariosMetricasProvider);
       // A failure shows from the provider's value.
       return store.get(usuariosMetricasProvider.future).catch(noop);
     });
-  }, [store, flight, run]);
+  }, [store, run]);
 
   const cargando = lectura.state === 'loading' || lectura.refreshing;
   const metricas = lectura.data ?? null;

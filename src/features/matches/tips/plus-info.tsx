@@ -12,7 +12,7 @@ import { debugLog } from '@/core/logger';
 import { externalLinksProvider } from '@/core/providers/adapters';
 import { renderIcon } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
-import { useSingleFlight } from '@/shared/ui/use-single-flight';
+import { createSingleFlight } from '@/core/single-flight';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
 import { MatchIcons } from '@/features/matches/list/match-icons';
@@ -50,13 +50,14 @@ export function SourceLine({ source }: { source: PlusSource }): ReactNode {
   const store = useStore();
   const mounted = useMounted();
   const [failed, setFailed] = useState(false);
-  const { run } = useSingleFlight();
+  // The guard alone: this view draws its own busy state.
+  const [flight] = useState(createSingleFlight);
   const text = source.hora === undefined ? source.texto : `${source.texto} · ${source.hora}`;
   const url = sourceLinkUrl(source.fuente);
   if (url === null) return <Text style={styles.source}>{text}</Text>;
 
   const open = () =>
-    run(async () => {
+    flight.run(async () => {
       try {
         await store.get(externalLinksProvider).openUrl(url);
         if (mounted.current) setFailed(false);

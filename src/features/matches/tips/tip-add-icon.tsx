@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { TipVisual } from '@/core/api/events/markets-records';
 import { renderIcon } from '@/shared/ui/orvane-glyph';
 import { useMounted } from '@/shared/ui/use-mounted';
-import { useSingleFlight } from '@/shared/ui/use-single-flight';
+import { createSingleFlight } from '@/core/single-flight';
 import { palette } from '@/theme/palette';
 import { MatchIcons } from '@/features/matches/list/match-icons';
 import {
@@ -40,10 +40,11 @@ export function TipAddIcon(props: TipAddIconProps): ReactNode {
   const store = useStore();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const { run } = useSingleFlight();
+  // The guard alone: this view draws its own busy state.
+  const [flight] = useState(createSingleFlight);
 
   const onTap = () =>
-    run(async () => {
+    flight.run(async () => {
       if (tippedInCycle) {
         await showPlusSustentoDialog(store, [option]);
         return;
