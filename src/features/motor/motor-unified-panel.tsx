@@ -19,7 +19,6 @@ import { useAsyncValue } from '@/core/providers/hooks';
 import { viewerTimezoneProvider } from '@/core/time/viewer-timezone';
 import { EmptyState } from '@/shared/ui/empty-state';
 import { OrvaneLoader } from '@/shared/ui/orvane-loader';
-import type { GlyphName } from '@/shared/ui/orvane-glyph';
 import { PullRefreshList } from '@/shared/ui/pull-refresh-list';
 import {
   _marketMatches,
@@ -27,6 +26,7 @@ import {
   byCompetitionEmpty,
   byMarketEmpty,
   competitionMatches,
+  type EmptyText,
   type LiveTicks,
 } from './motor-board-rules';
 import {
@@ -149,9 +149,7 @@ type BoardRow =
       readonly last: boolean;
     }
   | { readonly kind: 'noMatches'; readonly key: string }
-  | { readonly kind: 'empty'; readonly key: string; readonly empty: BoardEmpty };
-
-type BoardEmpty = { icon: GlyphName; title: string; message: string };
+  | { readonly kind: 'empty'; readonly key: string; readonly empty: EmptyText };
 
 function BoardRowView({
   row,

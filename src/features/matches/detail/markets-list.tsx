@@ -226,8 +226,7 @@ function useListState(signature: string, keys: readonly string[]) {
     current = fresh(signature, keys);
     setState(current);
   }
-  const update = useCallback((change: (s: ListState) => ListState) => setState(change), []);
-  return [current, update] as const;
+  return [current, setState] as const;
 }
 
 function withKeys(set: ReadonlySet<string>, keys: readonly string[]): ReadonlySet<string> {

@@ -37,7 +37,7 @@ export function sweepColorAt(
   return { color: last.color, opacity: last.opacity ?? 1 };
 }
 
-export function pointAt(cx: number, cy: number, r: number, deg: number): [number, number] {
+function pointAt(cx: number, cy: number, r: number, deg: number): [number, number] {
   'worklet';
   const rad = (deg * Math.PI) / 180;
   return [cx + r * Math.cos(rad), cy + r * Math.sin(rad)];
