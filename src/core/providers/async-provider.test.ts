@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { atom } from 'jotai';
 import {
   asyncFamily,
@@ -341,6 +342,17 @@ describe('asyncFamily', () => {
       await expect(read).rejects.toThrow('otro día');
       await aMoment();
       expect(s.runs.map((r) => r.signal.aborted)).toEqual([true]);
+    });
+
+    it('leaves no listener on a long-lived signal once its reads have ended', async () => {
+      const store = createAppStore();
+      const { s, f } = held();
+      const day = new AbortController();
+      const reads = ['a', 'b', 'c'].map((m) => readAsync(store, f(m), { signal: day.signal }));
+      await aMoment();
+      s.runs.forEach((r, i) => r.answer.resolve(`leído ${i}`));
+      await expect(Promise.all(reads)).resolves.toEqual(['leído 0', 'leído 1', 'leído 2']);
+      expect(getEventListeners(day.signal, 'abort')).toHaveLength(0);
     });
 
     it('loads a left member again for a read outside React', async () => {

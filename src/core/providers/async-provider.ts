@@ -353,22 +353,35 @@ async function awaitLoad<T>(
   life: PrimitiveAtom<Life>,
   signal: AbortSignal | undefined,
 ): Promise<T> {
-  for (;;) {
-    store.set(life, revive);
-    const promise = store.get(provider.future);
-    let result: Settled<T>;
-    try {
-      result = {
-        ok: true,
-        value: await (signal ? Promise.race([promise, untilSuperseded<T>(signal)]) : promise),
-      };
-    } catch (error) {
-      result = { ok: false, error };
+  // One abort listener for the whole wait, taken off when it ends: a long-lived signal (a day's
+  // reads) would otherwise gather one per pass and per read.
+  let stopListening = noop;
+  const aborted =
+    signal &&
+    new Promise<never>((_, reject) => {
+      const onAbort = () => reject(signal.reason);
+      if (signal.aborted) return onAbort();
+      signal.addEventListener('abort', onAbort, { once: true });
+      stopListening = () => signal.removeEventListener('abort', onAbort);
+    });
+  aborted?.catch(noop);
+  try {
+    for (;;) {
+      store.set(life, revive);
+      const promise = store.get(provider.future);
+      let result: Settled<T>;
+      try {
+        result = { ok: true, value: await (aborted ? Promise.race([promise, aborted]) : promise) };
+      } catch (error) {
+        result = { ok: false, error };
+      }
+      signal?.throwIfAborted();
+      if (store.get(provider.future) !== promise) continue;
+      if (result.ok) return result.value;
+      throw result.error;
     }
-    signal?.throwIfAborted();
-    if (store.get(provider.future) !== promise) continue;
-    if (result.ok) return result.value;
-    throw result.error;
+  } finally {
+    stopListening();
   }
 }
 
