@@ -5,10 +5,15 @@
 // loads from another, sending the credentials along.
 const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i;
 
+/** The address carries user information before its host. */
+export function hasUserInfo(text: string): boolean {
+  return USER_INFO.test(text);
+}
+
 /** The trimmed text when it is an "https://" address without user information, else none. */
 export function httpsOnly(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
-  return trimmed.startsWith('https://') && !USER_INFO.test(trimmed) ? trimmed : null;
+  return trimmed.startsWith('https://') && !hasUserInfo(trimmed) ? trimmed : null;
 }
 
 const ORIGIN = /^(https?:\/\/[^/?#\s]+)/i;

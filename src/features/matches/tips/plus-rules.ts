@@ -3,6 +3,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { EventMarketOption, PlusIaReason } from '@/core/api/events/markets-records';
+import { hasUserInfo } from '@/core/api/https-only';
 
 /** Present and not only blanks. */
 export function hasText(text: string | undefined): text is string {
@@ -10,10 +11,10 @@ export function hasText(text: string | undefined): text is string {
 }
 
 // The scheme as RFC 3986 spells it; only the web's two open in the browser, and only with a
-// host: "https:relative" or "http:///x" have none to show. No user information either:
-// "https://club.example@other.example" shows one host and opens another, with credentials.
+// host: "https:relative" or "http:///x" have none to show. No user information either (the
+// images' rule): "https://club.example@other.example" shows one host and opens another.
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\@]+(?:[/?#]\S*)?$/i;
+const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\]+(?:[/?#]\S*)?$/i;
 const CONTROL = /[\u0000-\u001F\u007F]/;
 
 /**
@@ -25,7 +26,7 @@ export function sourceLinkUrl(fuente: string | undefined): string | null {
   const text = fuente.trim();
   const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') return null;
-  return WEB_ADDRESS.test(text) && !CONTROL.test(text) ? text : null;
+  return WEB_ADDRESS.test(text) && !CONTROL.test(text) && !hasUserInfo(text) ? text : null;
 }
 
 // A whole calendar date first (extended or basic form), then nothing or a time: date-fns also
