@@ -1,10 +1,10 @@
 // The confirmation asked before a cycle is closed. Anything but "Sí, cerrar" (the other button,
 // the barrier, the back button, the screen going away) keeps the cycle open.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
+import { SnackModal } from '@/shared/ui/orvane-snack';
 
 /** The dialog to draw, and the question that resolves with the user's answer. */
 export function useCloseCycleDialog(): [ReactNode, () => Promise<boolean>] {
@@ -28,7 +28,7 @@ export function useCloseCycleDialog(): [ReactNode, () => Promise<boolean>] {
   }, []);
 
   const dialog = open ? (
-    <Modal transparent animationType="fade" visible onRequestClose={() => settle(false)}>
+    <SnackModal transparent animationType="fade" visible onRequestClose={() => settle(false)}>
       <View style={styles.layer}>
         <Pressable
           accessibilityLabel="Cerrar diálogo"
@@ -58,8 +58,7 @@ export function useCloseCycleDialog(): [ReactNode, () => Promise<boolean>] {
           </View>
         </View>
       </View>
-      <OrvaneSnackHost />
-    </Modal>
+    </SnackModal>
   ) : null;
   return [dialog, ask];
 }

@@ -1,19 +1,11 @@
 // The console's drop-down field: a labelled box showing the chosen entry, which opens the list
 // of entries in a modal just below it. Used wherever a console tab chooses one of a few values.
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { inter } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
-import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
+import { SnackModal } from '@/shared/ui/orvane-snack';
 
 export type ConsolaMenuEntry<V> = {
   /** Unique among the entries. */
@@ -85,7 +77,7 @@ export function ConsolaMenu<V>({
           <OrvaneGlyph name="expand-more" size={18} color={palette.textSecondary} />
         </View>
       </Pressable>
-      <Modal
+      <SnackModal
         transparent
         visible={anchor !== null}
         animationType="none"
@@ -122,8 +114,7 @@ export function ConsolaMenu<V>({
             </ScrollView>
           </View>
         )}
-        <OrvaneSnackHost />
-      </Modal>
+      </SnackModal>
     </>
   );
 }

@@ -4,7 +4,16 @@
 // ever throws: a message is never worth a failure. A screen that may be gone by the time its
 // work ends checks that before calling.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ModalProps,
+} from 'react-native';
 import { inter, outfit } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { debugLog } from '@/core/logger';
@@ -240,3 +249,16 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: palette.textPrimary, paddingHorizontal: 16, paddingVertical: 14 },
   plainText: { ...inter(400), fontSize: 14, color: palette.pageBackground },
 });
+
+/**
+ * The app's modal window: a `Modal` with its own snack host as its last child, so a message shown
+ * while it is open draws above it.
+ */
+export function SnackModal({ children, ...props }: ModalProps): ReactNode {
+  return (
+    <Modal {...props}>
+      {children}
+      <OrvaneSnackHost />
+    </Modal>
+  );
+}

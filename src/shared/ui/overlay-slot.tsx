@@ -6,9 +6,9 @@
 // dimmed barrier that closes it, as back does.
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AppStore } from '@/core/providers/store';
-import { OrvaneSnackHost } from './orvane-snack';
+import { SnackModal } from './orvane-snack';
 
 export type OpenedOverlay<P> = { readonly id: number; readonly props: P };
 
@@ -94,7 +94,13 @@ export function OverlayModal({
   above?: ReactNode;
 }): ReactNode {
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <SnackModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={[styles.layer, layer]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -104,8 +110,7 @@ export function OverlayModal({
         {children}
       </View>
       {above}
-      <OrvaneSnackHost />
-    </Modal>
+    </SnackModal>
   );
 }
 

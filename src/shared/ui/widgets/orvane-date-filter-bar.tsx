@@ -9,7 +9,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -18,7 +17,7 @@ import {
 } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
-import { OrvaneSnackHost } from '@/shared/ui/orvane-snack';
+import { SnackModal } from '@/shared/ui/orvane-snack';
 import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import {
@@ -348,7 +347,7 @@ function MonthPicker({
 }): ReactNode {
   const [year, setYear] = useState(focused.getFullYear());
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <SnackModal transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Cerrar">
         <Pressable style={styles.dialog} onPress={() => {}}>
           <View style={styles.dialogTitle}>
@@ -403,8 +402,7 @@ function MonthPicker({
           </View>
         </Pressable>
       </Pressable>
-      <OrvaneSnackHost />
-    </Modal>
+    </SnackModal>
   );
 }
 
