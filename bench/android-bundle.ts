@@ -38,7 +38,7 @@ function decodeSegment(segment: string): number[] {
  * map has one line, its columns are offsets in the file). A line's last segment has no end and
  * is left out.
  */
-export function bytesPerSource(map: { mappings: string; sources: string[] }): Map<string, number> {
+function bytesPerSource(map: { mappings: string; sources: string[] }): Map<string, number> {
   const sizes = new Map<string, number>();
   let source = 0;
   for (const line of map.mappings.split(';')) {
@@ -62,7 +62,7 @@ export function bytesPerSource(map: { mappings: string; sources: string[] }): Ma
 }
 
 /** The package a source belongs to (`date-fns/locale` for a locale), or its folder in the app. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.replace(/\\/g, '/').split('/').filter(Boolean);
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) {

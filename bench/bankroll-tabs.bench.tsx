@@ -10,6 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { advance, setupBankrollScreen } from '@test/bankroll-screen';
 import { growFirstCycle } from './bankroll-fixture';
+import { median } from './bench-tools';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SWITCHES = 10;
@@ -18,7 +19,6 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 // The screen's setup fakes every clock with the timers: the real one is taken before it does.
 const hrtime = process.hrtime.bigint;
 const now = () => Number(hrtime()) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function mount(api: FakeApi, tips: number) {
   await setupBankrollScreen(api, { before: () => growFirstCycle(api, tips) });

@@ -37,7 +37,7 @@ export function framesOf(page: Page): Promise<PageFrames> {
   return page.evaluate(() => window.__frames!);
 }
 
-export type BrowserBench = { api: FakeApi; appUrl: string; browser: Browser };
+type BrowserBench = { api: FakeApi; appUrl: string; browser: Browser };
 
 /** Runs `bench` against the web export, or says it is skipped when there is none. */
 export async function withWebExport(

@@ -15,12 +15,11 @@ import { serveStatic, settingsPointingAt } from '../e2e/static-server';
 import { growFirstCycle } from './bankroll-fixture';
 import { catalogue } from './mis-equipos-fixture';
 import { boardJson } from './motor-board-fixture';
+import { median } from './bench-tools';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SLOWDOWN = 4;
 const WAIT = { timeout: 60_000 };
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** Milliseconds of the page's clock from `act` to the frame after `ready` shows, slowed down. */
 async function timed(page: Page, act: () => Promise<void>, ready: Locator): Promise<number> {

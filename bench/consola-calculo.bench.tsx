@@ -16,6 +16,7 @@ import { ConsolaCalculoTab } from '@/features/consola/calculo/consola-calculo-ta
 import { injectFault } from '@test/fake-api-client';
 import { resetFakeApiOnFakeClock } from '@test/live-store';
 import { createMatchDataTestStore } from '@test/match-data-store';
+import { median } from './bench-tools';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const FECHA = '2025-06-01';
@@ -24,7 +25,6 @@ const ALL: FiltrosCompeticion = { liga: true, torneo: true, competicion: null };
 const LEAGUES: FiltrosCompeticion = { liga: true, torneo: false, competicion: null };
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const noop = () => undefined;
 
 /** A catalogue day of `n` matches, made of the fake's demo day with new ids and home names. */

@@ -19,12 +19,12 @@ import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
 import { createLiveStore } from '@test/live-store';
 import type { Json } from '@test/match-fixtures';
 import { reply } from './markets-reply';
+import { median } from './bench-tools';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const ROUNDS = 9;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const noop = () => undefined;
 
 /** The markets list of a fresh page of `n` groups, with the bulk toggle. */

@@ -21,6 +21,7 @@ import { MatchesScreen } from '@/features/matches/matches-screen';
 import { initKickoffNotifications } from '@/core/notifications/kickoff-notifications-provider';
 import { injectFault } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
+import { median } from './bench-tools';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const DAY_START = Date.UTC(2025, 5, 1, 5, 0); // 00:00 in Lima
@@ -30,7 +31,6 @@ const ROUNDS = 9;
 const out = (line: string) => process.stdout.write(`${line}\n`);
 // The test environment's `performance.now` counts whole milliseconds; the process clock does not.
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /**
  * `n` demo matches of the fake moved onto one day, as the server would list them: today's

@@ -11,12 +11,12 @@ import { createMatchDataTestStore } from '@test/match-data-store';
 import * as model from '@/features/mis-equipos/mis-equipos-model';
 import { MisEquiposScreen } from '@/features/mis-equipos/mis-equipos-screen';
 import { catalogue, PER_LEAGUE } from './mis-equipos-fixture';
+import { median } from './bench-tools';
 
 const ROUNDS = 5;
 const TAPS = 20;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 type Mounted = { unmount: () => void; tap: () => Promise<void> };
 

@@ -13,12 +13,12 @@ import { MotorUnifiedPanel } from '@/features/motor/motor-unified-panel';
 import { injectFault } from '@test/fake-api-client';
 import { createLiveStore } from '@test/live-store';
 import { boardJson } from './motor-board-fixture';
+import { median } from './bench-tools';
 
 const NOW = Date.UTC(2025, 5, 1, 17, 0);
 const TICKS = 20;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The fake on fake timers, answering a board of `size` matches, or its own demo board. */
 async function fakeServing(size: number | 'demo'): Promise<FakeApi> {

@@ -44,7 +44,7 @@ export function fairOdds(p: number): number {
 }
 
 /** The least price at which a pick of probability `p` still pays enough to be taken. */
-export function minimumOdds(p: number): number {
+function minimumOdds(p: number): number {
   return round(1 / p + 0.05, 2);
 }
 
