@@ -48,6 +48,7 @@ import { HoyCard, PickPerformanceCard } from './hoy-card';
 import { OpenCyclesSwitcher } from './open-cycles-switcher';
 import { BankrollSettingsTab } from './settings-tab';
 import { liveTipsRail, settledTipsRail, TipRailList } from './tip-rails';
+import { scrollLayer } from '@/shared/ui/scroll-layer';
 
 export function BankrollScreen({ embedded }: { embedded: boolean }): ReactNode {
   const state = useBankrollScreenState(embedded);
@@ -188,6 +189,7 @@ function BankrollBody({
   if (open === null || state.showForm) {
     return (
       <ScrollView
+        style={scrollLayer}
         contentContainerStyle={padding}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}

@@ -37,6 +37,7 @@ import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
+import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 const AMBER = '#F5A524';
 
@@ -558,6 +559,7 @@ export function TipRailList({
         refreshControl={refreshControl}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
+        overrideProps={scrollLayerOverride}
         alwaysBounceVertical
       />
     </RailLogosContext.Provider>

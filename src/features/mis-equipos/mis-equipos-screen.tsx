@@ -52,6 +52,7 @@ import {
   type ListaRow,
 } from './mis-equipos-model';
 import { Header, LigaListRow, SaveBar, SearchField, SelectedStrip } from './mis-equipos-views';
+import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 const PAD = 16;
 /** What a block or section takes of the list's width around its grid: padding and border. */
@@ -327,6 +328,7 @@ function Body({
           contentContainerStyle={styles.listContent}
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
+          overrideProps={scrollLayerOverride}
         />
       </View>
       {(body.dirty || saving) && (

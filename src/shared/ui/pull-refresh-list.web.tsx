@@ -9,6 +9,7 @@ import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
 import type { PullRefreshListProps } from './pull-refresh-list';
 import { usePullRefresh } from './use-pull-refresh';
+import { scrollLayerOverride } from './scroll-layer';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;
@@ -55,6 +56,7 @@ export function PullRefreshList<T>({
           <FlashList
             {...list}
             scrollEventThrottle={16}
+            overrideProps={scrollLayerOverride}
             onScroll={(e) => {
               atTop.set(e.nativeEvent.contentOffset.y <= 0);
             }}

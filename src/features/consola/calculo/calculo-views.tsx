@@ -16,6 +16,7 @@ import { useEasedOpacity } from '../consola-dia-filtros';
 import type { AugeLote, AugePartido } from '../data/auge-records';
 import { avanceDe, cupoCorto, ESTADO_AZUL, marcaEstado, resumenLista } from './calculo-marks';
 import { brandingDe } from './calculo-rules';
+import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 // ── Small parts ──────────────────────────────────────────────────────────────────────────
 
@@ -302,6 +303,7 @@ export function CalculoLista({
       data={shown}
       keyExtractor={(p) => p.eventId}
       extraData={elegidos}
+      overrideProps={scrollLayerOverride}
       ListHeaderComponent={<ListaEncabezado {...header} />}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (

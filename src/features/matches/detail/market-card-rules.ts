@@ -33,6 +33,11 @@ export function chipRows(options: number): number {
   return Math.ceil(options / chipsPerRow(options));
 }
 
+/** The rows of chips of all the lines of a group. */
+export function groupChipRows(group: EventMarketGroup): number {
+  return group.items.reduce((sum, item) => sum + chipRows(item.options.length), 0);
+}
+
 /**
  * About how tall an open card's body is, from its lines and options: the room a card holds for
  * its chips before it has built them.

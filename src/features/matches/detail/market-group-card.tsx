@@ -8,7 +8,16 @@
 // again for another group as the list scrolls. A closed card builds no chips: they are made
 // when it opens and dropped once it has closed again.
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -42,6 +51,7 @@ import {
   chipTipSlot,
   easeInOutCubic,
   estimatedBodyHeight,
+  groupChipRows,
   groupShowsTipMark,
   lineDividerLabel,
   optionOdds,
@@ -56,6 +66,55 @@ import { _marketTypeIcon } from './market-type-icons';
 import { sameValue } from './same-value';
 
 export const EXPAND_MS = 380;
+
+/**
+ * What a card's header shows of its group: drawn again only when the group changes, not each
+ * time the card opens or closes (opening every group redraws every card on screen).
+ */
+const GroupHeading = memo(function GroupHeading({
+  group,
+  onMarkPress,
+  chevron,
+}: {
+  group: EventMarketGroup;
+  onMarkPress(): void;
+  chevron: ReactNode;
+}): ReactNode {
+  const source = group.items[0]?.fuenteLabel;
+  return (
+    <>
+      <View style={styles.typeIcon}>
+        {renderIcon(_marketTypeIcon(group.marketType), palette.accent, 14)}
+      </View>
+      <Text numberOfLines={1} style={styles.groupLabel}>
+        {group.label}
+      </Text>
+      {source !== undefined && (
+        <Text numberOfLines={1} style={styles.source}>
+          {source}
+        </Text>
+      )}
+      {group.altaProbBadge && <AltaProbBadge />}
+      <View style={styles.trailing}>
+        <View style={styles.countSlot}>
+          {group.items.length >= 2 && <CountBadge text={`${group.items.length} líneas`} />}
+        </View>
+        <View style={styles.markSlot}>
+          {groupShowsTipMark(group.estadoPlus) && (
+            <EstadoPlusMark
+              estado={group.estadoPlus}
+              dorado={group.elite}
+              tipado={group.tipado}
+              previoDorado={false}
+              onPress={onMarkPress}
+            />
+          )}
+        </View>
+        {chevron}
+      </View>
+    </>
+  );
+});
 
 export function OddsMiniChip({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -311,6 +370,11 @@ const GRID_INSET = 10;
 const FIRST_ROWS = -1;
 const ROWS_PER_FRAME = 2;
 
+/** The frames an opening card of `group` takes to build all its chips. */
+export function framesToBuild(group: EventMarketGroup): number {
+  return Math.ceil((groupChipRows(group) - FIRST_ROWS) / ROWS_PER_FRAME);
+}
+
 export type MarketGroupCardProps = {
   matchId: string;
   group: EventMarketGroup;
@@ -321,7 +385,7 @@ export type MarketGroupCardProps = {
   bodyAllowed?: boolean;
   /**
    * The frames an opening card lets pass before it builds its first row, when others open
-   * with it: cards opened together build one after another.
+   * with it: cards opened together build one after another, each once the one before is done.
    */
   buildDelay?: number;
   onToggle(cardKey: string): void;
@@ -367,7 +431,7 @@ function MarketGroupCardView({
   }
   if (current !== shown) setShown(current);
   const waiting = current.expanded && !current.bodyBuilt;
-  const totalRows = group.items.reduce((sum, item) => sum + chipRows(item.options.length), 0);
+  const totalRows = groupChipRows(group);
   const complete = current.rows >= totalRows;
   const building = current.bodyBuilt && !complete;
   useEffect(() => {
@@ -410,13 +474,21 @@ function MarketGroupCardView({
   }));
 
   const store = useStore();
-  const toggle = () => onToggle(cardKey);
-  const showSustento = () => {
-    const tipped = tippedOptionsOf(group);
+  const toggle = useCallback(() => onToggle(cardKey), [onToggle, cardKey]);
+  // A tipped group's mark shows why it was tipped; any other mark opens or closes the card.
+  const pressMark = useCallback(() => {
+    const tipped = group.tipado ? tippedOptionsOf(group) : [];
     if (tipped.length > 0) void showPlusSustentoDialog(store, tipped);
     else toggle();
-  };
-  const source = group.items[0]?.fuenteLabel;
+  }, [group, store, toggle]);
+  const turning = useMemo(
+    () => (
+      <Animated.View style={chevron}>
+        <OrvaneGlyph name="expand-more" size={18} color={palette.textSecondary} />
+      </Animated.View>
+    ),
+    [chevron],
+  );
   const variantKeys = occurrenceKeys(group.items.map((item) => item.marketRunId));
   const hasVariants = group.items.length > 1;
   const rowsBefore: number[] = [];
@@ -439,37 +511,7 @@ function MarketGroupCardView({
         android_ripple={{ color: withAlpha(palette.textPrimary, 0.08) }}
         style={[styles.header, expanded && styles.headerOpen]}
       >
-        <View style={styles.typeIcon}>
-          {renderIcon(_marketTypeIcon(group.marketType), palette.accent, 14)}
-        </View>
-        <Text numberOfLines={1} style={styles.groupLabel}>
-          {group.label}
-        </Text>
-        {source !== undefined && (
-          <Text numberOfLines={1} style={styles.source}>
-            {source}
-          </Text>
-        )}
-        {group.altaProbBadge && <AltaProbBadge />}
-        <View style={styles.trailing}>
-          <View style={styles.countSlot}>
-            {group.items.length >= 2 && <CountBadge text={`${group.items.length} líneas`} />}
-          </View>
-          <View style={styles.markSlot}>
-            {groupShowsTipMark(group.estadoPlus) && (
-              <EstadoPlusMark
-                estado={group.estadoPlus}
-                dorado={group.elite}
-                tipado={group.tipado}
-                previoDorado={false}
-                onPress={group.tipado ? showSustento : toggle}
-              />
-            )}
-          </View>
-          <Animated.View style={chevron}>
-            <OrvaneGlyph name="expand-more" size={18} color={palette.textSecondary} />
-          </Animated.View>
-        </View>
+        <GroupHeading group={group} onMarkPress={pressMark} chevron={turning} />
       </Pressable>
       <Animated.View style={[styles.body, waiting ? { height: estimatedBodyHeight(group) } : body]}>
         {current.bodyBuilt && (

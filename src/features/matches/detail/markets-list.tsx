@@ -20,6 +20,7 @@ import {
   type ViewToken,
 } from '@shopify/flash-list';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -61,9 +62,15 @@ import type { EventMarketGroup } from '@/core/api/events/markets-records';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 import { IaNoPlusLine } from '@/features/matches/marks/tip-status-marks';
 import { easeOutCubic, estimatedBodyHeight } from './market-card-rules';
-import { EXPAND_MS, MarketGroupCard } from './market-group-card';
+import {
+  EXPAND_MS,
+  framesToBuild,
+  MarketGroupCard,
+  type MarketGroupCardProps,
+} from './market-group-card';
 import {
   allCollapsed,
   cardsOpenOnScreen,
@@ -75,6 +82,7 @@ import {
 } from './markets-list-rules';
 
 const ENTRY_MS = 200;
+const DRAW_AHEAD = 250;
 
 // The words of a match whose pick was dropped or never made: the list says why.
 const NO_PLUS_LINE_WORDS = new Set([
@@ -153,6 +161,32 @@ export function AnimatedEntry({
   );
 }
 
+type MarketCellProps = Omit<Parameters<typeof AnimatedEntry>[0], 'style' | 'children'> &
+  MarketGroupCardProps & { side: number };
+
+/**
+ * One row of the list: a card in its entry. Drawn again only when its own flags change, not
+ * when another card's do (the list hands every row the whole state).
+ */
+const MarketCell = memo(function MarketCell({
+  progress,
+  index,
+  measuring,
+  side,
+  ...card
+}: MarketCellProps): ReactNode {
+  return (
+    <AnimatedEntry
+      progress={progress}
+      index={index}
+      measuring={measuring}
+      style={[{ paddingHorizontal: side }, index > 0 && styles.between]}
+    >
+      <MarketGroupCard {...card} />
+    </AnimatedEntry>
+  );
+});
+
 export function AnalisisIaCard({ title, text }: { title: string; text: string }): ReactNode {
   return (
     <View style={styles.analysis}>
@@ -203,7 +237,10 @@ type ListState = {
    * all were opened, or scrolled into it since. A card opened off screen waits.
    */
   built: ReadonlySet<string>;
-  /** The cards the last "open all" opened in the window, in the order they build their chips. */
+  /**
+   * The cards the last "open all" opened in the window, with the frames each waits before it
+   * builds its chips: one after another, so a frame builds a few rows of the whole list.
+   */
   buildOrder: ReadonlyMap<string, number>;
 };
 
@@ -240,6 +277,21 @@ function withOpenBuilt(s: ListState, keys: readonly string[]): ListState {
     keys.filter((k) => !s.collapsed.has(k)),
   );
   return next === s.built ? s : { ...s, built: next };
+}
+
+/** Cards opened together build one after another: each waits for the ones before it. */
+function buildDelays(
+  indices: readonly number[],
+  keys: readonly string[],
+  groups: readonly EventMarketGroup[],
+): ReadonlyMap<string, number> {
+  const delays = new Map<string, number>();
+  let frames = 0;
+  for (const i of indices) {
+    delays.set(keys[i]!, frames);
+    frames += framesToBuild(groups[i]!);
+  }
+  return delays;
 }
 
 // A card counts as in the window from its first pixel in it, at once.
@@ -292,7 +344,7 @@ export function MarketsList({
   const setAll = useCallback(
     (expand: boolean) => {
       const list = listRef.current;
-      let onScreen: string[] = [];
+      let onScreen: number[] = [];
       if (expand && list && keys.length > 0) {
         const first = Math.max(0, list.computeVisibleIndices().startIndex);
         const itemsTop = list.getAbsoluteLastScrollOffset() - list.getFirstItemOffset();
@@ -302,7 +354,7 @@ export function MarketsList({
           itemsTop + list.getWindowSize().height,
           keys.length,
           (i) => (list.getLayout(i)?.height ?? 0) + estimatedBodyHeight(groups[i]!),
-        ).map((i) => keys[i]!);
+        );
         clearTimeout(settling.current);
         settling.current = setTimeout(buildInWindow, EXPAND_MS + 50);
       }
@@ -312,8 +364,13 @@ export function MarketsList({
         return {
           ...s,
           collapsed: next,
-          built: expand ? withKeys(s.built, onScreen) : new Set(),
-          buildOrder: new Map(onScreen.map((k, i) => [k, i])),
+          built: expand
+            ? withKeys(
+                s.built,
+                onScreen.map((i) => keys[i]!),
+              )
+            : new Set(),
+          buildOrder: buildDelays(onScreen, keys, groups),
         };
       });
     },
@@ -420,23 +477,20 @@ export function MarketsList({
       const { collapsed: closed, built: ready, buildOrder } = extraData as ListState;
       // Keyed by the signature: a new set of markets gets new cards, shown closed at once.
       return (
-        <AnimatedEntry
+        <MarketCell
           key={signature}
           progress={stagger}
           index={index}
           measuring={entering}
-          style={[{ paddingHorizontal: side }, index > 0 && styles.between]}
-        >
-          <MarketGroupCard
-            matchId={matchId}
-            group={item}
-            cardKey={key}
-            expanded={!closed.has(key)}
-            bodyAllowed={ready.has(key)}
-            buildDelay={buildOrder.get(key)}
-            onToggle={toggleGroup}
-          />
-        </AnimatedEntry>
+          side={side}
+          matchId={matchId}
+          group={item}
+          cardKey={key}
+          expanded={!closed.has(key)}
+          bodyAllowed={ready.has(key)}
+          buildDelay={buildOrder.get(key)}
+          onToggle={toggleGroup}
+        />
       );
     },
     [keys, signature, stagger, entering, side, matchId, toggleGroup],
@@ -456,6 +510,10 @@ export function MarketsList({
           viewabilityConfig={VIEWABILITY}
           // The gesture-aware scroll view, so the pinch can run beside its scrolling.
           renderScrollComponent={ScrollView}
+          overrideProps={scrollLayerOverride}
+          // The device's own reach ahead (the browser's default is twice it): every card drawn is
+          // drawn again when all open at once.
+          drawDistance={DRAW_AHEAD}
           ListHeaderComponent={
             <>
               {header}

@@ -17,6 +17,7 @@ import { dayHasEvents } from './match-list-pipeline';
 import { MatchRow } from './match-row';
 import { useOffsetKeptWhileHidden } from './offset-kept-while-hidden';
 import { UniverseFilterBar } from './universe-filter-bar';
+import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 export type MatchListProps = {
   allEvents: readonly EventSummary[];
@@ -58,6 +59,7 @@ function Rows({
           <MatchRow event={item} selected={item.id === selectedMatchId} onTap={onOpenMatch} />
         )}
         alwaysBounceVertical
+        overrideProps={scrollLayerOverride}
         contentContainerStyle={styles.rowsContent}
         refreshControl={
           <RefreshControl

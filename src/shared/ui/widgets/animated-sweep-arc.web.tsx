@@ -39,6 +39,16 @@ function imageOf(segments: readonly Segment[], strokeWidth: number, size: number
   return url;
 }
 
+/**
+ * Writes an attribute only when it changes: the browser takes every write of a drawing's
+ * attribute as a change to lay out and paint again, even of the value it already has.
+ */
+function put(el: Element | null, name: string, value: number | string): void {
+  'worklet';
+  const text = String(value);
+  if (el && el.getAttribute(name) !== text) el.setAttribute(name, text);
+}
+
 /** `SweepArc` over an animated progress instead of a fixed sweep. Nothing shows at 0. */
 export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
   const { cx, cy, r, strokeWidth, progress, stops } = props;
@@ -53,24 +63,21 @@ export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
 
   const draw = (p: number) => {
     'worklet';
-    const dash = dashRef.current;
-    const startCap = startRef.current;
-    const endCap = endRef.current;
     const end = arcEnd(p, shape);
     const shown = end.shown ? '1' : '0';
-    dash?.setAttribute(
+    put(
+      dashRef.current,
       'stroke-dashoffset',
-      String(circle.dash - Math.min(1, Math.max(0, p)) * circle.turn),
+      circle.dash - Math.min(1, Math.max(0, p)) * circle.turn,
     );
-    startCap?.setAttribute('opacity', shown);
-    if (endCap) {
-      endCap.setAttribute('cx', String(end.x));
-      endCap.setAttribute('cy', String(end.y));
-      endCap.setAttribute('r', String(end.radius));
-      endCap.setAttribute('fill', end.color);
-      endCap.setAttribute('fill-opacity', String(end.opacity));
-      endCap.setAttribute('opacity', shown);
-    }
+    put(startRef.current, 'opacity', shown);
+    const endCap = endRef.current;
+    put(endCap, 'cx', end.x);
+    put(endCap, 'cy', end.y);
+    put(endCap, 'r', end.radius);
+    put(endCap, 'fill', end.color);
+    put(endCap, 'fill-opacity', end.opacity);
+    put(endCap, 'opacity', shown);
   };
   // Before the first paint, then on each frame the progress moves.
   useLayoutEffect(() => draw(progress.get()));

@@ -12,7 +12,13 @@ export function CountingNumber({ share, digits, style }: CountingNumberProps): R
   const write = (text: string) => {
     'worklet';
     const node = ref.current as unknown as HTMLElement | null;
-    if (node && node.textContent !== text) node.textContent = text;
+    if (!node) return;
+    // The text node is kept and its value changed: a new node each frame is a new object for
+    // the page to lay out.
+    const shown = node.firstChild;
+    if (shown && shown.nodeType === 3 && !shown.nextSibling) {
+      if (shown.nodeValue !== text) shown.nodeValue = text;
+    } else node.textContent = text;
   };
   useLayoutEffect(() => write(percentText(share.get(), digits)));
   useAnimatedReaction(
