@@ -71,6 +71,39 @@ describe('opening groups', () => {
     expect(open()).toEqual(['A', 'B']);
   });
 
+  it('builds the cards it opens together one after another, not side by side', async () => {
+    // "A" has two lines (two frames of rows), "B" one.
+    const lines = [1, 2].map((n) =>
+      itemJson(`rA${n}`, [optionJson('X', { label: `A${n}` })], { line_value: n + 0.5 }),
+    );
+    const page = pageOf(
+      'm1',
+      [...lines, itemJson('rB', [optionJson('X', { label: 'opción B' })])],
+      [
+        groupJson(
+          'A',
+          lines.map((l) => l.market_run_id as string),
+          { label: 'Mercado A' },
+        ),
+        groupJson('B', ['rB'], { label: 'Mercado B' }),
+      ],
+    );
+    renderList({ groups: page.groups });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Abrir todos los mercados'));
+    const frames: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      await act(() => jest.advanceTimersByTimeAsync(16));
+      frames.push(['A1', 'A2', 'opción B'].filter((t) => screen.queryByText(t) !== null));
+    }
+    expect(frames).toEqual([
+      ['A1'],
+      ['A1', 'A2'],
+      ['A1', 'A2', 'opción B'],
+      ['A1', 'A2', 'opción B'],
+    ]);
+  });
+
   it('shows no bulk toggle when not asked to', () => {
     renderList({ showBulkToggle: false });
     expect(screen.queryByLabelText(/todos los mercados/)).toBeNull();
