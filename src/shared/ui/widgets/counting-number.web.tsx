@@ -1,17 +1,30 @@
 // A ring's number on its way, in the browser build: a text view whose text one animated
-// reaction writes into the page, frame by frame, without React. React gives it no children, so
-// it never writes over that text.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+// reaction writes into the page, frame by frame, without React. React gives the inner box no
+// children, so it never writes over that text.
+//
+// The text sits in a box laid over the view, out of its flow and of a fixed size: a new number
+// then lays out that box alone. Every view here is a flex item, which the browser never takes
+// as the edge of a layout, so a number written in the view itself laid out the whole page.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import type { CountingNumberProps } from './counting-number';
 import { percentText } from './percent-text';
 
-export function CountingNumber({ share, digits, style }: CountingNumberProps): ReactNode {
-  const ref = useRef<Text>(null);
+const box: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  contain: 'strict',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textAlign: 'inherit',
+};
+
+export function CountingNumber({ share, digits, width, style }: CountingNumberProps): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
   const write = (text: string) => {
     'worklet';
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     if (!node) return;
     // The text node is kept and its value changed: a new node each frame is a new object for
     // the page to lay out.
@@ -25,5 +38,9 @@ export function CountingNumber({ share, digits, style }: CountingNumberProps): R
     () => percentText(share.value, digits),
     (text) => write(text),
   );
-  return <Text ref={ref} testID="percent-value" numberOfLines={1} style={style} />;
+  return (
+    <Text testID="percent-value" numberOfLines={1} style={[style, { width }]}>
+      <span ref={ref} style={box} />
+    </Text>
+  );
 }
