@@ -5,7 +5,8 @@
 // Both tweens run on the UI thread: the arc, its dot and the counting number are animated
 // props (in the browser build, written by animated reactions), so a ring filling up costs React
 // no render per frame. Once the number has arrived it is drawn as plain text again (one
-// render), the form screen readers and tests read.
+// render), the form screen readers and tests read; in the browser build the counting view is
+// already that text, and stays.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -22,7 +23,7 @@ import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { AnimatedSweepArc } from './animated-sweep-arc';
-import { CountingNumber } from './counting-number';
+import { CountingNumber, countingIsText } from './counting-number';
 import { fittedPercentSize, percentText } from './percent-text';
 import { sweepColorAt, type SweepStop } from './sweep-arc';
 
@@ -90,12 +91,15 @@ const numberStyle = (fontSize: number) => [
   { fontSize, lineHeight: fontSize, height: fontSize },
 ];
 
-/** The number counting up to `target`, plain text once it is there. */
+/**
+ * The number counting up to `target`, plain text once it is there (where the counting view is
+ * not itself plain text).
+ */
 function CountingPercent({ target, ...look }: NumberLook & { target: number }): ReactNode {
   // A ring at 0 starts at rest: its number has nowhere to go.
   const [restsAt, setRestsAt] = useState<number | null>(() => (target === 0 ? 0 : null));
-  const n = useTween(target, NUMBER_MS, numberEasing, setRestsAt);
-  if (restsAt !== target) {
+  const n = useTween(target, NUMBER_MS, numberEasing, countingIsText ? undefined : setRestsAt);
+  if (countingIsText || restsAt !== target) {
     return (
       <CountingNumber
         share={n}

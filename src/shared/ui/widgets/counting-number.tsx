@@ -14,6 +14,9 @@ import { percentText } from './percent-text';
 
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
+/** Whether the counting view is itself the text to read once the count is over: not a text input. */
+export const countingIsText = false;
+
 export type CountingNumberProps = {
   share: SharedValue<number>;
   digits: number;

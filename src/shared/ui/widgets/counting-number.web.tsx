@@ -11,6 +11,9 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 import type { CountingNumberProps } from './counting-number';
 import { percentText } from './percent-text';
 
+/** Plain text in the page, the count over or not: it stays once the number has arrived. */
+export const countingIsText = true;
+
 const box: CSSProperties = {
   position: 'absolute',
   inset: 0,
