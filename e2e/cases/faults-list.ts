@@ -53,7 +53,10 @@ async function signedInList(page: Page, appUrl: string, api: FakeApi) {
 }
 
 /** Where a row sits in the window, and whether the list's scroll box shows all of it. */
-async function placeOf(page: Page, m: FakeMatch): Promise<{ top: number; inView: boolean }> {
+type Place = { top: number; inView: boolean; offset: number; contentHeight: number };
+
+/** Where a match's row is in the window, and its list's offset and content height. */
+async function placeOf(page: Page, m: FakeMatch): Promise<Place> {
   return row(page, m).evaluate((el) => {
     const box = el.getBoundingClientRect();
     let scroller = el.parentElement;
@@ -63,6 +66,8 @@ async function placeOf(page: Page, m: FakeMatch): Promise<{ top: number; inView:
     return {
       top: box.top,
       inView: box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1,
+      offset: scroller?.scrollTop ?? 0,
+      contentHeight: scroller?.scrollHeight ?? 0,
     };
   });
 }
@@ -135,11 +140,11 @@ export const faultsListCases: E2ECase[] = [
       const candidates = await Promise.all(
         matches.map(async (m) => ((await row(page, m).count()) > 0 ? m : null)),
       );
-      let picked: { m: FakeMatch; top: number } | null = null;
+      let picked: (Place & { m: FakeMatch }) | null = null;
       for (const m of candidates) {
         if (!m) continue;
         const place = await placeOf(page, m);
-        if (place.inView && place.top > 450 && place.top < 650) picked = { m, top: place.top };
+        if (place.inView && place.top > 450 && place.top < 650) picked = { m, ...place };
       }
       if (!picked) throw new Error('no row about the middle of the window after scrolling');
       if (await row(page, matches[0]!).count())
@@ -154,8 +159,17 @@ export const faultsListCases: E2ECase[] = [
       await settled(page);
       await screenshot('faults-list-after-volver');
       const back = await placeOf(page, picked.m);
-      if (Math.abs(back.top - picked.top) > 4)
-        throw new Error(`the row sat at y=${picked.top} before, at y=${back.top} after "Volver"`);
+      // Meanwhile a row above may have changed its height with its match's state, which moves
+      // the row by as much with the list where it was.
+      const regrown = Math.abs(back.contentHeight - picked.contentHeight);
+      if (
+        Math.abs(back.offset - picked.offset) > 4 ||
+        Math.abs(back.top - picked.top) > 4 + regrown
+      )
+        throw new Error(
+          `the row sat at y=${picked.top} before, at y=${back.top} after "Volver" ` +
+            `(the list at ${picked.offset}, then ${back.offset})`,
+        );
     },
   },
   {
