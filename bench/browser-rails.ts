@@ -3,7 +3,8 @@
 // first section on a full day of 137 matches against the demo board, and the first search key
 // on a catalogue of 2,000 teams against 200 (every name a match). Each figure runs from the tap
 // or the key to the frame after the first card, row or tile shows; medians of interleaved
-// rounds (a tab switch up to the new rail's first frame). Needs `npm run export:web`; skipped without it.
+// rounds (a tab switch up to the new rail's first frame, noted by the page itself). Needs
+// `npm run export:web`; skipped without it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -20,20 +21,47 @@ import { median } from './bench-tools';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SLOWDOWN = 4;
 const WAIT = { timeout: 60_000 };
+/** Long enough for a list to hear of a scroll and draw what it brought into the window. */
+const REST_MS = 800;
 
-/** Milliseconds of the page's clock from `act` to the frame after `ready` shows, slowed down. */
-async function timed(page: Page, act: () => Promise<void>, ready: Locator): Promise<number> {
+/**
+ * Milliseconds of the page's clock from `act` to the frame after `ready` shows, slowed down.
+ * Given a selector, the page itself notes when it first matches and times the frames after:
+ * the test's own wait for the locator lands some hundred milliseconds late at this slowdown,
+ * more than a rail's switch takes.
+ */
+async function timed(
+  page: Page,
+  act: () => Promise<void>,
+  ready: Locator,
+  readySelector?: string,
+): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // Given as text: tsx names the functions it compiles through a helper the page lacks.
+  if (readySelector !== undefined)
+    await page.evaluate(`{
+      const w = window;
+      w.__readyAt = null;
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(${JSON.stringify(readySelector)})) return;
+        seen.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__readyAt = performance.now())));
+      });
+      seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+    }`);
   const start = await page.evaluate(() => performance.now());
   await act();
   await ready.waitFor(WAIT);
-  const end = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-      ),
-  );
+  const end =
+    readySelector !== undefined
+      ? ((await (await page.waitForFunction('window.__readyAt', null, WAIT)).jsonValue()) as number)
+      : await page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+            ),
+        );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return end - start;
@@ -59,6 +87,11 @@ const bankrollTabs: Case<number> = {
       .getByTestId(/^live-tip-/)
       .first()
       .waitFor(WAIT);
+    // With 400 tips today's card pushes the tabs screens down: a user scrolls to them, and taps
+    // once the list has come to rest there (a tap in the same moment as the scroll meets a list
+    // that has not yet heard of it).
+    await page.getByRole('tab', { name: /Resultados/ }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(REST_MS);
   },
   step: (page) =>
     timed(
@@ -67,6 +100,7 @@ const bankrollTabs: Case<number> = {
       // The rail's first frame: its heading row, drawn with the cards on screen. With 400 tips
       // today's card above it is a few screens long, so no card is on screen yet.
       page.getByTestId('settled-rail-head'),
+      '[data-testid="settled-rail-head"]',
     ),
 };
 
