@@ -15,13 +15,6 @@ import {
   type Segment,
 } from './sweep-arc';
 
-const OWN_LAYOUT: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  left: '0px',
-  top: '0px',
-  contain: 'strict',
-};
-
 const imageCache = new Map<readonly Segment[], Map<string, string>>();
 
 function imageOf(segments: readonly Segment[], strokeWidth: number, size: number): string {
@@ -87,13 +80,7 @@ export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
     put(endCap, 'opacity', shown);
   };
   // Before the first paint, then on each frame the progress moves.
-  useLayoutEffect(() => {
-    // The drawing is out of its view's flow and keeps its size, so what moves in it lays out
-    // the drawing alone (the browser takes no flex item as the edge of a layout).
-    const drawing = dashRef.current?.ownerSVGElement;
-    if (drawing) Object.assign(drawing.style, OWN_LAYOUT);
-    draw(progress.get());
-  });
+  useLayoutEffect(() => draw(progress.get()));
   useAnimatedReaction(
     () => progress.value,
     (p) => draw(p),

@@ -18,12 +18,12 @@ import {
   type WithTimingConfig,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import Svg, { Circle } from 'react-native-svg';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { useWebFittedFont } from '@/shared/ui/web-fitted-font';
 import { AnimatedSweepArc } from './animated-sweep-arc';
 import { CountingNumber, countingIsText } from './counting-number';
+import { RingFrame } from './ring-frame';
 import { fittedPercentSize, percentText } from './percent-text';
 import { sweepColorAt, type SweepStop } from './sweep-arc';
 
@@ -149,8 +149,7 @@ export function CircularPercentIndicator({
 
   return (
     <View style={{ width: size, height: size, overflow: 'hidden' }}>
-      <Svg width={size} height={size}>
-        <Circle cx={c} cy={c} r={r} stroke={palette.line} strokeWidth={strokeWidth} fill="none" />
+      <RingFrame size={size} r={r} strokeWidth={strokeWidth} trackColor={palette.line}>
         {arcDrawn && (
           <AnimatedSweepArc
             testID="percent-arc"
@@ -164,7 +163,7 @@ export function CircularPercentIndicator({
             tipDot={{ from: 0.02, radius: 0.55 * strokeWidth }}
           />
         )}
-      </Svg>
+      </RingFrame>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <View style={[styles.centre, { width: boxWidth }]}>
           {centerText != null ? (
