@@ -33,9 +33,15 @@ export function chipRows(options: number): number {
   return Math.ceil(options / chipsPerRow(options));
 }
 
-/** The rows of chips of all the lines of a group. */
-export function groupChipRows(group: EventMarketGroup): number {
-  return group.items.reduce((sum, item) => sum + chipRows(item.options.length), 0);
+/** Where each line's chip rows start among its group's, and the rows of all its lines. */
+export function groupChipRows(group: EventMarketGroup): { starts: number[]; total: number } {
+  const starts: number[] = [];
+  let total = 0;
+  for (const item of group.items) {
+    starts.push(total);
+    total += chipRows(item.options.length);
+  }
+  return { starts, total };
 }
 
 /**

@@ -372,7 +372,7 @@ const ROWS_PER_FRAME = 2;
 
 /** The frames an opening card of `group` takes to build all its chips. */
 export function framesToBuild(group: EventMarketGroup): number {
-  return Math.ceil((groupChipRows(group) - FIRST_ROWS) / ROWS_PER_FRAME);
+  return Math.ceil((groupChipRows(group).total - FIRST_ROWS) / ROWS_PER_FRAME);
 }
 
 export type MarketGroupCardProps = {
@@ -431,7 +431,7 @@ function MarketGroupCardView({
   }
   if (current !== shown) setShown(current);
   const waiting = current.expanded && !current.bodyBuilt;
-  const totalRows = groupChipRows(group);
+  const { starts: rowsBefore, total: totalRows } = groupChipRows(group);
   const complete = current.rows >= totalRows;
   const building = current.bodyBuilt && !complete;
   useEffect(() => {
@@ -491,11 +491,6 @@ function MarketGroupCardView({
   );
   const variantKeys = occurrenceKeys(group.items.map((item) => item.marketRunId));
   const hasVariants = group.items.length > 1;
-  const rowsBefore: number[] = [];
-  group.items.reduce((sum, item) => {
-    rowsBefore.push(sum);
-    return sum + chipRows(item.options.length);
-  }, 0);
 
   return (
     <View style={styles.card}>
