@@ -30,13 +30,27 @@ export async function onPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => location.pathname === want, path, WAIT);
 }
 
+/** On the sign-in page: the e-mail form filled with a user's credentials (the demo user's) and sent. */
+export async function submitEmailSignIn(
+  page: Page,
+  user: { email: string; password: string } = DEMO_USERS.demo,
+): Promise<void> {
+  await page.getByText('Continuar con email').click(WAIT);
+  await page.getByLabel('Correo electrónico').fill(user.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** Signs the demo user in with e-mail, sent on to `path` afterwards. */
+export async function signInAt(page: Page, appUrl: string, path: string): Promise<void> {
+  await page.goto(`${appUrl}/login?from=${encodeURIComponent(path)}`);
+  await submitEmailSignIn(page);
+}
+
 /** Signs the demo user in with e-mail on the sign-in page and waits for the match list. */
 export async function signInByEmail(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/login`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page);
   await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }

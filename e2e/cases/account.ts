@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '@fake-api/session';
 import type { NotificationsRecord } from '@/platform/notifications/index.web';
 import type { E2ECase } from '../harness';
-import { settled, WAIT } from '../support';
+import { settled, submitEmailSignIn, WAIT } from '../support';
 
 const ALERTS_KEY = 'orvane_files/appSupport/orvane_kickoff_alerts.json';
 const WARNING = 'Sin permiso de notificaciones no se programan avisos.';
@@ -25,10 +25,7 @@ async function signInFromTheList(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/matches`);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click(WAIT);
   await waitForPath(page, '/login');
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page);
   await waitForPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }

@@ -4,20 +4,11 @@
 // one, the settings tab with the available bank and the preset, and a failed economic report.
 // Narrow and wide screenshots.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { onPath, settled, WAIT } from '../support';
+import { onPath, settled, signInAt, WAIT } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
-
-export async function signInAt(page: Page, appUrl: string, path: string): Promise<void> {
-  await page.goto(`${appUrl}/login?from=${encodeURIComponent(path)}`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
 
 const houseChip = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();

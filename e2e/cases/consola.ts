@@ -7,7 +7,7 @@ import { dayIn } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, onPath, WAIT, waitUntil } from '../support';
+import { browserZone, onPath, submitEmailSignIn, WAIT, waitUntil } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -22,10 +22,7 @@ type Partido = {
 
 export async function signInAsAdmin(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/login`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.admin.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.admin.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page, DEMO_USERS.admin);
   await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Consola', exact: true }).waitFor(WAIT);
 }

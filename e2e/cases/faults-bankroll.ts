@@ -3,8 +3,7 @@
 // "Ajustes", and a refused save there. Narrow screenshots.
 import type { Page } from 'playwright-core';
 import type { E2ECase } from '../harness';
-import { settled, WAIT, waitUntil } from '../support';
-import { signInAt } from './bankroll';
+import { settled, signInAt, WAIT, waitUntil } from '../support';
 
 const CYCLES = '/api/v1/bankroll/cycles';
 

@@ -8,10 +8,8 @@ import { es } from 'date-fns/locale/es';
 import type { Page, Request } from 'playwright-core';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
-import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
 import type { E2ECase } from '../harness';
-import { signInAt } from './bankroll';
 import {
   browserZone,
   faultUntilCleared,
@@ -20,6 +18,8 @@ import {
   quietLog,
   requestsTo,
   settled,
+  signInAt,
+  submitEmailSignIn,
   WAIT,
   waitUntil,
 } from '../support';
@@ -241,10 +241,7 @@ export const faultsListCases: E2ECase[] = [
         await dayShown(keys[i]!);
       }
       await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click(WAIT);
-      await page.getByText('Continuar con email').click(WAIT);
-      await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await submitEmailSignIn(page);
       await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'Hoy', exact: true }).waitFor(WAIT);
       await settled(page);

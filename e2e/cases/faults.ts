@@ -15,6 +15,7 @@ import {
   quietLog,
   requestsTo,
   settled,
+  submitEmailSignIn,
   WAIT,
   waitUntil,
 } from '../support';
@@ -57,10 +58,7 @@ function bounded(what: string, count: number, most: number): void {
 
 async function signIn(page: Page, appUrl: string, password = DEMO_USERS.demo.password) {
   await page.goto(`${appUrl}/login`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page, { email: DEMO_USERS.demo.email, password });
 }
 
 /** The list's rows: the day has matches, each row a button named "<home> contra <away>". */

@@ -7,11 +7,18 @@ import type { Page } from 'playwright-core';
 import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, hasCrest, matchOutcome } from '@fake-api/events';
 import { scoreJson, type FakeMatch } from '@fake-api/events';
-import { DEMO_USERS } from '@fake-api/session';
 import { universoData } from '@fake-api/universo';
 import { competitionRailShortLabel } from '@/shared/ui/competition-branding';
 import type { E2ECase } from '../harness';
-import { browserZone, onPath, scrollUntilDrawn, settled, WAIT, waitUntil } from '../support';
+import {
+  browserZone,
+  onPath,
+  scrollUntilDrawn,
+  settled,
+  submitEmailSignIn,
+  WAIT,
+  waitUntil,
+} from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };
@@ -82,10 +89,7 @@ async function cutStatusTexts(page: Page): Promise<string[]> {
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click(WAIT);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page);
   await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }

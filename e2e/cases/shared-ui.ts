@@ -1,17 +1,11 @@
 // The shared views in the browser build's gallery, narrow and wide, with screenshots.
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { onPath, settled, WAIT } from '../support';
+import { settled, signInByEmail, WAIT } from '../support';
 
 // The gallery is no public page: a guest would be sent to the sign-in page.
 async function openGallery(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS.demo.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS.demo.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await onPath(page, '/matches');
+  await signInByEmail(page, appUrl);
   await page.goto(`${appUrl}/shared-ui-gallery`);
   await page.getByText('Vistas compartidas').waitFor(WAIT);
   // Let the rings and counters finish.

@@ -8,8 +8,7 @@ import { bankrollData } from '@fake-api/bankroll';
 import { eventsData, marketsJson, type FakeMatch } from '@fake-api/events';
 import type { FakeApi } from '@fake-api/server';
 import type { E2ECase } from '../harness';
-import { onPath, scrollUntilDrawn, settled, WAIT } from '../support';
-import { signInAt } from './bankroll';
+import { onPath, scrollUntilDrawn, settled, signInAt, WAIT } from '../support';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1200, height: 860 };

@@ -7,7 +7,14 @@ import type { FakeApi } from '@fake-api/server';
 import { dayIn, eventsData, type FakeMatch } from '@fake-api/events';
 import { DEMO_USERS } from '@fake-api/session';
 import type { E2ECase } from '../harness';
-import { browserZone, onPath, scrollUntilDrawn, settled, WAIT } from '../support';
+import {
+  browserZone,
+  onPath,
+  scrollUntilDrawn,
+  settled,
+  submitEmailSignIn,
+  WAIT,
+} from '../support';
 
 const WIDE = { width: 1280, height: 860 };
 const NARROW = { width: 390, height: 844 };
@@ -20,10 +27,7 @@ const still = (page: Page) => settled(page);
 
 async function signIn(page: Page, appUrl: string, who: 'demo' | 'admin'): Promise<void> {
   await page.goto(`${appUrl}/login?from=${encodeURIComponent('/matches')}`);
-  await page.getByText('Continuar con email').click(WAIT);
-  await page.getByLabel('Correo electrónico').fill(DEMO_USERS[who].email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_USERS[who].password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await submitEmailSignIn(page, DEMO_USERS[who]);
   await onPath(page, '/matches');
   await page.getByRole('button', { name: 'Cuenta', exact: true }).waitFor(WAIT);
 }
