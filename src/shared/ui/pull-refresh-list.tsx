@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 import { palette } from '@/theme/palette';
 import { usePullRefresh } from './use-pull-refresh';
-import { scrollLayerOverride } from './scroll-layer';
 
 export type PullRefreshListProps<T> = Pick<
   FlashListProps<T>,
@@ -24,7 +23,6 @@ export function PullRefreshList<T>({ onRefresh, ...list }: PullRefreshListProps<
     <FlashList
       {...list}
       alwaysBounceVertical
-      overrideProps={scrollLayerOverride}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
