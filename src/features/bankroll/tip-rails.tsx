@@ -37,6 +37,7 @@ import { OrvaneGlyph, type GlyphName } from '@/shared/ui/orvane-glyph';
 import { OrvaneTooltip } from '@/shared/ui/orvane-tooltip';
 import { inter, outfit } from '@/theme/fonts';
 import { palette, withAlpha } from '@/theme/palette';
+import { listCell } from '@/shared/ui/layout-view';
 import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 const AMBER = '#F5A524';
@@ -560,6 +561,7 @@ export function TipRailList({
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
         overrideProps={scrollLayerOverride}
+        CellRendererComponent={listCell}
         alwaysBounceVertical
       />
     </RailLogosContext.Provider>

@@ -52,6 +52,7 @@ import {
   type ListaRow,
 } from './mis-equipos-model';
 import { Header, LigaListRow, SaveBar, SearchField, SelectedStrip } from './mis-equipos-views';
+import { listCell } from '@/shared/ui/layout-view';
 import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 const PAD = 16;
@@ -329,6 +330,7 @@ function Body({
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
           overrideProps={scrollLayerOverride}
+          CellRendererComponent={listCell}
         />
       </View>
       {(body.dirty || saving) && (

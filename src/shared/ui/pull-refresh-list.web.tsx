@@ -9,6 +9,7 @@ import { palette } from '@/theme/palette';
 import { OrvaneGlyph } from './orvane-glyph';
 import type { PullRefreshListProps } from './pull-refresh-list';
 import { usePullRefresh } from './use-pull-refresh';
+import { listCell } from './layout-view';
 import { scrollLayerOverride } from './scroll-layer';
 
 const THRESHOLD = 64;
@@ -57,6 +58,7 @@ export function PullRefreshList<T>({
             {...list}
             scrollEventThrottle={16}
             overrideProps={scrollLayerOverride}
+            CellRendererComponent={listCell}
             onScroll={(e) => {
               atTop.set(e.nativeEvent.contentOffset.y <= 0);
             }}

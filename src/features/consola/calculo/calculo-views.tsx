@@ -16,6 +16,7 @@ import { useEasedOpacity } from '../consola-dia-filtros';
 import type { AugeLote, AugePartido } from '../data/auge-records';
 import { avanceDe, cupoCorto, ESTADO_AZUL, marcaEstado, resumenLista } from './calculo-marks';
 import { brandingDe } from './calculo-rules';
+import { listCell } from '@/shared/ui/layout-view';
 import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 // ── Small parts ──────────────────────────────────────────────────────────────────────────
@@ -304,6 +305,7 @@ export function CalculoLista({
       keyExtractor={(p) => p.eventId}
       extraData={elegidos}
       overrideProps={scrollLayerOverride}
+      CellRendererComponent={listCell}
       ListHeaderComponent={<ListaEncabezado {...header} />}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (

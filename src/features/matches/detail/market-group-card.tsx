@@ -37,6 +37,7 @@ import { TipVisual } from '@/core/api/events/markets-records';
 import { cajeroRiesgoProvider } from '@/core/wiring/api-providers';
 import { useAsyncValue } from '@/core/providers/hooks';
 import { isAuthenticatedProvider } from '@/core/session/auth-notifier';
+import { LayoutView } from '@/shared/ui/layout-view';
 import { OrvaneGlyph, renderIcon } from '@/shared/ui/orvane-glyph';
 import { CircularPercentIndicator } from '@/shared/ui/widgets/circular-percent-indicator';
 import { inter } from '@/theme/fonts';
@@ -510,7 +511,7 @@ function MarketGroupCardView({
       </Pressable>
       <Animated.View style={[styles.body, waiting ? { height: estimatedBodyHeight(group) } : body]}>
         {current.bodyBuilt && (
-          <View
+          <LayoutView
             style={styles.bodyContent}
             onLayout={(e) => {
               // Half built, it holds at least the room it will about take.
@@ -535,7 +536,7 @@ function MarketGroupCardView({
                 />
               );
             })}
-          </View>
+          </LayoutView>
         )}
       </Animated.View>
     </View>

@@ -62,6 +62,7 @@ import type { EventMarketGroup } from '@/core/api/events/markets-records';
 import { OrvaneGlyph } from '@/shared/ui/orvane-glyph';
 import { inter } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { listCell } from '@/shared/ui/layout-view';
 import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 import { IaNoPlusLine } from '@/features/matches/marks/tip-status-marks';
 import { easeOutCubic, estimatedBodyHeight } from './market-card-rules';
@@ -511,6 +512,7 @@ export function MarketsList({
           // The gesture-aware scroll view, so the pinch can run beside its scrolling.
           renderScrollComponent={ScrollView}
           overrideProps={scrollLayerOverride}
+          CellRendererComponent={listCell}
           // The device's own reach ahead (the browser's default is twice it): every card drawn is
           // drawn again when all open at once.
           drawDistance={DRAW_AHEAD}

@@ -17,6 +17,7 @@ import { dayHasEvents } from './match-list-pipeline';
 import { MatchRow } from './match-row';
 import { useOffsetKeptWhileHidden } from './offset-kept-while-hidden';
 import { UniverseFilterBar } from './universe-filter-bar';
+import { listCell } from '@/shared/ui/layout-view';
 import { scrollLayerOverride } from '@/shared/ui/scroll-layer';
 
 export type MatchListProps = {
@@ -60,6 +61,7 @@ function Rows({
         )}
         alwaysBounceVertical
         overrideProps={scrollLayerOverride}
+        CellRendererComponent={listCell}
         contentContainerStyle={styles.rowsContent}
         refreshControl={
           <RefreshControl
