@@ -52,7 +52,7 @@ function put(el: Element | null, name: string, value: number | string): void {
 /** `SweepArc` over an animated progress instead of a fixed sweep. Nothing shows at 0. */
 export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
   const { cx, cy, r, strokeWidth, progress, stops } = props;
-  const maskId = `sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const paintId = `sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const size = 2 * cx;
   const circle = maskCircle(cx, cy, r);
   const start = sweepColorAt(stops, 0);
@@ -89,24 +89,23 @@ export function AnimatedSweepArc(props: AnimatedSweepArcProps): ReactNode {
   return (
     <g>
       <defs>
-        <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
-          <path
-            ref={dashRef}
-            d={circle.d}
-            stroke="#FFFFFF"
-            strokeWidth={strokeWidth + 2}
-            strokeDasharray={`${circle.dash} ${circle.dash}`}
-            fill="none"
+        <pattern id={paintId} patternUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
+          <image
+            href={imageOf(segmentsOf(cx, cy, r, stops), strokeWidth + 2, size)}
+            x={0}
+            y={0}
+            width={size}
+            height={size}
           />
-        </mask>
+        </pattern>
       </defs>
-      <image
-        href={imageOf(segmentsOf(cx, cy, r, stops), strokeWidth, size)}
-        x={0}
-        y={0}
-        width={size}
-        height={size}
-        mask={`url(#${maskId})`}
+      <path
+        ref={dashRef}
+        d={circle.d}
+        stroke={`url(#${paintId})`}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${circle.dash} ${circle.dash}`}
+        fill="none"
       />
       <circle
         ref={startRef}
