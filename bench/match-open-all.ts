@@ -1,9 +1,10 @@
 // "Abrir todos los mercados" on a match of 40 market groups against one of 4, in Chromium on the
 // web export, unslowed and at 4× CPU slowdown (the DevTools protocol's throttling), interleaved
-// runs, medians. Printed: from the tap to the first paint of the open groups, and until the page
-// settles (the end of its last frame over 50 ms). The goals: at 4×, the 40 groups settle within
-// 1.5× of the 4; the 4 groups paint within two frames of their unslowed time. Needs `npm run
-// export:web`; skipped without it. BENCH_OPEN_ALL_RUNS sets the runs (5).
+// runs, medians, the toggle tapped on a touch screen. Printed: from the tap to the first paint
+// of the open groups, and until the page settles (the end of its last frame over 50 ms). The
+// goals: at 4×, the 40 groups settle within 1.5× of the 4; the 4 groups paint within two frames
+// of their unslowed time. Needs `npm run export:web`; skipped without it.
+// BENCH_OPEN_ALL_RUNS sets the runs (5).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,7 +26,7 @@ type Group = Json & { key: string; market_run_ids: string[] };
 type Item = Json & { market_run_id: string; options: unknown[] };
 
 /** The demo reply cut to, or repeated up to, `n` groups, each copy with its own keys and runs. */
-function withGroups(reply: Json, n: number): { reply: Json; chips: number } {
+export function withGroups(reply: Json, n: number): { reply: Json; chips: number } {
   const groups = reply.groups as Group[];
   const items = reply.items as Item[];
   const outGroups: Group[] = [];
@@ -90,7 +91,7 @@ async function openAll(page: Page, url: string, slowdown: number): Promise<Run> 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
-    await toggle.click();
+    await toggle.tap();
     const started = Date.now();
     for (;;) {
       await page.waitForTimeout(250);
@@ -146,7 +147,12 @@ export async function matchOpenAllBench(): Promise<void> {
     if (!match) throw new Error('the demo days have no match with markets to play');
     const demo = marketsJson(match);
     const sizes = [4, 40].map((n) => ({ n, ...withGroups(demo, n) }));
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    // A touch screen, as on a phone: a mouse left over the page would have Chromium test what
+    // is under it again on every frame that changes the page, a hover a phone does not have.
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.addInitScript({ content: INSTRUMENT });
     const runs = new Map<string, Run[]>();
