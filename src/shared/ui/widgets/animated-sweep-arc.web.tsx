@@ -1,9 +1,11 @@
-// The sweep arc over an animated progress, in the browser build. The same drawing as on the
-// device (fixed segments under a mask whose dash is the progress, a round end or dot), as plain
-// SVG elements: the segments are one image of them, an SVG document built once per ring kind,
-// and one animated reaction per arc writes the dash and the end straight into the page. The
-// library's shapes would take every attribute again on each frame, and a page of rings would
-// lay out and paint thousands of paths that never change.
+// The sweep arc over an animated progress, in the browser build. The device's drawing (fixed
+// segments shown as far as a dash as long as the progress, a round end or dot), as plain SVG
+// elements: the segments are one image of them, an SVG document built once per ring kind, and
+// the dash is a stroke painted with that image (the device masks them; a mask here is a layer
+// of its own, painted again on every frame). One animated reaction per arc writes the dash and
+// the end straight into the page. The library's shapes would take every attribute again on
+// each frame, and a page of rings would lay out and paint thousands of paths that never change.
+// The image's segments are drawn 2 px wider than the stroke, so its edge is the stroke's alone.
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import {
