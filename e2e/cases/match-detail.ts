@@ -258,6 +258,21 @@ export const matchDetailCases: E2ECase[] = [
       await page.getByRole('button', { name: 'Abrir todos los mercados' }).click();
       await page.getByRole('button', { name: 'Cerrar todos los mercados' }).waitFor(WAIT);
       await settled(page);
+      // The cards grew in place, without the list drawing again: it places each below the
+      // one before from the sizes its cells report, so a size not heard puts a card over the
+      // chips of the one above.
+      const covered = (await page.evaluate(`(() => {
+        const box = (e) => e.getBoundingClientRect();
+        const heads = [...document.querySelectorAll('[aria-expanded]')].map(box);
+        const chips = [...document.querySelectorAll('div')]
+          .filter((e) => e.childElementCount === 0 && e.textContent === 'prob.')
+          .map(box);
+        const over = (a, b) =>
+          a.bottom > b.top && a.top < b.bottom && a.right > b.left && a.left < b.right;
+        return { chips: chips.length, covered: chips.filter((c) => heads.some((h) => over(c, h))).length };
+      })()`)) as { chips: number; covered: number };
+      if (covered.chips === 0 || covered.covered > 0)
+        throw new Error(`after opening every group: ${JSON.stringify(covered)}`);
       await screenshot('detail-wide-all-open');
     },
   },
