@@ -3,8 +3,8 @@
 // first section on a full day of 137 matches against the demo board, and the first search key
 // on a catalogue of 2,000 teams against 200 (every name a match). Each figure runs from the tap
 // or the key to the frame after the first card, row or tile shows; medians of interleaved
-// rounds (a tab switch up to the new rail's first frame, noted by the page itself). Needs
-// `npm run export:web`; skipped without it.
+// rounds on a touch screen (a tab switch up to the new rail's first frame, noted by the page
+// itself). Needs `npm run export:web`; skipped without it. BENCH_ROUNDS sets the rounds (5).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -18,7 +18,7 @@ import { catalogue } from './mis-equipos-fixture';
 import { boardJson } from './motor-board-fixture';
 import { median } from './bench-tools';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SLOWDOWN = 4;
 const WAIT = { timeout: 60_000 };
 /** Long enough for a list to hear of a scroll and draw what it brought into the window. */
@@ -93,15 +93,21 @@ const bankrollTabs: Case<number> = {
     await page.getByRole('tab', { name: /Resultados/ }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(REST_MS);
   },
-  step: (page) =>
-    timed(
+  async step(page) {
+    // Found before the clock starts, and tapped where it is: the role query reads the name of
+    // every element in the page, and with 400 tips that is a few screens of cards; a mouse left
+    // on the tab would have the page tested under it again on every frame the switch draws.
+    const box = await page.getByRole('tab', { name: /Resultados/ }).boundingBox();
+    if (!box) throw new Error('the "Resultados" tab is not in the page');
+    return timed(
       page,
-      () => page.getByRole('tab', { name: /Resultados/ }).click(),
+      () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
       // The rail's first frame: its heading row, drawn with the cards on screen. With 400 tips
       // today's card above it is a few screens long, so no card is on screen yet.
       page.getByTestId('settled-rail-head'),
       '[data-testid="settled-rail-head"]',
-    ),
+    );
+  },
 };
 
 const motorSection: Case<'demo' | number> = {
@@ -173,7 +179,10 @@ export async function browserRailsBench(): Promise<void> {
       for (let r = 0; r < ROUNDS; r++) {
         for (const [k, size] of c.sizes.entries()) {
           api.reset();
-          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          const context = await browser.newContext({
+            viewport: { width: 412, height: 915 },
+            hasTouch: true,
+          });
           const page = await context.newPage();
           await c.prepare(page, api, site.url, size);
           ms[k]!.push(await c.step(page, size));
