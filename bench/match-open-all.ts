@@ -26,7 +26,7 @@ type Group = Json & { key: string; market_run_ids: string[] };
 type Item = Json & { market_run_id: string; options: unknown[] };
 
 /** The demo reply cut to, or repeated up to, `n` groups, each copy with its own keys and runs. */
-export function withGroups(reply: Json, n: number): { reply: Json; chips: number } {
+function withGroups(reply: Json, n: number): { reply: Json; chips: number } {
   const groups = reply.groups as Group[];
   const items = reply.items as Item[];
   const outGroups: Group[] = [];
