@@ -4,7 +4,8 @@
 // (every one of its views is positioned, so that is every ancestor): some 300 reads, each one a
 // forced style and layout check, for every cell of a list whose cards grow, on every frame they
 // grow. Here the observer's own delivery, which comes after layout, reads the four values of
-// the view itself once.
+// each view once, and one task after it tells the listeners, as react-native-web does: a
+// listener that changed the page inside the delivery would have the browser report a loop.
 import { forwardRef, useCallback, useLayoutEffect, useRef, type ForwardedRef } from 'react';
 import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
@@ -13,24 +14,34 @@ type OnLayout = (event: LayoutChangeEvent) => void;
 const listeners = new WeakMap<Element, OnLayout>();
 let observer: ResizeObserver | null = null;
 
+type Layout = LayoutChangeEvent['nativeEvent']['layout'];
+
+const due = new Map<HTMLElement, Layout>();
+let telling: ReturnType<typeof setTimeout> | null = null;
+
 function deliver(entries: ResizeObserverEntry[]): void {
-  // Every value read first, then every listener told: a listener that writes to the page
-  // would otherwise make the next read lay it out again.
-  const due: { listener: OnLayout; event: LayoutChangeEvent }[] = [];
   for (const entry of entries) {
     const node = entry.target as HTMLElement;
-    const listener = listeners.get(node);
-    if (!listener) continue;
-    const layout = {
+    if (!listeners.has(node)) continue;
+    due.set(node, {
       x: node.offsetLeft,
       y: node.offsetTop,
       width: node.offsetWidth,
       height: node.offsetHeight,
-    };
-    const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
-    due.push({ listener, event: event as unknown as LayoutChangeEvent });
+    });
   }
-  for (const { listener, event } of due) listener(event);
+  if (due.size > 0 && telling === null) telling = setTimeout(tell, 0);
+}
+
+/** Each view's last layout to its listener, if it still has one. */
+function tell(): void {
+  telling = null;
+  const batch = [...due];
+  due.clear();
+  for (const [node, layout] of batch) {
+    const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
+    listeners.get(node)?.(event as unknown as LayoutChangeEvent);
+  }
 }
 
 function observe(node: Element, listener: OnLayout): () => void {
@@ -39,6 +50,7 @@ function observe(node: Element, listener: OnLayout): () => void {
   observer.observe(node);
   return () => {
     listeners.delete(node);
+    due.delete(node as HTMLElement);
     observer?.unobserve(node);
   };
 }
