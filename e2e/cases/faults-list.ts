@@ -217,10 +217,12 @@ export const faultsListCases: E2ECase[] = [
       const [y, m, d] = day.split('-').map(Number) as [number, number, number];
       const cell = (date: Date) =>
         page.getByRole('button', { name: format(date, 'PPPP', { locale: es }), exact: true });
+      // Today's and tomorrow's lists are kept loaded for the kick-off alerts, so showing either
+      // may fetch nothing: the four are other days.
       const days: Date[] = [];
-      for (let k = -6; k <= 6 && days.length < 4; k++) {
+      for (let k = -6; k <= 8 && days.length < 4; k++) {
         const date = new Date(y, m - 1, d + k);
-        if (k !== 0 && (await cell(date).count()) > 0) days.push(date);
+        if (k !== 0 && k !== 1 && (await cell(date).count()) > 0) days.push(date);
       }
       if (days.length < 4) throw new Error('the date bar shows fewer than four other days');
       const tz = await browserZone(page);
