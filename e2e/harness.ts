@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createFakeApi, type FakeApi } from '@fake-api/server';
 import { serveStatic, settingsPointingAt } from './static-server';
-import { CHANGE_WATCH } from './support';
+import { CHANGE_WATCH, ERROR_EVENTS, errorEventsOf } from './support';
 
 export type E2EContext = {
   page: Page;
@@ -94,6 +94,7 @@ export async function runCases(cases: E2ECase[], webRoot: string): Promise<numbe
           timezoneId,
         });
         await context.addInitScript(CHANGE_WATCH);
+        await context.addInitScript(ERROR_EVENTS);
         const page = await context.newPage();
         const pageErrors: string[] = [];
         page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -116,6 +117,9 @@ export async function runCases(cases: E2ECase[], webRoot: string): Promise<numbe
         try {
           await c.run(ctx);
           if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
+          const errorEvents = await errorEventsOf(page);
+          if (errorEvents.length)
+            throw new Error(`error events in the page:\n${errorEvents.join('\n')}`);
           passed++;
           console.log(`  ✓ ${c.name} (${Date.now() - started} ms)`);
         } catch (e) {

@@ -70,6 +70,18 @@ export async function scrollUntilDrawn(
 }
 
 /**
+ * Put in every page before the app starts: the error events its window hears, those no code
+ * throws included (a resize observer's loop report), which the page's uncaught errors miss.
+ */
+export const ERROR_EVENTS = `window.__errorEvents = [];
+window.addEventListener('error', (e) => window.__errorEvents.push(String(e.message)));`;
+
+/** The error events the page's window has heard, from its last load on. */
+export async function errorEventsOf(page: Page): Promise<string[]> {
+  return (await page.evaluate('window.__errorEvents ?? []').catch(() => [])) as string[];
+}
+
+/**
  * Put in every page before the app starts: for each element, when it last changed and since when
  * it has been changing without a pause. Kept as text: the test runner's transpiler would name
  * inner functions with a helper the page does not have.

@@ -239,11 +239,6 @@ export const matchDetailCases: E2ECase[] = [
     name: 'match detail: on a wide window a row opens its match in the pane, where the bulk toggle opens every group',
     async run({ page, appUrl, api, screenshot }) {
       await page.setViewportSize(WIDE);
-      // Error events the page does not throw, such as a resize observer's loop report.
-      await page.addInitScript({
-        content: `window.__errorEvents = [];
-          window.addEventListener('error', (e) => window.__errorEvents.push(String(e.message)));`,
-      });
       await openList(page, appUrl);
       const matches = await todaysMatches(page, api);
       const unique = (m: FakeMatch) =>
@@ -278,8 +273,6 @@ export const matchDetailCases: E2ECase[] = [
       })()`)) as { chips: number; covered: number };
       if (covered.chips === 0 || covered.covered > 0)
         throw new Error(`after opening every group: ${JSON.stringify(covered)}`);
-      const errors = (await page.evaluate('window.__errorEvents')) as string[];
-      if (errors.length > 0) throw new Error(`error events in the page: ${errors.join('; ')}`);
       await screenshot('detail-wide-all-open');
     },
   },
